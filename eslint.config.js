@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', '**/*.json'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', '.scratch*', '**/*.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -18,7 +18,7 @@ export default tseslint.config(
   {
     files: ['standin/**/*.mjs', 'scripts/**/*.mjs', 'tests/**/*.mjs', 'address_picker/scripts/**/*.mjs'],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', AbortController: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', Blob: 'readonly', FormData: 'readonly', structuredClone: 'readonly', performance: 'readonly', document: 'readonly', window: 'readonly', localStorage: 'readonly' },
+      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', AbortController: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', Blob: 'readonly', FormData: 'readonly', structuredClone: 'readonly', performance: 'readonly', document: 'readonly', window: 'readonly', localStorage: 'readonly', requestAnimationFrame: 'readonly', navigator: 'readonly', getComputedStyle: 'readonly' },
     },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

@@ -1,3 +1,23 @@
 import { createRoot } from 'react-dom/client';
+import { AppComponent } from './app_component';
+import { Application } from './config/application';
+import { lockPortrait } from './platform/orientation';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { LogUtil } from './utils/log_util';
 
-createRoot(document.getElementById('root')!).render(<div>澜川足球</div>);
+function main(): void {
+  lockPortrait().catch((e: unknown) => LogUtil.e(e));
+  const ready = Application.init();
+  makeStatusBarTransparent().catch((e: unknown) => LogUtil.e(e));
+  ready
+    .catch((e: unknown) => {
+      // The app still opens, logged out, when the preference store cannot be read.
+      LogUtil.init({ tag: 'APP_LOG', isDebug: !Application.isRelease, maxLen: 128 });
+      LogUtil.e(e);
+    })
+    .then(() => {
+      createRoot(document.getElementById('root')!).render(<AppComponent />);
+    });
+}
+
+main();

@@ -34,29 +34,76 @@ function numberFromSource(source: string): number | bigint | JsonReal {
   return new JsonReal(Number(source));
 }
 
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+// Numbers that plain JSON.parse would not keep exactly (a fraction or an exponent, or 16 digits or more) are
+// wrapped in strings that begin with an escaped NUL; texts that already hold one take the slow path.
+const MARK = '\\u0000';
 
-function probeSourceReviver(): boolean {
-  try {
-    const reviver: SourceReviver = (_k, v, c) => (typeof v === 'number' && c?.source != null ? c.source : v);
-    const probe = (JSON.parse as (t: string, r: SourceReviver) => unknown)('[1.0]', reviver);
-    return Array.isArray(probe) && probe[0] === '1.0';
-  } catch {
-    return false;
-  }
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+function isNumberChar(c: number): boolean {
+  // digits, '-', '+', '.', 'e', 'E'
+  return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
 }
 
-const hasSourceReviver = probeSourceReviver();
+/** Wraps every special number of the text in a marked string; one pass, strings skipped whole. */
+function markSpecialNumbers(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i++;
+      while (i < n) {
+        const d = text.charCodeAt(i);
+        if (d === BACKSLASH) i += 2;
+        else if (d === QUOTE) break;
+        else i++;
+      }
+      i++;
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      const start = i;
+      let special = false;
+      while (i < n && isNumberChar(text.charCodeAt(i))) {
+        const d = text.charCodeAt(i);
+        if (d === 46 || d === 101 || d === 69) special = true;
+        i++;
+      }
+      if (special || i - start - (c === 45 ? 1 : 0) >= 16) {
+        parts.push(text.slice(copied, start), '"', MARK, text.slice(start, i), '"');
+        copied = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
 
-const sourceReviver: SourceReviver = (_k, v, c) =>
-  typeof v === 'number' && c?.source != null ? numberFromSource(c.source) : v;
+function unwrapMarked(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? numberFromSource(value.slice(1)) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unwrapMarked(value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    for (const k of Object.keys(obj)) obj[k] = unwrapMarked(obj[k]);
+  }
+  return value;
+}
 
 /** Parses JSON text, keeping integers apart from reals. Throws SyntaxError on malformed text. */
 export function decodeJson(text: string): JsonValue {
-  if (hasSourceReviver) {
-    return (JSON.parse as (t: string, r: SourceReviver) => JsonValue)(text, sourceReviver);
-  }
-  return losslessParse(text, null, numberFromSource) as JsonValue;
+  const marked = markSpecialNumbers(text);
+  // Most replies hold only small integers, which JSON.parse already reads exactly.
+  if (marked === text) return JSON.parse(text) as JsonValue;
+  if (text.includes('\\u0000')) return losslessParse(text, null, numberFromSource) as JsonValue;
+  return unwrapMarked(JSON.parse(marked)) as JsonValue;
 }
 
 /** Encodes a value as JSON; reals keep their fraction ("7.0"), bigints are written as integers. */

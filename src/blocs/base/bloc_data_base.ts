@@ -1,0 +1,219 @@
+import { baseResultOf as carriedResultOf } from '../../net/http_error';
+import { BaseResult } from '../../net/base_result';
+import { LogUtil } from '../../utils/log_util';
+import { BaseBloc } from './bloc_base';
+import {
+  BlocState,
+  CompletedState,
+  ErrorState,
+  EventState,
+  LoadMoreErrorState,
+  LoadingMoreCompletedState,
+  LoadingMoreState,
+  LoadingState,
+  RefreshCompletedState,
+  RefreshErrorState,
+  RefreshingState,
+} from './bloc_state';
+
+export const GENERIC_FAILURE_MSG = '出错啦';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+interface Listener<S> {
+  onData: (state: S) => void;
+  active: boolean;
+}
+
+/**
+ * A bloc's states as a broadcast stream. States emitted before anybody listened are held and
+ * delivered in order once the first listener arrives; after that a state reaches the listeners
+ * present when it is delivered. Delivery always waits until the emitting code has returned.
+ */
+export class BlocStream<S> {
+  private readonly pending: S[] = [];
+  private readonly listeners = new Set<Listener<S>>();
+  private started = false;
+  private closed = false;
+  private flushQueued = false;
+  private last: S | undefined;
+
+  listen(onData: (state: S) => void): Subscription {
+    const listener: Listener<S> = { onData, active: true };
+    if (!this.closed) {
+      this.listeners.add(listener);
+      if (!this.started) {
+        this.started = true;
+        this.queueFlush();
+      }
+    }
+    return {
+      cancel: () => {
+        listener.active = false;
+        this.listeners.delete(listener);
+      },
+    };
+  }
+
+  /** The last state delivered, for readers that render from a snapshot (useSyncExternalStore). */
+  get latest(): S | undefined {
+    return this.last;
+  }
+
+  /** The subscribe half of useSyncExternalStore; pair it with `latest`. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const subscription = this.listen(onChange);
+    return () => subscription.cancel();
+  };
+
+  readonly getSnapshot = (): S | undefined => this.last;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Returns false when the stream is closed and the state was dropped. */
+  add(state: S): boolean {
+    if (this.closed) return false;
+    this.pending.push(state);
+    if (this.started) this.queueFlush();
+    return true;
+  }
+
+  /** Drops later states; states already added are still delivered, then the listeners go. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.pending.length === 0 || !this.started) {
+      this.pending.length = 0;
+      this.listeners.clear();
+    }
+  }
+
+  private queueFlush(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    // States added by a listener wait for a later turn, so no listener runs inside an emitter.
+    const batch = this.pending.splice(0);
+    for (const state of batch) {
+      this.last = state;
+      for (const listener of [...this.listeners]) {
+        if (!listener.active) continue;
+        try {
+          listener.onData(state);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    }
+    if (this.closed && this.pending.length === 0) this.listeners.clear();
+  }
+}
+
+export interface Failure {
+  code: number;
+  msg?: string;
+}
+
+function baseResultOf(error: unknown): BaseResult | undefined {
+  return error instanceof BaseResult ? error : carriedResultOf(error);
+}
+
+/**
+ * The code and message an error state shows: the server's envelope when the error carries one,
+ * otherwise the generic failure. An envelope without a code is a failure too, never code 0.
+ */
+export function failureOf(error: unknown): Failure {
+  const result = baseResultOf(error);
+  if (result === undefined) return { code: -1, msg: GENERIC_FAILURE_MSG };
+  if (typeof result.code !== 'number') return { code: -1, msg: result.msg ?? GENERIC_FAILURE_MSG };
+  return { code: result.code, msg: result.msg };
+}
+
+/**
+ * The EventState an action handler reports for a failure: the server's code and message, or -2 with
+ * the action's own failure text. Server codes that would read as the bloc's own signals (-1 started,
+ * 0/1/2 succeeded) also become -2, keeping the server's message.
+ */
+export function eventFailureOf(error: unknown, failText: string): Failure {
+  const result = baseResultOf(error);
+  if (result === undefined) return { code: -2, msg: failText };
+  const code = result.code;
+  if (typeof code !== 'number' || (code >= -2 && code <= 2)) return { code: -2, msg: result.msg ?? failText };
+  return { code, msg: result.msg };
+}
+
+export interface SucceedArgs<T> {
+  data?: T;
+  hasMore?: boolean;
+}
+
+/** A bloc with a state stream and the operations that emit each state. */
+export class BaseDataBloc extends BaseBloc {
+  private readonly controller = new BlocStream<BlocState>();
+
+  get stream(): BlocStream<BlocState> {
+    return this.controller;
+  }
+
+  onLoading(): void {
+    this.controller.add(new LoadingState());
+  }
+
+  onRefreshing(): void {
+    this.controller.add(new RefreshingState());
+  }
+
+  onLoadingMore(): void {
+    this.controller.add(new LoadingMoreState());
+  }
+
+  onSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+    this.controller.add(new CompletedState<T>(data, hasMore));
+  }
+
+  onRefreshSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+    this.controller.add(new RefreshCompletedState<T>(data, hasMore));
+  }
+
+  onLoadMoreSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+    this.controller.add(new LoadingMoreCompletedState<T>(data, hasMore));
+  }
+
+  onFailed(error?: unknown): void {
+    this.emitFailure(error, ErrorState);
+  }
+
+  onRefreshFailed(error?: unknown): void {
+    this.emitFailure(error, RefreshErrorState);
+  }
+
+  onLoadMoreFailed(error?: unknown): void {
+    this.emitFailure(error, LoadMoreErrorState);
+  }
+
+  /** `msg` may be given as text or, as the other emitters take their arguments, as `{ msg }`. */
+  onSendEvent(code: number, msg?: string | { msg?: string }): void {
+    const text = typeof msg === 'object' && msg !== null ? msg.msg : msg;
+    this.controller.add(new EventState(code, text));
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+
+  private emitFailure(error: unknown, State: new (code?: number, msg?: string) => ErrorState): void {
+    LogUtil.e(error);
+    const { code, msg } = failureOf(error);
+    this.controller.add(new State(code, msg));
+  }
+}

@@ -1,0 +1,54 @@
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { BlocStream } from '../base/bloc_data_base';
+import { BlocState, CompletedState, ErrorState, LoadingState } from '../base/bloc_state';
+import { EmptyPage } from './page_empty';
+import { LoadingPage } from './page_loading';
+
+export interface StateBuilderProps<T> {
+  stream: BlocStream<BlocState>;
+  builder: (state: CompletedState<T>) => ReactNode;
+  /** Shown for error states instead of the empty view. */
+  errorView?: ReactNode;
+  onRetry?: () => void;
+}
+
+function choosesView(state: BlocState | undefined): boolean {
+  return state instanceof LoadingState || state instanceof ErrorState || state instanceof CompletedState;
+}
+
+/**
+ * Follows the states that choose a view. Refreshing, loading-more and event states keep the view
+ * that was chosen last; remembering the choosing state here (not in render) means a quick run of
+ * states batched into one render still shows the right one.
+ */
+function chosenStateStore(stream: BlocStream<BlocState>) {
+  let chosen = choosesView(stream.latest) ? stream.latest : undefined;
+  return {
+    subscribe(onChange: () => void): () => void {
+      const subscription = stream.listen((state) => {
+        if (!choosesView(state)) return;
+        chosen = state;
+        onChange();
+      });
+      // A state delivered to others between render and subscription.
+      const latest = stream.latest;
+      if (choosesView(latest) && latest !== chosen) {
+        chosen = latest;
+        onChange();
+      }
+      return () => subscription.cancel();
+    },
+    getSnapshot: (): BlocState | undefined => chosen,
+  };
+}
+
+/** Renders a bloc's states: the loading view, the empty view with retry, or the content. */
+export function StateBuilder<T>({ stream, builder, errorView, onRetry }: StateBuilderProps<T>) {
+  const store = useMemo(() => chosenStateStore(stream), [stream]);
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+
+  if (state instanceof LoadingState) return <LoadingPage msg="正在加载" />;
+  if (state instanceof ErrorState) return errorView !== undefined ? <>{errorView}</> : <EmptyPage msg={state.msg} onTap={onRetry} />;
+  if (state instanceof CompletedState) return <>{builder(state as CompletedState<T>)}</>;
+  return null;
+}

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { BlocProvider } from '../blocs/base/bloc_provider';
+import { LoginBloc } from '../blocs/bloc_login';
+import { Application } from '../config/application';
+import { AppNavigator } from '../config/navigator';
+import { UserInfoEntity } from '../entities/user_info_entity';
+import { ApiService } from '../net/api_service';
+import { BaseResult } from '../net/base_result';
+import { HttpClientError } from '../net/http_error';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from '../utils/sp_util';
+import { Toast } from '../utils/toast';
+import { LoginPage } from './page_login';
+
+vi.mock('../config/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../config/navigator')>()),
+  AppNavigator: { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
+}));
+
+setupIonicReact();
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+let toast: ReturnType<typeof vi.spyOn>;
+
+function show() {
+  render(
+    <BlocProvider bloc={new LoginBloc()}>
+      <LoginPage />
+    </BlocProvider>,
+  );
+  fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '138000000001' } });
+  fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: ' 123456 ' } });
+}
+
+beforeEach(async () => {
+  SpUtil.replaceStores({ preferences: new MemoryKeyValueStore(), secure: null });
+  await SpUtil.getInstance();
+  Application.resetSession();
+  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  vi.mocked(AppNavigator.pop).mockClear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LoginPage', () => {
+  it('enables "登录" only once the agreement is ticked, and sends the trimmed password and at most 11 digits', async () => {
+    const login = vi.spyOn(ApiService, 'login').mockResolvedValue(UserInfoEntity.fromJson({ sys_uid: '42', token: 't', user_name: '张三' }));
+    show();
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800000000');
+    expect(screen.getByText('登录')).toBeDisabled();
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByText('登录')).toBeEnabled();
+    fireEvent.click(screen.getByText('登录'));
+    await settle();
+    expect(login).toHaveBeenCalledWith('13800000000', '123456');
+    expect(Application.userId).toBe('42');
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a field of spaces as empty', () => {
+    show();
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByText('登录')).toBeDisabled();
+  });
+
+  it.each([
+    ['a reply without token', () => Promise.resolve(UserInfoEntity.fromJson({ sys_uid: '42' })), '登录异常，请重试'],
+    ['the server refusal', () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003, '手机号或密码错误'))), '手机号或密码错误'],
+    ['a refusal without text', () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003))), '登录失败'],
+  ])('stays open and shows %s', async (_case, reply, message) => {
+    vi.spyOn(ApiService, 'login').mockImplementation(reply);
+    show();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByText('登录'));
+    await settle();
+    expect(toast).toHaveBeenLastCalledWith(message);
+    expect(AppNavigator.pop).not.toHaveBeenCalled();
+    expect(Application.userId).toBe('0');
+  });
+});

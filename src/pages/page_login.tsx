@@ -1,0 +1,139 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, checkmarkCircleOutline, closeCircle, eye, eyeOff } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBlocOf } from '../blocs/base/bloc_provider';
+import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
+import { completeLogin, LOGIN_FAILED_MSG, LOGIN_REPLY_INVALID_MSG, LoginBloc } from '../blocs/bloc_login';
+import { AppNavigator } from '../config/navigator';
+import type { UserInfoEntity } from '../entities/user_info_entity';
+import { privacyPolicyRoute, USER_AGREEMENT_ROUTE } from '../utils/agreement_gate';
+import { Toast } from '../utils/toast';
+import { simpleAppBar } from '../widgets/app_bar';
+import { assetUrl } from '../widgets/asset_url';
+import { useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import './page_login.css';
+
+export const MOBILE_MAX_LENGTH = 11;
+
+/** The app's password toggle: "show" while hidden, the shown-password mark while shown. */
+export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }): ReactNode {
+  return (
+    <button type="button" className="account-field__button" aria-label={shown ? '隐藏密码' : '显示密码'} onClick={onToggle}>
+      <IonIcon icon={shown ? eyeOff : eye} />
+    </button>
+  );
+}
+
+export function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
+  return (
+    <button type="button" className="account-field__button" aria-label="清除" onClick={onClear}>
+      <IonIcon icon={closeCircle} />
+    </button>
+  );
+}
+
+export function LoginPage(): ReactNode {
+  const bloc = useBlocOf(LoginBloc)!;
+  const dialog = useLoadingDialogController();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+
+  useEffect(() => {
+    const subscription = bloc.stream.listen((state) => {
+      if (state instanceof LoadingState) {
+        dialog.show();
+      } else if (state instanceof ErrorState) {
+        dialog.hide();
+        Toast.show(state.msg || LOGIN_FAILED_MSG);
+      } else if (state instanceof CompletedState) {
+        dialog.hide();
+        if (completeLogin(state.data as UserInfoEntity | undefined)) AppNavigator.pop();
+        else Toast.show(LOGIN_REPLY_INVALID_MSG);
+      }
+    });
+    return () => subscription.cancel();
+  }, [bloc, dialog]);
+
+  const changeMobile = (text: string) => {
+    const cut = text.slice(0, MOBILE_MAX_LENGTH);
+    setMobile(cut);
+    bloc.mobile = cut.trim();
+  };
+  const changePassword = (text: string) => {
+    setPassword(text);
+    bloc.password = text.trim();
+  };
+  const buttonDisabled = !(bloc.mobile !== '' && bloc.password !== '');
+  const canLogin = !buttonDisabled && agreed;
+
+  return (
+    <IonPage className="login-page">
+      {simpleAppBar()}
+      <IonContent className="account-page">
+        <div className="login-page__body">
+          <img className="login-page__logo" src={assetUrl('assets/images/ic_lczq.png')} alt="" width={125} height={60} />
+          <div className="account-field">
+            <input
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="next"
+              placeholder="请输入手机号"
+              maxLength={MOBILE_MAX_LENGTH}
+              value={mobile}
+              onChange={(e) => changeMobile(e.target.value)}
+            />
+            {mobile.trim() !== '' && <ClearButton onClear={() => changeMobile('')} />}
+          </div>
+          <div className="account-field">
+            <input
+              type={passwordShown ? 'text' : 'password'}
+              enterKeyHint="done"
+              placeholder="请输入密码"
+              autoComplete="current-password"
+              value={password}
+              onChange={(e) => changePassword(e.target.value)}
+            />
+            {password.trim() !== '' && <PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
+          </div>
+          <div className="login-agreement">
+            <button
+              type="button"
+              className="login-agreement__tick"
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label="同意协议"
+              onClick={() => setAgreed((a) => !a)}
+            >
+              <IonIcon icon={agreed ? checkmarkCircle : checkmarkCircleOutline} style={{ color: agreed ? '#1569f5' : '#c2c2c2' }} />
+            </button>
+            <span>
+              勾选即代表你已同意{' '}
+              <a role="link" onClick={() => void AppNavigator.push(USER_AGREEMENT_ROUTE)}>
+                《用户协议》
+              </a>{' '}
+              和{' '}
+              <a role="link" onClick={() => void AppNavigator.push(privacyPolicyRoute())}>
+                《隐私协议》
+              </a>
+            </span>
+          </div>
+          <button type="button" className="account-button" disabled={!canLogin} onClick={() => void bloc.load()}>
+            登录
+          </button>
+          <div className="login-page__links">
+            <a className="login-page__register" onClick={() => void AppNavigator.push('/page_register?type=0')}>
+              立即注册
+            </a>
+            <a className="login-page__forgot" onClick={() => void AppNavigator.push('/page_register?type=1')}>
+              忘记密码？
+            </a>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginPage;

@@ -1,0 +1,176 @@
+import { IonContent, IonPage, type BackButtonEvent } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BlocProvider } from '../blocs/base/bloc_provider';
+import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
+import { RegisterBloc, RegisterType } from '../blocs/bloc_register';
+import { SmsBloc } from '../blocs/bloc_sms';
+import { AppNavigator } from '../config/navigator';
+import { Toast } from '../utils/toast';
+import { simpleAppBar } from '../widgets/app_bar';
+import { CountdownTextField } from '../widgets/countdown_text_field';
+import { showComDialog } from '../widgets/dialog/com_dialog';
+import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import { TextEditingController, useControllerText } from '../widgets/text_editing_controller';
+import { ClearButton, MOBILE_MAX_LENGTH, PasswordToggle } from './page_login';
+import './page_login.css';
+import './page_register.css';
+
+// Above the router's own back handling, below the overlays'.
+const BACK_PRIORITY = 10;
+
+function Content({ type, registerBloc, smsBloc }: { type: RegisterType; registerBloc: RegisterBloc; smsBloc: SmsBloc }): ReactNode {
+  const dialog = useLoadingDialogController();
+  const [controllers] = useState(() => ({
+    mobile: new TextEditingController(),
+    password: new TextEditingController(),
+    code: new TextEditingController(),
+  }));
+  const mobileText = useControllerText(controllers.mobile);
+  const passwordText = useControllerText(controllers.password);
+  const [step, setStep] = useState(1);
+  const [submitDisabled, setSubmitDisabled] = useState(true);
+  const [passwordShown, setPasswordShown] = useState(false);
+  // A new key restarts the countdown field; it stays mounted in step 1 so that its count goes on.
+  const [countdownKey, setCountdownKey] = useState(0);
+
+  useEffect(() => {
+    const update = () => {
+      registerBloc.mobile = controllers.mobile.text.trim();
+      registerBloc.password = controllers.password.text.trim();
+      registerBloc.code = controllers.code.text.trim();
+      setSubmitDisabled(!(registerBloc.mobile !== '' && registerBloc.password !== '' && registerBloc.code !== ''));
+    };
+    const offs = [controllers.mobile, controllers.password, controllers.code].map((c) => c.addListener(update));
+    return () => offs.forEach((off) => off());
+  }, [controllers, registerBloc]);
+
+  useEffect(() => {
+    const subscription = smsBloc.stream.listen((state) => {
+      if (state instanceof CompletedState) Toast.show('验证码已发送');
+      else if (state instanceof ErrorState) Toast.show(state.msg || '验证码发送失败');
+    });
+    return () => subscription.cancel();
+  }, [smsBloc]);
+
+  useEffect(() => {
+    const subscription = registerBloc.stream.listen((state) => {
+      if (state instanceof LoadingState) {
+        dialog.show({ state: LoadingDialogStatus.Loading, text: '加载中...' });
+      } else if (state instanceof ErrorState) {
+        dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg || '注册失败' });
+      } else if (state instanceof CompletedState) {
+        dialog.hide();
+        void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then((ok) => {
+          if (ok) AppNavigator.pop();
+        });
+      }
+    });
+    return () => subscription.cancel();
+  }, [registerBloc, dialog, type]);
+
+  const backPress = () => {
+    if (step === 2) setStep(1);
+    else AppNavigator.pop();
+  };
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
+        if (step === 2) setStep(1);
+        else AppNavigator.pop();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [step]);
+
+  const next = () => {
+    const mobile = registerBloc.mobile;
+    // Back and forward again within the minute keeps the running countdown and the code already sent.
+    if (smsBloc.secondsUntilResend(mobile) === 0) {
+      void smsBloc.sendSms(mobile);
+      setCountdownKey((k) => k + 1);
+    }
+    setStep(2);
+  };
+
+  const title = type === RegisterType.register ? '注册帐号' : '找回密码';
+  return (
+    <IonPage>
+      {simpleAppBar({ title, backPress })}
+      <IonContent className="account-page">
+        <div className="register-page__body">
+          {step === 1 ? (
+            <p className="register-page__notice">为了安全，我们会向你的手机发送验证码</p>
+          ) : (
+            <p className="register-page__notice">
+              已向手机号
+              <span className="register-page__mobile"> +86 {registerBloc.mobile} </span>
+              发送短信验证码
+              {'\n'}密码需由6-18位的数字、字母或符号组成
+            </p>
+          )}
+          {step === 1 && (
+            <div className="account-field">
+              <span className="account-field__prefix">+86</span>
+              <input
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="next"
+                placeholder="请输入手机号"
+                maxLength={MOBILE_MAX_LENGTH}
+                value={mobileText}
+                onChange={(e) => {
+                  controllers.mobile.text = e.target.value.slice(0, MOBILE_MAX_LENGTH);
+                }}
+              />
+              {registerBloc.mobile !== '' && <ClearButton onClear={() => controllers.mobile.clear()} />}
+            </div>
+          )}
+          {countdownKey > 0 && (
+            <div className="account-field register-page__code" hidden={step !== 2}>
+              <CountdownTextField key={countdownKey} controller={controllers.code} callback={() => void smsBloc.sendSms(registerBloc.mobile)} />
+            </div>
+          )}
+          {step === 2 && (
+            <div className="account-field">
+              <input
+                type={passwordShown ? 'text' : 'password'}
+                enterKeyHint="done"
+                placeholder="设置密码"
+                autoComplete="new-password"
+                value={passwordText}
+                onChange={(e) => {
+                  controllers.password.text = e.target.value;
+                }}
+              />
+              {registerBloc.password !== '' && <PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
+            </div>
+          )}
+          {step === 1 ? (
+            <button type="button" className="account-button register-page__button" disabled={registerBloc.mobile.length !== MOBILE_MAX_LENGTH} onClick={next}>
+              下一步
+            </button>
+          ) : (
+            <button type="button" className="account-button register-page__button" disabled={submitDisabled} onClick={() => void registerBloc.load()}>
+              提交
+            </button>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Registration ("注册帐号") or password reset ("找回密码"), both in two steps with an SMS code. */
+export function RegisterPage({ type }: { type: RegisterType }): ReactNode {
+  const [registerBloc] = useState(() => new RegisterBloc(type));
+  const [smsBloc] = useState(() => new SmsBloc(type + 1));
+  return (
+    <BlocProvider bloc={registerBloc}>
+      <BlocProvider bloc={smsBloc}>
+        <Content type={type} registerBloc={registerBloc} smsBloc={smsBloc} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+export default RegisterPage;

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { Application } from '../config/application';
+import { AppNavigator } from '../config/navigator';
+import { ApiService } from '../net/api_service';
+import { BaseResult } from '../net/base_result';
+import { HttpClientError } from '../net/http_error';
+import { HttpManager } from '../net/http_manager';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { LogUtil } from '../utils/log_util';
+import { SpKeys } from '../utils/sp_keys';
+import { SpUtil } from '../utils/sp_util';
+import { flushOverlays } from '../widgets/test_overlay_utils';
+import { SettingPage } from './page_setting';
+
+vi.mock('../config/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../config/navigator')>()),
+  AppNavigator: { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
+}));
+
+setupIonicReact();
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
+let prefs: MemoryKeyValueStore;
+
+beforeEach(async () => {
+  prefs = new MemoryKeyValueStore();
+  SpUtil.replaceStores({ preferences: prefs, secure: null });
+  await SpUtil.getInstance();
+  Application.resetSession();
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  vi.mocked(AppNavigator.pop).mockClear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function confirm(button: string, dialogTitle: string) {
+  fireEvent.click(screen.getByText(button));
+  await flushOverlays();
+  expect(await screen.findByText(dialogTitle)).toBeInTheDocument();
+  fireEvent.click(screen.getByText('确定'));
+  await flushOverlays();
+  await settle();
+}
+
+describe('SettingPage', () => {
+  it('offers only feedback, about and the switch while logged out; the switch flips the stored value', async () => {
+    render(<SettingPage />);
+    expect(screen.queryByText('账号注销')).not.toBeInTheDocument();
+    expect(screen.queryByText('退出登录')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('个性化推荐'));
+    expect(SpUtil.getBool(SpKeys.preferenceSuggestion)).toBe(true);
+    fireEvent.click(screen.getByText('个性化推荐'));
+    expect(SpUtil.getBool(SpKeys.preferenceSuggestion)).toBe(false);
+  });
+
+  it('logs out without a request when no token is stored, clearing every preference', async () => {
+    const post = vi.spyOn(HttpManager, 'post');
+    Application.userId = '42';
+    await SpUtil.putBool(SpKeys.agree, true);
+    render(<SettingPage />);
+    await confirm('退出登录', '确定退出？');
+    expect(post).not.toHaveBeenCalled();
+    expect(Application.userId).toBe('0');
+    expect(prefs.data.size).toBe(0);
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the session after a refused cancellation and shows why', async () => {
+    vi.spyOn(ApiService, 'unregister').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4003)));
+    Application.userId = '42';
+    render(<SettingPage />);
+    await confirm('账号注销', '确定注销？');
+    await flushOverlays();
+    expect(ApiService.unregister).toHaveBeenCalledWith('42');
+    expect(await screen.findByText('注销失败')).toBeInTheDocument();
+    expect(Application.userId).toBe('42');
+    expect(AppNavigator.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,61 @@
+import { Fragment, type Key, type ReactElement, type ReactNode } from 'react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigator } from '../config/navigator';
+import { argb, relativeLuminance } from './colors';
+import './app_bar.css';
+
+export type Brightness = 'light' | 'dark';
+
+export interface SimpleAppBarOptions {
+  actions?: ReactNode[];
+  backPress?: () => void;
+  /** 0xAARRGGBB */
+  backgroundColor?: number;
+  key?: Key;
+  leading?: ReactNode;
+  title?: string;
+}
+
+/** Light when the colour is light, and also for a fully transparent bar (over a light page). */
+export function appBarBrightness(backgroundColor: number): Brightness {
+  return relativeLuminance(backgroundColor) >= 0.5 || backgroundColor === 0x00000000 ? 'light' : 'dark';
+}
+
+/** The bar of every secondary page: centred title, back arrow, optional actions. */
+export function simpleAppBar({ actions, backPress, backgroundColor, key, leading, title }: SimpleAppBarOptions = {}): ReactElement {
+  const coloured = backgroundColor !== undefined;
+  const foreground = coloured && relativeLuminance(backgroundColor) < 0.5 ? '#fff' : '#000';
+  const onBack = backPress ?? (() => void AppNavigator.pop());
+  return (
+    <IonHeader
+      key={coloured ? key : undefined}
+      className="simple-app-bar ion-no-border"
+      data-brightness={coloured ? appBarBrightness(backgroundColor) : undefined}
+    >
+      <IonToolbar
+        className="simple-app-bar__toolbar"
+        style={{
+          color: foreground,
+          ...(coloured ? { '--background': argb(backgroundColor), '--color': foreground } : { '--color': '#000' }),
+        }}
+      >
+        <IonButtons slot="start">
+          {leading ?? (
+            <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={onBack}>
+              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: foreground }} />
+            </button>
+          )}
+        </IonButtons>
+        <IonTitle className="simple-app-bar__title">{title ?? ''}</IonTitle>
+        {actions && actions.length > 0 && (
+          <IonButtons slot="end">
+            {actions.map((action, i) => (
+              <Fragment key={i}>{action}</Fragment>
+            ))}
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

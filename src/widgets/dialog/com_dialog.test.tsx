@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { ComDialog, showComDialog } from './com_dialog';
+import { showDialog } from '../overlay';
+import { flushOverlays, openDialogs, pressEscape, tapBackdrop } from '../test_overlay_utils';
+
+setupIonicReact();
+
+async function open(props: Parameters<typeof showComDialog>[0]): Promise<{ result: Promise<boolean> }> {
+  let result!: Promise<boolean>;
+  await act(async () => {
+    result = showComDialog(props);
+  });
+  await flushOverlays();
+  return { result };
+}
+
+describe('ComDialog', () => {
+  afterEach(() => flushOverlays());
+
+  it('shows the title alone with the larger paddings and the buttons 取消 and 确定; 确定 closes, then runs onOk', async () => {
+    const onOk = vi.fn();
+    const { result } = await open({ onOk, title: '确定退出？' });
+    expect(await screen.findByText('确定退出？')).toHaveClass('com-dialog__title');
+    expect(screen.getByText('确定退出？')).not.toHaveClass('com-dialog__title--with-text');
+    expect(document.querySelector('.com-dialog__text')).toBeNull();
+    expect([...document.querySelectorAll('.com-dialog__button')].map((b) => b.textContent)).toEqual(['取消', '确定']);
+
+    await act(async () => screen.getByText('确定').click());
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(await result).toBe(true);
+    await flushOverlays();
+    expect(openDialogs('com-dialog-modal')).toHaveLength(0);
+  });
+
+  it('with okText "" shows only 取消, so onOk can never run', async () => {
+    const onOk = vi.fn();
+    const { result } = await open({ onOk, title: '提示', text: '说明', okText: '' });
+    await screen.findByText('说明');
+    expect([...document.querySelectorAll('.com-dialog__button')].map((b) => b.textContent)).toEqual(['取消']);
+    expect(screen.getByText('提示')).toHaveClass('com-dialog__title--with-text');
+    await act(async () => screen.getByText('取消').click());
+    expect(await result).toBe(false);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['barrier tap', () => tapBackdrop('ion-modal.com-dialog-modal')],
+    ['back action', () => pressEscape()],
+  ])('a %s closes the dialog without onOk', async (_name, close) => {
+    const onOk = vi.fn();
+    const { result } = await open({ onOk, title: '确定注销？', text: '注销后数据无法恢复', okText: '拨打' });
+    await screen.findByText('拨打');
+    await close();
+    expect(await result).toBe(false);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it('a dialog opened from onOk stays open over the page', async () => {
+    const { result } = await open({
+      title: '已保存是否提交审核？',
+      onOk: () => {
+        showDialog(() => <div>第二个</div>, { className: 'second' });
+      },
+    });
+    await act(async () => (await screen.findByText('确定')).click());
+    await result;
+    await flushOverlays();
+    expect(openDialogs('com-dialog-modal')).toHaveLength(0);
+    expect(openDialogs('second')).toHaveLength(1);
+    expect(screen.getByText('第二个')).toBeInTheDocument();
+  });
+
+  it('aligns the texts as asked', async () => {
+    await act(async () => {
+      showDialog(() => <ComDialog title="拨打电话" text="0571-1234567" titleAlignmentGeometry="centerLeft" textAlignmentGeometry="centerLeft" okText="拨打" />);
+    });
+    expect(await screen.findByText('拨打电话')).toHaveStyle({ textAlign: 'left' });
+    expect(screen.getByText('0571-1234567')).toHaveStyle({ textAlign: 'left' });
+    await act(async () => screen.getByText('取消').click());
+  });
+});

@@ -1,0 +1,210 @@
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonAlert, IonModal } from '@ionic/react';
+import './overlay.css';
+
+type Listener = () => void;
+
+// Overlays opened from plain code (controllers, blocs' listeners) are rendered by an
+// <OverlayHost/> inside the app when one is mounted, so they see the app's contexts;
+// without a host (tests, early start-up) each gets a root of its own.
+let hostedEntries: ReadonlyArray<readonly [number, ReactNode]> = [];
+let mountedHosts = 0;
+let nextEntryId = 1;
+const hostListeners = new Set<Listener>();
+
+function subscribeHost(listener: Listener): () => void {
+  hostListeners.add(listener);
+  return () => hostListeners.delete(listener);
+}
+
+function setHostedEntries(entries: ReadonlyArray<readonly [number, ReactNode]>): void {
+  hostedEntries = entries;
+  hostListeners.forEach((l) => l());
+}
+
+/** Mount once inside IonApp; overlays opened from anywhere then render here. */
+export function OverlayHost(): ReactNode {
+  const entries = useSyncExternalStore(subscribeHost, () => hostedEntries);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+    };
+  }, []);
+  return entries.map(([id, node]) => <Fragment key={id}>{node}</Fragment>);
+}
+
+/** Renders `node` until the returned function is called. */
+export function mountOverlay(node: ReactNode): () => void {
+  if (mountedHosts > 0) {
+    const id = nextEntryId++;
+    setHostedEntries([...hostedEntries, [id, node]]);
+    return () => setHostedEntries(hostedEntries.filter(([entryId]) => entryId !== id));
+  }
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(node);
+  return () => {
+    root.unmount();
+    container.remove();
+  };
+}
+
+/**
+ * One open overlay. `pop` closes exactly this overlay (never whatever lies on top of it);
+ * `result` completes with the popped value, or undefined when the user dismissed it.
+ */
+export class OverlayRoute<T = unknown> {
+  readonly result: Promise<T | undefined>;
+  private resolveResult!: (value: T | undefined) => void;
+  private open = true;
+  private mounted = false;
+  private completed = false;
+  private popped: { value: T | undefined } | undefined;
+  private readonly listeners = new Set<Listener>();
+  private readonly completionListeners: Array<() => void> = [];
+
+  constructor() {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  /** True until the overlay has fully closed. */
+  get isActive(): boolean {
+    return !this.completed;
+  }
+
+  pop(value?: T): void {
+    if (this.completed || this.popped) return;
+    this.popped = { value };
+    this.open = false;
+    this.listeners.forEach((l) => l());
+    // Never rendered yet: nothing will report a dismissal, so finish here.
+    if (!this.mounted) this.complete();
+  }
+
+  onComplete(listener: () => void): void {
+    if (this.completed) listener();
+    else this.completionListeners.push(listener);
+  }
+
+  /** @internal */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal */
+  readonly getOpen = (): boolean => this.open;
+
+  /** @internal */
+  markMounted(): void {
+    this.mounted = true;
+  }
+
+  /** @internal called once the overlay element reported its dismissal */
+  complete(): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.open = false;
+    this.resolveResult(this.popped?.value);
+    this.completionListeners.splice(0).forEach((l) => l());
+  }
+}
+
+const OverlayRouteContext = createContext<OverlayRoute<unknown> | null>(null);
+
+/** The overlay the calling component is rendered in; `pop(value)` closes it with a result. */
+export function useOverlayRoute<T = unknown>(): OverlayRoute<T> {
+  const route = useContext(OverlayRouteContext);
+  if (!route) throw new Error('useOverlayRoute used outside an overlay');
+  return route as OverlayRoute<T>;
+}
+
+/** The enclosing overlay, or null for a view rendered in a page. */
+export function useOptionalOverlayRoute<T = unknown>(): OverlayRoute<T> | null {
+  return useContext(OverlayRouteContext) as OverlayRoute<T> | null;
+}
+
+export type ModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen' | 'children' | 'onDidDismiss'>;
+export type AlertProps = Omit<ComponentProps<typeof IonAlert>, 'isOpen' | 'onDidDismiss'>;
+
+type ShellRoute = Pick<OverlayRoute<unknown>, 'subscribe' | 'getOpen' | 'markMounted' | 'complete'>;
+
+function useRouteOpen(route: ShellRoute): boolean {
+  const open = useSyncExternalStore(route.subscribe, route.getOpen);
+  useLayoutEffect(() => route.markMounted(), [route]);
+  return open;
+}
+
+function ModalShell({ route, modalProps, children }: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }) {
+  const open = useRouteOpen(route);
+  return (
+    <OverlayRouteContext.Provider value={route}>
+      <IonModal {...modalProps} isOpen={open} onDidDismiss={() => route.complete()}>
+        {children}
+      </IonModal>
+    </OverlayRouteContext.Provider>
+  );
+}
+
+function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: AlertProps }) {
+  const open = useRouteOpen(route);
+  return <IonAlert {...alertProps} isOpen={open} onDidDismiss={() => route.complete()} />;
+}
+
+function present<T>(route: OverlayRoute<T>, node: ReactNode): OverlayRoute<T> {
+  const unmount = mountOverlay(node);
+  // Ionic detaches the element while it finishes dismissing and puts it back afterwards;
+  // React can only remove it once it is back.
+  route.onComplete(() => setTimeout(unmount, 0));
+  return route;
+}
+
+export function presentModal<T = unknown>(
+  content: ReactNode | ((route: OverlayRoute<T>) => ReactNode),
+  modalProps: ModalProps = {},
+): OverlayRoute<T> {
+  const route = new OverlayRoute<T>();
+  const children = typeof content === 'function' ? content(route) : content;
+  return present(
+    route,
+    <ModalShell route={route as unknown as OverlayRoute<unknown>} modalProps={modalProps}>
+      {children}
+    </ModalShell>,
+  );
+}
+
+export function presentAlert(alertProps: AlertProps): OverlayRoute<void> {
+  const route = new OverlayRoute<void>();
+  return present(route, <AlertShell route={route} alertProps={alertProps} />);
+}
+
+export interface ShowDialogOptions {
+  /** A tap on the barrier or the back action closes the dialog. */
+  barrierDismissible?: boolean;
+  className?: string;
+}
+
+/** A centred modal dialog sized by its content, over the standard dim barrier. */
+export function showDialog<T = unknown>(
+  builder: (route: OverlayRoute<T>) => ReactNode,
+  { barrierDismissible = true, className }: ShowDialogOptions = {},
+): OverlayRoute<T> {
+  return presentModal<T>(builder, {
+    className: ['app-dialog', className].filter(Boolean).join(' '),
+    backdropDismiss: barrierDismissible,
+  });
+}

@@ -1,0 +1,72 @@
+// Request handling shared by both stand-ins: reading the fields in order, the request log, the replies
+// that tests impose through /__control/reply, and the loopback-only rule for the control endpoints.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import { describeFields, parseQuery, readMultipart } from './form.mjs';
+
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+export async function createApp(state, name) {
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], maxAge: 600 });
+  await app.register(multipart, { limits: { fieldNameSize: 200, fieldSize: 1024 * 1024, fields: 2000, fileSize: MAX_FILE_BYTES, files: 10, parts: 2100 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    state.log(`[${name}] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+  return app;
+}
+
+// Query fields and body fields of a request, each in the order they were sent.
+export async function readFields(request) {
+  const url = request.raw.url ?? '';
+  const q = url.indexOf('?');
+  const query = parseQuery(q >= 0 ? url.slice(q + 1) : '');
+  let body = [];
+  if (request.isMultipart?.()) body = await readMultipart(request);
+  else if (typeof request.body === 'string') body = parseQuery(request.body);
+  else if (request.body && typeof request.body === 'object') body = Object.entries(request.body);
+  return { query, body };
+}
+
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie']);
+
+export function recordRequest(state, request, path, { query, body }, tokenValid) {
+  const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name)));
+  state.record({
+    method: request.method,
+    path,
+    query: describeFields(query),
+    form: describeFields(body),
+    authorization: Boolean(request.headers.authorization),
+    tokenValid,
+    contentType: String(request.headers['content-type'] ?? '').split(';')[0],
+    headers,
+    at: Date.now(),
+  });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Applies a reply imposed by a test. Returns true when the reply was sent here.
+export async function applyOverride(state, path, reply) {
+  const o = state.takeOverride(path);
+  if (!o) return false;
+  if (o.delayMs > 0) await sleep(o.delayMs);
+  if (o.status === undefined && o.body === undefined) return false;
+  reply.code(o.status ?? 200);
+  if (o.body === undefined || o.body === null) reply.send('');
+  else reply.header('content-type', o.contentType ?? 'application/json; charset=utf-8').send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body));
+  return true;
+}
+
+export function isLoopback(request) {
+  const ip = request.socket?.remoteAddress ?? '';
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+export function sendJson(reply, status, body) {
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+}

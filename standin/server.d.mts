@@ -1,0 +1,76 @@
+// Types of the stand-in servers for TypeScript tests that start them.
+
+export interface FilePartDescription {
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export type RecordedField = [name: string, value: string | null | FilePartDescription];
+
+export interface RecordedRequest {
+  method: string;
+  /** below "/V3/" (application server) or below the root (verification service) */
+  path: string;
+  query: RecordedField[];
+  form: RecordedField[];
+  authorization: boolean;
+  tokenValid: boolean;
+  contentType: string;
+  /** the request headers but Authorization and Cookie */
+  headers: Record<string, string | string[] | undefined>;
+  at: number;
+  seq: number;
+}
+
+export interface ImposedReply {
+  path: string;
+  status?: number;
+  /** an object is sent as JSON, a string as it stands */
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  /** how many requests it answers; without it, every request until reset */
+  times?: number;
+}
+
+export interface VersionRecord {
+  ver_name?: string;
+  ver_code?: number;
+  force_update?: number;
+  client_url?: string;
+  ver_info?: string[];
+  saturation?: number;
+}
+
+export interface StandinControl {
+  reset(): Promise<void>;
+  reply(options: ImposedReply): Promise<void>;
+  clearReplies(path?: string): Promise<void>;
+  sms(mobile: string): Promise<string | null>;
+  version(record: VersionRecord): Promise<VersionRecord>;
+  requests(path?: string): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+}
+
+export interface Standin {
+  apiUrl: string;
+  verifyUrl: string;
+  control: StandinControl;
+  close(): Promise<void>;
+}
+
+export interface StandinOptions {
+  apiPort?: number;
+  verifyPort?: number;
+  quiet?: boolean;
+  dataDir?: string;
+  uploadDir?: string;
+  /** "YYYY-MM-DD" or a Date: the day the demo calendar is built around (default today) */
+  today?: string | Date;
+}
+
+export function startStandin(options?: StandinOptions): Promise<Standin>;
+
+export const DEMO_ACCOUNT: { mobile: string; password: string };
+export const LOGIN_PATHS: string[];
