@@ -9,7 +9,7 @@ import { LogUtil } from '../utils/log_util';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { BlocState, ErrorState, RefreshCompletedState } from './base/bloc_state';
-import { MineBloc } from './bloc_mine';
+import { MineBloc, maskMobile, mineHeaderName } from './bloc_mine';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -113,5 +113,22 @@ describe('MineBloc', () => {
     eventBus.fire(new UserInfoMsg());
     await tick();
     expect(replies).toHaveLength(0);
+  });
+});
+
+describe('the Mine header', () => {
+  it.each([
+    ['13812345678', '*******5678'],
+    ['5678', '*******5678'],
+    ['123', '*******123'],
+    [undefined, '*******'],
+  ])('masks %s as %s', (mobile, masked) => {
+    expect(maskMobile(mobile)).toBe(masked);
+  });
+
+  it('prefers the name and reads "请登录" without a record', () => {
+    expect(mineHeaderName(undefined)).toBe('请登录');
+    expect(mineHeaderName(user('张三', '2'))).toBe('张三');
+    expect(mineHeaderName(user('', '2'))).toBe('*******5678');
   });
 });

@@ -28,3 +28,14 @@ export async function appVersion(): Promise<AppVersion> {
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
 }
+
+/**
+ * Lets Ionic handle Android's back key: Capacitor passes the key to the page (as the "backbutton" event that
+ * Ionic listens for) only while a listener is registered. At the first page the key leaves the app.
+ */
+export function handleAndroidBackButton(): void {
+  if (platformName() !== 'android') return;
+  void App.addListener('backButton', ({ canGoBack }) => {
+    if (!canGoBack) void App.exitApp();
+  });
+}

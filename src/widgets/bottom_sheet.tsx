@@ -26,7 +26,10 @@ function slideAnimation(baseEl: HTMLElement, durationMs: number, opening: boolea
     .afterClearStyles(['pointer-events']);
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('transform', 'translateY(100%)', 'translateY(0)');
+    .keyframes([
+      { offset: 0, opacity: '1', transform: 'translateY(100%)' },
+      { offset: 1, opacity: '1', transform: 'translateY(0)' },
+    ]);
   return createAnimation()
     .addElement(baseEl)
     .easing(sheetCurve)

@@ -26,7 +26,7 @@ const inputAttributes: Record<TextInputType, InputAttributes> = {
   url: { type: 'url', inputMode: 'url' },
 };
 
-export function inputAttributesOf(inputType: TextInputType): InputAttributes {
+function inputAttributesOf(inputType: TextInputType): InputAttributes {
   return inputAttributes[inputType];
 }
 

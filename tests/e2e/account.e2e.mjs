@@ -145,10 +145,27 @@ export const tests = [
   },
   {
     name: 'personal data are saved and shown again after a reload',
-    async run({ page, appUrl, standin }) {
+    async run({ page, appUrl, standin, screenshot }) {
       await startLoggedIn(page, appUrl);
       await page.getByText('个人资料', { exact: true }).click();
       await page.getByText('身体档案').waitFor();
+      // Opening the home-town picker and closing it without a turn of a wheel changes nothing.
+      const homeTown = page.locator('.form-line', { hasText: '籍贯' });
+      const before = await homeTown.locator('.form-text').textContent();
+      const sheet = page.locator('.home-town-sheet');
+      await homeTown.click();
+      await sheet.locator('.address-picker').waitFor();
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await homeTown.locator('.form-text').textContent(), before);
+      // Each turn of a wheel stores the three names run together at once.
+      await homeTown.click();
+      await sheet.locator('ion-picker-column-option', { hasText: '天津市' }).first().click();
+      await homeTown.getByText('天津市天津市和平区').waitFor();
+      await screenshot('account-home-town');
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
       const height = page.locator('.form-line', { hasText: '身高(cm)' }).locator('input');
       await height.fill(' 185 ');
       await page.locator('.form-line', { hasText: '血型' }).click();
@@ -159,6 +176,7 @@ export const tests = [
       const saved = await lastForm(standin, 'userbasic/add');
       assert.equal(saved.map.get('info[height]'), '185');
       assert.equal(saved.map.get('info[blood_type]'), 'AB');
+      assert.equal(saved.map.get('info[home_town]'), '天津市天津市和平区');
 
       await page.reload();
       await openMine(page);
