@@ -165,11 +165,28 @@ function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: Aler
   return <IonAlert {...alertProps} isOpen={open} onDidDismiss={() => route.complete()} />;
 }
 
+const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
+
+/**
+ * Ionic hides the page from screen readers while an overlay is up, and can leave it hidden when two
+ * overlays close close together; once none is presented the page is shown again.
+ */
+export function restoreRootAccessibility(doc: Document = document): void {
+  const presented = Array.from(doc.querySelectorAll(IONIC_OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+  if (presented) return;
+  doc.querySelectorAll('ion-router-outlet[aria-hidden="true"]').forEach((el) => el.removeAttribute('aria-hidden'));
+}
+
 function present<T>(route: OverlayRoute<T>, node: ReactNode): OverlayRoute<T> {
   const unmount = mountOverlay(node);
   // Ionic detaches the element while it finishes dismissing and puts it back afterwards;
   // React can only remove it once it is back.
-  route.onComplete(() => setTimeout(unmount, 0));
+  route.onComplete(() =>
+    setTimeout(() => {
+      unmount();
+      restoreRootAccessibility();
+    }, 0),
+  );
   return route;
 }
 
