@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { defaultFileSaver, type FileSaver, type TempFile } from '../platform/file_saver';
 import { LogUtil } from './log_util';
@@ -134,7 +135,8 @@ function showProgressDialog(progress: DownloadProgress): DialogHandle {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  root.render(<DownloadProgressDialog progress={progress} />);
+  // Shown before the first byte arrives, not whenever React next renders.
+  flushSync(() => root.render(<DownloadProgressDialog progress={progress} />));
   let open = true;
   return {
     close() {
