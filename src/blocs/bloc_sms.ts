@@ -26,6 +26,12 @@ export class SmsBloc extends BaseNetBloc<unknown> {
     return this.load();
   }
 
+  // No code reached the number, so going back and on again may ask at once.
+  override onFailed(error?: unknown): void {
+    this.lastSent = undefined;
+    super.onFailed(error);
+  }
+
   /** Whole seconds until the number may get another code; 0 when a code may be sent now. */
   secondsUntilResend(mobile: string): number {
     const sent = this.lastSent;

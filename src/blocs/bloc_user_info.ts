@@ -24,7 +24,7 @@ export class UserInfoBloc extends BaseNetBloc<UserInfoDataEntity> {
       this.onSendEvent(0, '保存成功');
     } catch (error) {
       const { code, msg } = eventFailureOf(error, SAVE_FAILED_MSG);
-      this.onSendEvent(code, msg ?? SAVE_FAILED_MSG);
+      this.onSendEvent(code, msg || SAVE_FAILED_MSG);
     }
   }
 }

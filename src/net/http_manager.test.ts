@@ -115,6 +115,15 @@ describe('transport failures', () => {
     expect(baseResultOf(error)).toEqual(new BaseResult(10001, '连接超时'));
   });
 
+  it('a POST carrying a file has the upload time budget; a text-only POST keeps the ordinary one', async () => {
+    HttpManager.configure({ serverUrl: server.url, timeoutMs: 200, uploadTimeoutMs: 3000, platform: 'android', requestLog: false });
+    server.reply('/V3/common/upload', { delayMs: 600, body: { ret: 0, data: { fileUrl: 'u' } } });
+    const photo = new FormFile(new Blob(['IMG']), 'p.jpg', 'application/octet-stream');
+    expect(await HttpManager.post('common/upload', new Map<string, unknown>([['busy_type', 6], ['file', photo]]))).toEqual({ fileUrl: 'u' });
+    const error = await failure(HttpManager.post('common/upload', new Map<string, unknown>([['busy_type', 6]])));
+    expect(baseResultOf(error)).toEqual(new BaseResult(10001, '连接超时'));
+  });
+
   it('cancelling gives 10000 取消请求数据', async () => {
     server.reply('/V3/e', { delayMs: 1000 });
     const controller = new AbortController();

@@ -99,13 +99,16 @@ export class HttpManager {
 
   /** A multipart form: text fields first, then files; null values are left out. */
   async post(path: string, params: ParamMap, options: RequestOptions = {}): Promise<unknown> {
-    const form = buildMultipart(flattenParams(makeRequestParam(params, this.platform)));
+    const leaves = flattenParams(makeRequestParam(params, this.platform));
+    const form = buildMultipart(leaves);
     return resultOf(
       await this.client.request({
         method: 'POST',
         url: path,
         data: form.body,
         headers: { 'Content-Type': form.contentType },
+        // The client's time-out covers sending too, and sending a photo must not be cut off after 30 s.
+        timeout: leaves.some(([, value]) => isFilePart(value)) ? this.uploadTimeoutMs : undefined,
         signal: options.signal,
         extra: { ...extraOf(options), logBody: maskText(form.fields.map(([k, v]) => `${k}=${v}`).join('&')) },
       }),
@@ -139,6 +142,10 @@ export class HttpManager {
     if (!isJsonObject(data)) throw new HttpClientError('other', 'The upload reply is not a JSON object', { inner: new TypeError('not a JSON object') });
     return data;
   }
+}
+
+function isFilePart(value: unknown): boolean {
+  return value instanceof FormFile || (typeof File !== 'undefined' && value instanceof File);
 }
 
 function extraOf(options: RequestOptions): RequestExtra {

@@ -33,6 +33,13 @@ describe('decodeJson', () => {
     expect(decodeJson('["\\u00001.5", 2.5]')).toEqual(['\u00001.5', new JsonReal(2.5)]);
   });
 
+  it('keeps a member named "__proto__" as a member when reals are present', () => {
+    const v = decodeJson('{"__proto__":{"x":1.5},"y":2.5}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__', 'y']);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual({ x: new JsonReal(1.5) });
+  });
+
   it('keeps key order and rejects malformed text', () => {
     expect(Object.keys(decodeJson('{"z":1,"a":2.5,"m":3}') as object)).toEqual(['z', 'a', 'm']);
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);

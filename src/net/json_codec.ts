@@ -92,7 +92,12 @@ function unwrapMarked(value: unknown): unknown {
     for (let i = 0; i < value.length; i++) value[i] = unwrapMarked(value[i]);
   } else if (value !== null && typeof value === 'object') {
     const obj = value as Record<string, unknown>;
-    for (const k of Object.keys(obj)) obj[k] = unwrapMarked(obj[k]);
+    for (const k of Object.keys(obj)) {
+      const item = obj[k];
+      const unwrapped = unwrapMarked(item);
+      // defineProperty, so that a member named "__proto__" stays a member.
+      if (unwrapped !== item) Object.defineProperty(obj, k, { value: unwrapped, writable: true, enumerable: true, configurable: true });
+    }
   }
   return value;
 }

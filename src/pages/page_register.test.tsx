@@ -63,6 +63,20 @@ describe('RegisterPage', () => {
     expect(screen.getByText('60 S')).toBeInTheDocument();
   });
 
+  it('asks again at once on the way back and on after a failed send', async () => {
+    const send = vi.spyOn(ApiService, 'sendSms').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(null);
+    render(<RegisterPage type={RegisterType.register} />);
+    typeMobile('13800000001');
+    fireEvent.click(screen.getByText('下一步'));
+    await seconds(0);
+    expect(Toast.show).toHaveBeenLastCalledWith('出错啦');
+    await seconds(5);
+    fireEvent.click(screen.getByLabelText('返回'));
+    fireEvent.click(screen.getByText('下一步'));
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('60 S')).toBeInTheDocument();
+  });
+
   it('sends a code at once to a number changed on the way back', async () => {
     const send = vi.spyOn(ApiService, 'sendSms').mockResolvedValue(null);
     render(<RegisterPage type={RegisterType.findPwd} />);

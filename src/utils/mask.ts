@@ -3,7 +3,7 @@
 export const MASK = '******';
 
 // Identity data of the real-name submission and the name-and-number check is masked as well.
-const IDENTITY_KEYS = ['card_no', 'idcard', 'user_name', 'birthday', 'card_start_time', 'card_end_time'];
+const IDENTITY_KEYS = ['card_no', 'idcard', 'user_name', 'address', 'birthday', 'card_start_time', 'card_end_time'];
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'pwd', 'new_pwd', 'confirm_pwd', 'sms_code', 'authorization', ...IDENTITY_KEYS]);
 const KEYS = ['token', 'pwd', 'new_pwd', 'confirm_pwd', 'sms_code', ...IDENTITY_KEYS].join('|');
 

@@ -5,18 +5,19 @@ import './level_chips.css';
 
 const MAX_CHIPS = 2;
 
-const gameFormats: Readonly<Record<string, string>> = { '1': '五人制', '2': '八人制', '3': '十一人制' };
-const refereeRoles: Readonly<Record<string, string>> = { '1': '技术讲师', '2': '体能讲师', '3': '裁判监督', '4': '裁判员' };
+// Maps, so that a server code such as "toString" finds nothing.
+const gameFormats: ReadonlyMap<string, string> = new Map([['1', '五人制'], ['2', '八人制'], ['3', '十一人制']]);
+const refereeRoles: ReadonlyMap<string, string> = new Map([['1', '技术讲师'], ['2', '体能讲师'], ['3', '裁判监督'], ['4', '裁判员']]);
 
 function gameFormat(matchType: string | undefined): string {
-  return (matchType !== undefined && gameFormats[matchType]) || '';
+  return (matchType !== undefined && gameFormats.get(matchType)) || '';
 }
 
 /** "十一人制 一级裁判员" for a referee's level, "五人制 L1教练员" for every other kind. */
 export function levelChipText(level: RefereeLevelEntity, flagType: string | undefined): string {
   const format = gameFormat(level.matchType);
   if (flagType === '7') {
-    const role = (level.individualType !== undefined && refereeRoles[level.individualType]) || '';
+    const role = (level.individualType !== undefined && refereeRoles.get(level.individualType)) || '';
     return `${format} ${level.refereeLevelName}${role}`;
   }
   return `${format} ${level.coachLevelName}教练员`;

@@ -178,6 +178,19 @@ describe('BaseNetPageBloc', () => {
     expect(bloc.requests.map((r) => r.page)).toEqual([1, 2]);
   });
 
+  it('lets a listener ask for the next page as soon as a page or a failure arrives', async () => {
+    const bloc = new MessagesBloc();
+    bloc.stream.listen((s) => {
+      if ((s instanceof CompletedState && s.hasMore) || s instanceof ErrorState) void bloc.loadMore();
+    });
+    void bloc.load();
+    bloc.answer(0, pageOf(1, 3));
+    await flush();
+    bloc.answer(1, new Error('offline'));
+    await flush();
+    expect(bloc.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
   it.each([
     ['no reply', undefined],
     ['no totalPage', pageOf(1, null)],

@@ -56,13 +56,16 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
         try {
           const items = await this.fetchPage(next);
           if (generation !== this.generation) return;
+          this.settle();
           this.page = next;
           this.hasMore = items.hasMore;
           this.append(items.rows);
           this.onLoadMoreSucceed<T[]>({ data: this.list, hasMore: this.hasMore });
         } catch (error) {
           // `page` stays, so the next loadMore asks for the same page again.
-          if (generation === this.generation) this.onLoadMoreFailed(error);
+          if (generation !== this.generation) return;
+          this.settle();
+          this.onLoadMoreFailed(error);
         }
       })(),
     );
@@ -83,11 +86,14 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
         try {
           const items = await this.fetchPage(1);
           if (generation !== this.generation) return;
+          this.settle();
           this.hasMore = items.hasMore;
           this.append(items.rows);
           succeed(this.list, this.hasMore);
         } catch (error) {
-          if (generation === this.generation) fail(error);
+          if (generation !== this.generation) return;
+          this.settle();
+          fail(error);
         }
       })(),
     );
@@ -95,6 +101,12 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
 
   private append(rows: T[]): void {
     for (const row of rows) this.list.push(row);
+  }
+
+  // The request of the current generation is over once its reply is in: a listener of the state it
+  // emits may already ask for the next page.
+  private settle(): void {
+    this.running = undefined;
   }
 
   private track(request: Promise<void>): Promise<void> {
