@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AppRouter } from './config/routers';
+import { OverlayHost } from './widgets/overlay';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -58,6 +59,7 @@ export function AppComponent() {
   return (
     <IonApp>
       <AppRouter />
+      <OverlayHost />
     </IonApp>
   );
 }
