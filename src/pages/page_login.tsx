@@ -15,12 +15,40 @@ import './page_login.css';
 
 export const MOBILE_MAX_LENGTH = 11;
 
-/** The app's password toggle: "show" while hidden, the shown-password mark while shown. */
-export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }): ReactNode {
+/** A password input with the app's toggle ("show" while hidden, the shown-password mark while shown). */
+export function PasswordField({
+  value,
+  onChange,
+  placeholder,
+  autoComplete,
+  withToggle,
+  shown,
+  onToggle,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  autoComplete: string;
+  withToggle: boolean;
+  shown: boolean;
+  onToggle: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="account-field__button" aria-label={shown ? '隐藏密码' : '显示密码'} onClick={onToggle}>
-      <IonIcon icon={shown ? eyeOff : eye} />
-    </button>
+    <div className="account-field">
+      <input
+        type={shown ? 'text' : 'password'}
+        enterKeyHint="done"
+        placeholder={placeholder}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {withToggle && (
+        <button type="button" className="account-field__button" aria-label={shown ? '隐藏密码' : '显示密码'} onClick={onToggle}>
+          <IonIcon icon={shown ? eyeOff : eye} />
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -86,17 +114,15 @@ export function LoginPage(): ReactNode {
             />
             {mobile.trim() !== '' && <ClearButton onClear={() => changeMobile('')} />}
           </div>
-          <div className="account-field">
-            <input
-              type={passwordShown ? 'text' : 'password'}
-              enterKeyHint="done"
-              placeholder="请输入密码"
-              autoComplete="current-password"
-              value={password}
-              onChange={(e) => changePassword(e.target.value)}
-            />
-            {password.trim() !== '' && <PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
-          </div>
+          <PasswordField
+            value={password}
+            onChange={changePassword}
+            placeholder="请输入密码"
+            autoComplete="current-password"
+            withToggle={password.trim() !== ''}
+            shown={passwordShown}
+            onToggle={() => setPasswordShown((s) => !s)}
+          />
           <div className="login-agreement">
             <button
               type="button"

@@ -11,7 +11,7 @@ import { CountdownTextField } from '../widgets/countdown_text_field';
 import { showComDialog } from '../widgets/dialog/com_dialog';
 import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import { TextEditingController, useControllerText } from '../widgets/text_editing_controller';
-import { ClearButton, MOBILE_MAX_LENGTH, PasswordToggle } from './page_login';
+import { ClearButton, MOBILE_MAX_LENGTH, PasswordField } from './page_login';
 import './page_login.css';
 import './page_register.css';
 
@@ -131,19 +131,17 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
             </div>
           )}
           {step === 2 && (
-            <div className="account-field">
-              <input
-                type={passwordShown ? 'text' : 'password'}
-                enterKeyHint="done"
-                placeholder="设置密码"
-                autoComplete="new-password"
-                value={passwordText}
-                onChange={(e) => {
-                  controllers.password.text = e.target.value;
-                }}
-              />
-              {registerBloc.password !== '' && <PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((s) => !s)} />}
-            </div>
+            <PasswordField
+              value={passwordText}
+              onChange={(text) => {
+                controllers.password.text = text;
+              }}
+              placeholder="设置密码"
+              autoComplete="new-password"
+              withToggle={registerBloc.password !== ''}
+              shown={passwordShown}
+              onToggle={() => setPasswordShown((s) => !s)}
+            />
           )}
           {step === 1 ? (
             <button type="button" className="account-button register-page__button" disabled={registerBloc.mobile.length !== MOBILE_MAX_LENGTH} onClick={next}>
