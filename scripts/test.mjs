@@ -4,16 +4,17 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './browser.mjs';
+import { e2eBuildEnv } from './e2e_ports.mjs';
 
 const root = join(import.meta.dirname, '..');
 const results = join(root, 'test-results');
 const env = { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai', FORCE_COLOR: '0' };
 const failures = [];
 
-function step(name, cmd, args) {
+function step(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name}`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { cwd: root, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const ok = r.status === 0;
   console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   if (!ok) failures.push(name);
@@ -47,7 +48,7 @@ try {
 step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'vitest.json')}`]);
-const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eBuildEnv());
 if (built && browserReady) step('browser tests', 'node', ['tests/e2e/run.mjs']);
 
 const unit = readJson(join(results, 'vitest.json'));

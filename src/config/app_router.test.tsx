@@ -5,7 +5,8 @@ import { LogUtil } from '../utils/log_util';
 import { Application } from './application';
 import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator, appRouteTable, parseQuery, type RouteDefinition, type RouteKey, type RouteMatch } from './navigator';
-import { placeholder, RouteQuery, RouteScreen } from './route_handlers';
+import { RouteScreen } from './route_handlers';
+import { placeholder, RouteQuery } from './route_query';
 import { AppRouter, Routes } from './routers';
 
 // Every request fails at once, as offline; the screens must still open.

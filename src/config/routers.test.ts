@@ -1,7 +1,7 @@
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { buildRoute, Navigator, parseQuery, RouteTable, splitRouteString, type RouteKey } from './navigator';
-import { RouteQuery, type RouteSpec } from './route_handlers';
+import { RouteQuery, type RouteSpec } from './route_query';
 import { Routes } from './routers';
 
 function keyText(key: RouteKey): string {

@@ -6,7 +6,8 @@ import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
 import { appRouteTable, NavigatorBinder, type RouteKey, type RouteTable } from './navigator';
-import { NotFoundScreen, RouteQuery, RouteScreen, routeHandlers, type RouteBloc, type RouteSpec } from './route_handlers';
+import { NotFoundScreen, RouteScreen, routeHandlers } from './route_handlers';
+import { RouteQuery, type RouteBloc, type RouteSpec } from './route_query';
 
 type KeyOptions = Partial<Pick<RouteKey, 'ifPresent' | 'required' | 'defaultValue'>>;
 

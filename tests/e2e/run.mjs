@@ -8,12 +8,11 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startStandin } from '../../standin/server.mjs';
 import { ensureChromium } from '../../scripts/browser.mjs';
+import { E2E_PORTS } from '../../scripts/e2e_ports.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const API_PORT = 18787;
-const VERIFY_PORT = 18788;
-const APP_PORT = 14173;
+const { api: API_PORT, verify: VERIFY_PORT, app: APP_PORT } = E2E_PORTS;
 const filter = process.argv[2] ?? '';
 
 async function loadTests() {
