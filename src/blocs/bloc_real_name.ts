@@ -47,7 +47,7 @@ class Stale extends Error {}
  * The photo step of the real-name verification: the portrait, then both sides of the ID card, each
  * uploaded as soon as it is chosen and checked at the verification service.
  */
-export class RealNameBloc extends BaseDataBloc {
+export class RealNameBloc extends BaseDataBloc<void> {
   headFile?: PhotoFile;
   frontFile?: PhotoFile;
   backFile?: PhotoFile;
@@ -118,9 +118,7 @@ export class RealNameBloc extends BaseDataBloc {
     this.frontPassed = undefined;
     this.headFile = file;
     this.headUrl = undefined;
-    const url = await this.uploadImage(6, file);
-    current();
-    this.headUrl = url;
+    this.headUrl = await this.uploadImage(6, file, current);
   }
 
   private async setFront(file: PhotoFile): Promise<void> {
@@ -129,27 +127,19 @@ export class RealNameBloc extends BaseDataBloc {
     this.frontUrl = undefined;
     this.frontPassed = undefined;
     const headUrl = this.headUrl;
-    const url = await this.uploadImage(1, file);
-    current();
+    const url = await this.uploadImage(1, file, current);
     this.frontUrl = url;
-    const settle = (passed: boolean | undefined) => {
-      current();
-      this.frontPassed = passed;
-      return passed === true;
-    };
     if (!headUrl || !url) {
-      settle(false);
+      this.frontPassed = false;
       return;
     }
-    if (!settle(await this.faceCompared(headUrl, url))) return;
-    const read = await this.idCardOCR(1, url);
-    current();
-    if (read === undefined || !read.passed) {
-      settle(read?.passed);
-      return;
-    }
+    this.frontPassed = await this.faceCompared(headUrl, url, current);
+    if (!this.frontPassed) return;
+    const read = await this.idCardOCR(1, url, current);
+    this.frontPassed = read?.passed;
+    if (!read?.passed) return;
     copyMembers(this.cardInfo, read.info, FRONT_MEMBERS);
-    settle(await this.idCardCheck(this.cardInfo.number, this.cardInfo.name));
+    this.frontPassed = await this.idCardCheck(this.cardInfo.number, this.cardInfo.name, current);
   }
 
   private async setBack(file: PhotoFile): Promise<void> {
@@ -157,35 +147,37 @@ export class RealNameBloc extends BaseDataBloc {
     this.backFile = file;
     this.backUrl = undefined;
     this.backPassed = undefined;
-    const url = await this.uploadImage(1, file);
-    current();
+    const url = await this.uploadImage(1, file, current);
     this.backUrl = url;
     if (!url) {
       this.backPassed = false;
       return;
     }
-    const read = await this.idCardOCR(2, url);
-    current();
+    const read = await this.idCardOCR(2, url, current);
     if (read?.passed) copyMembers(this.cardInfo, read.info, BACK_MEMBERS);
     this.backPassed = read?.passed;
   }
 
-  private async uploadImage(busyType: number, file: PhotoFile): Promise<string | undefined> {
+  // Each step checks `current` once its reply is in: a stale chain reports and writes nothing more.
+
+  private async uploadImage(busyType: number, file: PhotoFile, current: () => void): Promise<string | undefined> {
     this.onSendEvent(EventCode.Started, RealNameTexts.uploading);
+    let url: string | undefined;
     try {
-      const reply = await ApiService.upload(busyType, new File([file.blob], file.name, { type: file.blob.type }));
-      const url = reply?.fileUrl;
+      url = (await ApiService.upload(busyType, new File([file.blob], file.name, { type: file.blob.type })))?.fileUrl;
       if (!url) throw new Error('the upload reply has no fileUrl');
-      this.onSendEvent(EventCode.Succeeded, RealNameTexts.uploaded);
-      return url;
     } catch (error) {
+      current();
       LogUtil.e(error);
       this.onSendEvent(EventCode.Failed, RealNameTexts.uploadFailed);
       return undefined;
     }
+    current();
+    this.onSendEvent(EventCode.Succeeded, RealNameTexts.uploaded);
+    return url;
   }
 
-  private async faceCompared(firstUrl: string, secondUrl: string): Promise<boolean> {
+  private async faceCompared(firstUrl: string, secondUrl: string, current: () => void): Promise<boolean> {
     this.onSendEvent(EventCode.Started, RealNameTexts.comparing);
     let score: number | undefined;
     let success: boolean | undefined;
@@ -195,11 +187,12 @@ export class RealNameBloc extends BaseDataBloc {
       score = reply.data?.score;
       if (success && score === undefined) throw new Error('face comparison reply without a score');
     } catch (error) {
-      if (this.disposed) return false;
+      current();
       LogUtil.e(error);
       this.onSendEvent(EventCode.Failed, RealNameTexts.faceFailed);
       return false;
     }
+    current();
     if (success && score !== undefined && score > FRONT_FACE_THRESHOLD) {
       this.onSendEvent(EventCode.Succeeded, RealNameTexts.compared);
       return true;
@@ -209,7 +202,7 @@ export class RealNameBloc extends BaseDataBloc {
   }
 
   /** undefined when the request failed: that is only logged. */
-  private async idCardOCR(side: 1 | 2, url: string): Promise<{ passed: boolean; info?: QvIdCardDataInfo } | undefined> {
+  private async idCardOCR(side: 1 | 2, url: string, current: () => void): Promise<{ passed: boolean; info?: QvIdCardDataInfo } | undefined> {
     this.onSendEvent(EventCode.Started, RealNameTexts.verifying);
     let reply: QvIdCardEntity;
     try {
@@ -218,9 +211,11 @@ export class RealNameBloc extends BaseDataBloc {
         throw new Error('card reading reply without its data');
       }
     } catch (error) {
-      if (!this.disposed) LogUtil.e(error);
+      current();
+      LogUtil.e(error);
       return undefined;
     }
+    current();
     const data = reply.data;
     if (!reply.success || data?.result !== 0) {
       this.onSendEvent(EventCode.Failed, RealNameTexts.readFailed);
@@ -235,7 +230,7 @@ export class RealNameBloc extends BaseDataBloc {
     return { passed: true, info: data.info };
   }
 
-  private async idCardCheck(number: string | undefined, name: string | undefined): Promise<boolean | undefined> {
+  private async idCardCheck(number: string | undefined, name: string | undefined, current: () => void): Promise<boolean | undefined> {
     this.onSendEvent(EventCode.Started, RealNameTexts.verifying);
     let passed: boolean;
     try {
@@ -243,9 +238,11 @@ export class RealNameBloc extends BaseDataBloc {
       if (reply.success && reply.data === undefined) throw new Error('name check reply without its data');
       passed = reply.success === true && reply.data?.result === 0;
     } catch (error) {
-      if (!this.disposed) LogUtil.e(error);
+      current();
+      LogUtil.e(error);
       return undefined;
     }
+    current();
     this.onSendEvent(passed ? EventCode.Succeeded : EventCode.Failed, passed ? RealNameTexts.verified : RealNameTexts.notGenuine);
     return passed;
   }
