@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Env } from './config/env';
 import { ApiService } from './net/api_service';
@@ -101,6 +101,7 @@ export function TestPage({ run }: { run?: TestRun }): ReactNode {
     void test.lifeCheck();
     return () => test.dispose();
   }, [test]);
+  useIonViewWillLeave(() => test.dispose(), [test]);
   return (
     <IonPage>
       {simpleAppBar({ title: 'TEST' })}

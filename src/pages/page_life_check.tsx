@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { buildRoute, useNavigator } from '../config/navigator';
@@ -39,26 +39,32 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
   const navigator = useNavigator();
   const dialog = useLoadingDialogController();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [steps] = useState(
-    () =>
-      new LifeCheckSteps(
-        args,
-        {
-          onChange: redraw,
-          onChecking: () => dialog.show({ state: LoadingDialogStatus.Loading, text: '识别中...' }),
-          onResult: (code, msg) => {
-            dialog.hide();
-            void navigator.replace(buildRoute('/page_real_name_check_result', { code, msg: FluroConvertUtils.fluroCnParamsEncode(msg) }));
-          },
-          onCameraFailed: () => Toast.show('无法打开摄像头，请检查相机权限'),
+  const create = () =>
+    new LifeCheckSteps(
+      args,
+      {
+        onChange: redraw,
+        onChecking: () => dialog.show({ state: LoadingDialogStatus.Loading, text: '识别中...' }),
+        onResult: (code, msg) => {
+          dialog.hide();
+          void navigator.replace(buildRoute('/page_real_name_check_result', { code, msg: FluroConvertUtils.fluroCnParamsEncode(msg) }));
         },
-        deps,
-      ),
-  );
+        onCameraFailed: () => Toast.show('无法打开摄像头，请检查相机权限'),
+      },
+      deps,
+    );
+  const [steps, setSteps] = useState(create);
 
   useEffect(() => {
     steps.start();
     return () => steps.dispose();
+  }, [steps]);
+
+  // The router keeps a closed page mounted for the browser's forward button: leaving ends the check,
+  // and coming forward again starts a new one.
+  useIonViewWillLeave(() => steps.dispose(), [steps]);
+  useIonViewWillEnter(() => {
+    if (steps.isDisposed) setSteps(create());
   }, [steps]);
 
   useEffect(() => {
@@ -91,18 +97,18 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
     <IonPage className="life-check">
       {simpleAppBar({ leading: closeButton })}
       <IonContent className="life-check__content" scrollY={false}>
-        <div className="life-check__camera">
-          {ready && steps.session?.stream ? (
-            <Preview stream={steps.session.stream} />
-          ) : (
-            <img className="life-check__placeholder" src={assetUrl('assets/images/ic_avatar.png')} alt="" draggable={false} />
-          )}
-        </div>
         <div className="life-check__overlay">
           <div className="life-check__prompt" role="status">
             {prompt}
           </div>
           <div className="life-check__frame">
+            <div className="life-check__camera">
+              {ready && steps.session?.stream ? (
+                <Preview stream={steps.session.stream} />
+              ) : (
+                <img className="life-check__placeholder" src={assetUrl('assets/images/ic_avatar.png')} alt="" draggable={false} />
+              )}
+            </div>
             <CircleProgressView start={ready && steps.secondsLeft === 0} />
           </div>
           <PrivacyNote />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
@@ -90,6 +90,9 @@ export function RealNameCertificationPage(): ReactNode {
   useEffect(() => {
     bloc?.refresh();
   }, [bloc]);
+
+  // The router keeps a closed page mounted: leaving it ends the chains still running.
+  useIonViewWillLeave(() => bloc?.dispose(), [bloc]);
 
   if (!bloc) return null;
 

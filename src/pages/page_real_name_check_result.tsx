@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../config/navigator';
@@ -23,9 +23,15 @@ export function RealNameCheckResultPage({ code, msg }: RealNameCheckResultPagePr
   const closed = useRef(false);
 
   useEffect(() => {
-    const timer = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000);
-    return () => clearInterval(timer);
-  }, []);
+    if (secondsLeft <= 0) return;
+    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [secondsLeft]);
+
+  // The router keeps a closed page mounted: once it has left, the countdown closes nothing.
+  useIonViewWillLeave(() => {
+    closed.current = true;
+  });
 
   useEffect(() => {
     if (secondsLeft > 0 || closed.current) return;
