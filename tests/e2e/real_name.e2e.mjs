@@ -2,6 +2,7 @@
 // service: the photo step, the liveness check, the result, and what the address bar and history keep.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
 
 const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 const NEW_MEMBER = { mobile: '13800000001', password: '123456' };
