@@ -101,6 +101,24 @@ describe('route catalogue', () => {
     expect(paths.slice(53)).toEqual(['/dev_showcase']);
     expect(table.definitions.filter((d) => d.transition === 'platformDefault').map((d) => d.path)).toEqual(['/']);
   });
+
+  it('leaves the developer routes out of a release build', async () => {
+    vi.resetModules();
+    vi.stubEnv('MODE', 'production');
+    try {
+      const release = await import('./routers');
+      const { RouteTable: Table } = await import('./navigator');
+      const table = new Table();
+      release.Routes.configureRoutes(table);
+      const paths = table.definitions.map((d) => d.path);
+      expect(paths).toHaveLength(52);
+      expect(paths).not.toContain('/test');
+      expect(paths).not.toContain('/dev_showcase');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
 });
 
 describe('route strings', () => {

@@ -88,7 +88,6 @@ export class LifeCheckSteps {
         }
         this.session = session;
         this.camera = 'ready';
-        this.hooks.onChange();
         this.countdown();
       },
       (error: unknown) => {
