@@ -47,16 +47,15 @@ function setup() {
   const camera = new FakeVideoCamera();
   const results: string[] = [];
   const prompts: string[] = [];
-  let steps!: LifeCheckSteps;
+  const steps: LifeCheckSteps = new LifeCheckSteps(
+    { headUrl: 'http://files/head.jpg', frontUrl: 'http://files/front.jpg', backUrl: 'http://files/back.jpg', cardInfo: CARD },
+    { onChange: () => onChange(), onChecking: () => results.push('checking'), onResult: (code, msg) => results.push(`${code} ${msg}`) },
+    { service: service as unknown as VerifyService, camera, now: () => 1234 },
+  );
   const onChange = () => {
     const p = steps.camera !== 'ready' ? '摄像头未初始化' : steps.secondsLeft >= 1 ? `准备：${steps.secondsLeft}` : '眨眨眼';
     if (prompts.at(-1) !== p) prompts.push(p);
   };
-  steps = new LifeCheckSteps(
-    { headUrl: 'http://files/head.jpg', frontUrl: 'http://files/front.jpg', backUrl: 'http://files/back.jpg', cardInfo: CARD },
-    { onChange, onChecking: () => results.push('checking'), onResult: (code, msg) => results.push(`${code} ${msg}`) },
-    { service: service as unknown as VerifyService, camera, now: () => 1234 },
-  );
   return { steps, service, camera, results, prompts };
 }
 
