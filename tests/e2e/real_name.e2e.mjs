@@ -180,15 +180,18 @@ export const tests = [
     },
   },
   {
-    name: 'a liveness face score of 0.4 ends in 非本人操作 without a submission',
+    name: 'a liveness face score of 0.4 ends in 非本人操作 without a submission, back on the instructions',
     async run({ page, appUrl, standin }) {
       await logInAsNewMember(page, appUrl);
       await standin.control.verdict({ operation: 'face', score: 0.4 });
-      await page.goto(lifeCheckRoute(appUrl, `${standin.apiUrl}/images/face/head.png`));
+      await page.goto(lifeCheckRoute(appUrl, `${standin.apiUrl}/images/face/head.png`, '/page_life_check_alert'));
+      await top(page).getByRole('button', { name: '开始人脸识别' }).click();
       await page.getByText('拿起手机，准备：3').waitFor();
       assert.equal(new URL(page.url()).search, '', 'the query left the address bar');
       await page.getByText('非本人操作').waitFor({ timeout: 15000 });
       assert.equal((await standin.control.requests('Userbasic/certificationSubmission')).length, 0);
+      await top(page).getByText('注意事项').waitFor({ timeout: 6000 });
+      assert.equal(new URL(page.url()).pathname, '/page_life_check_alert');
     },
   },
   {
