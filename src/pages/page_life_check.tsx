@@ -62,7 +62,10 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
 
   // The router keeps a closed page mounted for the browser's forward button: leaving ends the check,
   // and coming forward again starts a new one.
-  useIonViewWillLeave(() => steps.dispose(), [steps]);
+  useIonViewWillLeave(() => {
+    steps.dispose();
+    dialog.hide();
+  }, [steps]);
   useIonViewWillEnter(() => {
     if (steps.isDisposed) setSteps(create());
   }, [steps]);

@@ -85,14 +85,17 @@ export function RealNameCertificationPage(): ReactNode {
   const bloc = BlocProvider.of(RealNameBloc);
   const navigator = useNavigator();
   const [picker] = useState(() => new ImagePicker());
-  useBlocActions(bloc);
+  const dialog = useBlocActions(bloc);
 
   useEffect(() => {
     bloc?.refresh();
   }, [bloc]);
 
   // The router keeps a closed page mounted: leaving it ends the chains still running.
-  useIonViewWillLeave(() => bloc?.dispose(), [bloc]);
+  useIonViewWillLeave(() => {
+    bloc?.dispose();
+    dialog.hide();
+  }, [bloc]);
 
   if (!bloc) return null;
 

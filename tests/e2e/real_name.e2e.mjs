@@ -16,17 +16,17 @@ async function agree(page) {
   await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
 }
 
-async function logInAsNewMember(page, appUrl) {
+async function logInAsNewMember(page, appUrl, member = NEW_MEMBER, landmark = '未实名') {
   await page.goto(appUrl);
   await agree(page);
   await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
   await page.getByText('请登录', { exact: true }).click();
   const login = top(page);
-  await login.getByPlaceholder('请输入手机号').fill(NEW_MEMBER.mobile);
-  await login.getByPlaceholder('请输入密码').fill(NEW_MEMBER.password);
+  await login.getByPlaceholder('请输入手机号').fill(member.mobile);
+  await login.getByPlaceholder('请输入密码').fill(member.password);
   await login.getByRole('checkbox', { name: '同意协议' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('未实名').waitFor();
+  await page.getByText(landmark).waitFor();
 }
 
 async function openCertification(page, appUrl) {
@@ -218,6 +218,22 @@ export const tests = [
       const tracks = await page.evaluate(() => window.__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)));
       assert.ok(tracks.length > 0, 'the camera was opened');
       assert.deepEqual([...new Set(tracks)], ['ended'], 'no camera track is left running');
+    },
+  },
+  {
+    name: 'a verified member sees the name and number masked, and the address bar keeps only the path',
+    async run({ page, appUrl, screenshot }) {
+      await logInAsNewMember(page, appUrl, { mobile: '13800000000', password: '123456' }, '已实名');
+      await page.getByText('实名认证', { exact: true }).click();
+      await top(page).getByText('您已实名认证').waitFor();
+      await top(page).getByText('**远').waitFor();
+      await top(page).getByText('9901**********2010').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/page_real_name');
+      assert.equal(new URL(page.url()).search, '');
+      await page.reload();
+      await top(page).getByText('9901**********2010').waitFor();
+      await screenshot('real_name_display');
+      for (const url of await historyUrls(page)) assert.ok(!url.includes('card='), `history holds ${url}`);
     },
   },
 ];
