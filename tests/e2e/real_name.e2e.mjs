@@ -236,4 +236,27 @@ export const tests = [
       for (const url of await historyUrls(page)) assert.ok(!url.includes('card='), `history holds ${url}`);
     },
   },
+  {
+    name: '/test runs the liveness check on its sample video at once and logs the outcome only',
+    async run({ page, appUrl, standin, consoleLines }) {
+      await logInAsNewMember(page, appUrl);
+      await standin.control.verdict({ operation: 'face', score: 0.4 });
+      await page.goto(`${appUrl}/test`);
+      await page.getByText('实名认证测试').waitFor();
+      await expectLine(consoleLines, '-------人脸对比失败-------');
+      const [life] = await standin.control.requests('v2/life/check');
+      const file = life.form.find(([k]) => k === 'file')[1];
+      assert.ok(file.size > 1000 && file.size < 200 * 1024, `sample video of ${file.size} bytes`);
+      assert.ok((await standin.control.requests('common/upload')).length === 1);
+      assert.ok(!consoleLines.some((l) => l.includes('order_no') || l.includes('feature_image_id')), 'no reply reaches the console');
+    },
+  },
 ];
+
+async function expectLine(lines, text, timeoutMs = 10000) {
+  const until = Date.now() + timeoutMs;
+  while (!lines.some((l) => l.includes(text))) {
+    if (Date.now() > until) throw new Error(`no console line "${text}" in:\n${lines.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
