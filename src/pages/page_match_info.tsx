@@ -178,6 +178,7 @@ function MatchInfoContent({ bloc, info }: { bloc: MatchInfoBloc; info: MatchInfo
   const headerRef = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [ratio, setRatio] = useState(0);
+  const [barOpacity, setBarOpacity] = useState(0);
   const [tab, setTab] = useState(0);
 
   useLayoutEffect(() => {
@@ -193,6 +194,9 @@ function MatchInfoContent({ bloc, info }: { bloc: MatchInfoBloc; info: MatchInfo
   const onScroll = () => {
     const offset = scrollRef.current?.scrollTop ?? 0;
     setRatio(headerHeight > 0 ? Math.min(1, Math.max(0, offset / headerHeight)) : 0);
+    // The bar is opaque once the header has gone under it, so nothing scrolls visibly behind it.
+    const collapse = headerHeight - TOOLBAR_HEIGHT;
+    setBarOpacity(collapse > 0 ? Math.min(1, Math.max(0, offset / collapse)) : 0);
   };
 
   const selectTab = (index: number) => {
@@ -205,7 +209,7 @@ function MatchInfoContent({ bloc, info }: { bloc: MatchInfoBloc; info: MatchInfo
 
   return (
     <div className="match-info-page">
-      <div className="match-info-bar" style={{ backgroundColor: `rgba(255, 255, 255, ${ratio})` }}>
+      <div className="match-info-bar" style={{ backgroundColor: `rgba(255, 255, 255, ${barOpacity})` }}>
         <BackArrow color={arrowColor(ratio)} />
         <div className="match-info-bar__title" style={{ opacity: ratio }}>
           {info.matchName ?? ''}

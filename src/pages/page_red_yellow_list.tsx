@@ -52,10 +52,10 @@ function PersonRow({ row, index }: { row: PlayerRankingEntity; index: number }) 
   return (
     <div className="stat-row">
       <span className="stat-rank">{index + 1}</span>
-      <span className="stat-avatar">
+      <span className="stat-cell stat-cell--2 stat-who">
         <MinorAvatar width={40} height={40} />
+        <span className="stat-who__name">{row.playerName ?? ''}</span>
       </span>
-      <span className="stat-cell">{row.playerName ?? ''}</span>
       <span className="stat-cell">{row.teamName ?? ''}</span>
       <span className="stat-count card-count--yellow">{countText(row.yellowNum)}</span>
       <span className="stat-count">{countText(row.redCard)}</span>
@@ -67,10 +67,10 @@ function TeamRow({ row, index }: { row: PlayerRankingEntity; index: number }) {
   return (
     <div className="stat-row">
       <span className="stat-rank">{index + 1}</span>
-      <span className="stat-avatar">
+      <span className="stat-cell stat-who">
         <Avatar.assetNetwork image={row.userImg ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
+        <span className="stat-who__name">{row.teamName ?? ''}</span>
       </span>
-      <span className="stat-cell">{row.teamName ?? ''}</span>
       <span className="stat-count card-count--yellow">{countText(row.yellowNum)}</span>
       <span className="stat-count">{countText(row.redCard)}</span>
     </div>

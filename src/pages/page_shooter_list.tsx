@@ -27,10 +27,10 @@ function ShooterRow({ player, index }: { player: PlayerRankingEntity; index: num
       <span className="stat-rank" style={{ color: rankColor(index + 1) }}>
         {index + 1}
       </span>
-      <span className="stat-avatar">
+      <span className="stat-cell stat-cell--2 stat-who">
         <MinorAvatar width={40} height={40} />
+        <span className="stat-who__name">{player.playerName ?? ''}</span>
       </span>
-      <span className="stat-cell">{player.playerName ?? ''}</span>
       <span className="stat-cell">{player.teamName ?? ''}</span>
       <span>{`${countText(player.winScore)}/${countText(player.penaltyScore)}`}</span>
     </div>

@@ -19,12 +19,12 @@ function StopRow({ player, index }: { player: PlayerRankingEntity; index: number
   return (
     <div className="stat-row">
       <span className="stat-rank">{index + 1}</span>
-      <span className="stat-avatar">
+      <span className="stat-cell stat-cell--2 stat-who">
         <MinorAvatar width={40} height={40} />
-      </span>
-      <span className="stat-cell">
-        {player.playerName ?? ''}
-        {banned && <span className="stop-tag">{'  禁赛'}</span>}
+        <span className="stat-who__name">
+          {player.playerName ?? ''}
+          {banned && <span className="stop-tag">{'  禁赛'}</span>}
+        </span>
       </span>
       <span className="stat-cell">{player.teamName ?? ''}</span>
       <span className="stop-count">{`${countText(player.stopNum)}场`}</span>
