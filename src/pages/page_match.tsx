@@ -37,6 +37,7 @@ function MatchCard({ match, onTap }: { match: MatchListPageData; onTap: (match: 
   );
 }
 
+// Keyed by the tab, so that another tab's list starts at its top.
 function MatchList({ list }: { list: readonly MatchListPageData[] }) {
   const navigator = useNavigator();
   const open = useCallback((match: MatchListPageData) => void navigator.push(matchRoute(match)), [navigator]);
@@ -78,7 +79,7 @@ export function MatchPage() {
       {simpleAppBar({ title: '赛事', backgroundColor: PRIMARY, leading: <span /> })}
       <ScrollTabBar titles={TITLES} index={tab} onChange={select} label="赛事阶段" />
       <IonContent className="match-page" scrollY={false}>
-        <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <MatchList list={state.data ?? []} />} />
+        <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <MatchList key={tab} list={state.data ?? []} />} />
       </IonContent>
     </BlocProvider>
   );
