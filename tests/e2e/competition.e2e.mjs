@@ -29,7 +29,7 @@ async function waitForCards(page, first) {
 async function openInApp(page, route) {
   await page.evaluate((r) => {
     window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    window.dispatchEvent(new window.PopStateEvent('popstate', { state: window.history.state }));
   }, route);
 }
 
