@@ -14,9 +14,13 @@ export interface ScrollTabBarProps {
 /** A scrollable row of tab titles; the selected one is scrolled into view. */
 export function ScrollTabBar({ titles, index, onChange, indicator = 'underline', label }: ScrollTabBarProps) {
   const rowRef = useRef<HTMLDivElement>(null);
+  // Only the row scrolls sideways; scrollIntoView could also move the page the bar sits in.
   useEffect(() => {
-    const tab = rowRef.current?.children[index] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const row = rowRef.current;
+    const tab = row?.children[index] as HTMLElement | undefined;
+    if (row == null || tab === undefined) return;
+    if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
+    else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
   }, [index]);
   return (
     <div ref={rowRef} className={`scroll-tab-bar scroll-tab-bar--${indicator}`} role="tablist" aria-label={label}>
