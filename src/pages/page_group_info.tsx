@@ -70,7 +70,7 @@ export function GroupInfoPage(props: GroupInfoPageProps) {
     <IonPage className="group-info-page">
       {simpleAppBar({ title: props.title, backgroundColor: 0xff1569f5 })}
       <ScrollTabBar titles={tabs.map((tab) => tab.title)} index={index} onChange={setIndex} label="组别信息" />
-      <KeptTabs index={index} count={tabs.length} build={(i) => <GroupTabView type={tabs[i]!.type} props={props} />} />
+      <KeptTabs index={index} count={tabs.length} onSwipe={setIndex} build={(i) => <GroupTabView type={tabs[i]!.type} props={props} />} />
     </IonPage>
   );
 }

@@ -110,7 +110,7 @@ function CardViews({ cards }: { cards: RedYellowEntity | undefined }) {
   return (
     <div className="red-yellow-page">
       <ScrollTabBar titles={TITLES} index={tab} onChange={setTab} indicator="triangle" label="红黄牌统计" />
-      <KeptTabs index={tab} count={TITLES.length} build={view} />
+      <KeptTabs index={tab} count={TITLES.length} build={view} onSwipe={setTab} />
     </div>
   );
 }

@@ -18,7 +18,7 @@ function Frame() {
   return (
     <>
       <ScrollTabBar titles={titles} index={index} onChange={setIndex} />
-      <KeptTabs index={index} count={titles.length} build={(i) => <Tab name={`view ${titles[i]}`} />} />
+      <KeptTabs index={index} count={titles.length} onSwipe={setIndex} build={(i) => <Tab name={`view ${titles[i]}`} />} />
     </>
   );
 }
@@ -36,4 +36,23 @@ describe('ScrollTabBar with KeptTabs', () => {
     expect(screen.getByText('view 一').closest('[role="tabpanel"]')).not.toBeVisible();
     expect(screen.getByRole('tab', { name: '三' })).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+function swipe(target: Element, dx: number, dy = 0) {
+  fireEvent.touchStart(target, { touches: [{ clientX: 200, clientY: 300 }] });
+  fireEvent.touchEnd(target, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+}
+
+it('a sideways swipe moves to the neighbouring tab, a short or steep one does not', () => {
+  render(<Frame />);
+  const selected = () => screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+  swipe(screen.getByText('view 一'), 80);
+  expect(selected()).toBe(0);
+  swipe(screen.getByText('view 一'), -80);
+  expect(selected()).toBe(1);
+  swipe(screen.getByText('view 二'), -40);
+  swipe(screen.getByText('view 二'), -80, 60);
+  expect(selected()).toBe(1);
+  swipe(screen.getByText('view 二'), 90);
+  expect(selected()).toBe(0);
 });

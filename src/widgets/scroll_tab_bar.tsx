@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { TabBarIndicator } from './tab_bar_indicator';
 import './scroll_tab_bar.css';
 
@@ -48,12 +48,44 @@ export interface KeptTabsProps {
   count: number;
   /** Builds tab i the first time it is selected; it then stays mounted (hidden) while others show. */
   build: (index: number) => ReactNode;
+  /** Called with the neighbouring tab's index when the views are swiped sideways. */
+  onSwipe?: (index: number) => void;
+}
+
+const SWIPE_DISTANCE = 60;
+
+// A swipe that starts on something that scrolls sideways (a wide table, a tab row) belongs to it.
+function scrollsSideways(from: EventTarget | null, container: Element): boolean {
+  for (let node = from instanceof Element ? from : null; node !== null && node !== container; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return true;
+  }
+  return false;
 }
 
 /** Tab views that are built when first selected and kept alive afterwards. */
-export function KeptTabs({ index, count, build }: KeptTabsProps) {
+export function KeptTabs({ index, count, build, onSwipe }: KeptTabsProps) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const start = useRef<{ x: number; y: number } | null>(null);
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    start.current = touch === undefined || event.touches.length > 1 || scrollsSideways(event.target, event.currentTarget) ? null : { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const from = start.current;
+    const touch = event.changedTouches[0];
+    start.current = null;
+    if (from === null || touch === undefined || onSwipe === undefined) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dy) > Math.abs(dx) / 2) return;
+    // An inner tab set takes its own swipe; the outer one does not move as well.
+    event.stopPropagation();
+    const next = index + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < count) onSwipe(next);
+  };
   const views: ReactNode[] = [];
   for (let i = 0; i < count; i += 1) {
     if (!visited.has(i) && i !== index) continue;
@@ -63,5 +95,9 @@ export function KeptTabs({ index, count, build }: KeptTabsProps) {
       </div>,
     );
   }
-  return <div className="kept-tabs">{views}</div>;
+  return (
+    <div className="kept-tabs" onTouchStart={onSwipe && onTouchStart} onTouchEnd={onSwipe && onTouchEnd}>
+      {views}
+    </div>
+  );
 }
