@@ -6,7 +6,11 @@ import { QvIdCardCheckEntity } from '../entities/qv_id_card_check_entity';
 import { QvIdCardEntity } from '../entities/qv_id_card_entity';
 import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_base';
 import { EncryptUtil } from '../utils/encrypt_util';
+import { FormFile } from './form_file';
 import { decodeJson, isJsonObject } from './json_codec';
+import { nativeDownload, usesNativeHttp } from '../platform/native_download';
+import { platformAdapter } from './native_http_adapter';
+import type { MultipartPart } from './request_params';
 
 export const VERIFY_TIMEOUT_MS = 30_000;
 
@@ -90,6 +94,8 @@ export class VerifyService {
     this.now = now;
     this.http = axios.create({
       baseURL: `${settings.baseUrl.replace(/\/+$/, '')}/`,
+      // The device's HTTP in the native apps, as for the application server: no CORS in the way.
+      adapter: platformAdapter(),
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
@@ -144,6 +150,14 @@ export class VerifyService {
 
   /** A plain GET of the address, unsigned; the body as it came. */
   async download(url: string): Promise<Blob> {
+    if (usesNativeHttp()) {
+      return this.send(VerifyPaths.lifeImage, async (signal) => {
+        const reply = await nativeDownload(url, this.timeoutMs);
+        if (signal.aborted) throw new VerifyRequestError(VerifyPaths.lifeImage, 'cancel');
+        if (reply.status < 200 || reply.status >= 300) throw new VerifyRequestError(VerifyPaths.lifeImage, 'status', reply.status);
+        return { data: reply.blob };
+      });
+    }
     const body = await this.send(VerifyPaths.lifeImage, (signal, timing) =>
       this.http.get<ArrayBuffer>(url, { responseType: 'arraybuffer', signal, onDownloadProgress: timing.onDownload }),
     );
@@ -164,14 +178,23 @@ export class VerifyService {
   ): Promise<R> {
     const text = await this.send(path, (signal, timing) => {
       // Signed just before sending, so that every request carries a fresh timestamp.
-      const form = new FormData();
-      for (const [name, value] of signFields(this.settings.appId, this.settings.appSecret, this.now())) form.append(name, value);
-      for (const [name, value] of fields) {
+      const parts: MultipartPart[] = signFields(this.settings.appId, this.settings.appSecret, this.now()).map(([key, text]) => ({ key, text }));
+      for (const [key, value] of fields) {
         if (value == null) continue;
-        if (typeof value === 'string') form.append(name, value);
-        else form.append(name, new Blob([value.blob], { type: 'application/octet-stream' }), value.name);
+        parts.push(typeof value === 'string' ? { key, text: value } : { key, file: new FormFile(value.blob, value.name, 'application/octet-stream') });
       }
-      return this.http.post<string>(path, form, { signal, onUploadProgress: timing.onUpload, onDownloadProgress: timing.onDownload });
+      const form = new FormData();
+      for (const part of parts) {
+        if ('text' in part) form.append(part.key, part.text);
+        else form.append(part.key, new Blob([part.file.blob], { type: 'application/octet-stream' }), part.file.filename);
+      }
+      return this.http.post<string>(path, form, {
+        signal,
+        onUploadProgress: timing.onUpload,
+        onDownloadProgress: timing.onDownload,
+        // The native transport builds the body itself from these, in the same order.
+        extra: { multipart: parts },
+      });
     });
     let json: unknown;
     try {
@@ -222,6 +245,7 @@ export class VerifyService {
       return reply.data;
     } catch (error) {
       if (timedOut) throw new VerifyRequestError(path, 'timeout');
+      if (error instanceof VerifyRequestError) throw error;
       if (controller.signal.aborted || axios.isCancel(error)) throw new VerifyRequestError(path, 'cancel');
       if (axios.isAxiosError(error) && error.response) throw new VerifyRequestError(path, 'status', error.response.status);
       throw new VerifyRequestError(path, 'network');
