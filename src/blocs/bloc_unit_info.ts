@@ -86,12 +86,14 @@ export class UnitInfoBloc extends BaseDataBloc {
     void this.requestList();
   }
 
-  loadMore(): void {
+  /** False when nothing was asked for: a request of the list still runs, or no page follows. */
+  loadMore(): boolean {
     const holder = this.holder;
-    if (holder.running || !holder.hasMore) return;
+    if (holder.running || !holder.hasMore) return false;
     holder.page += 1;
     void this.requestList();
     this.onLoadingMore();
+    return true;
   }
 
   selectTab(tab: number): void {
