@@ -84,7 +84,8 @@ function MemItem({ bloc, member, index, last, onEdit }: MemItemProps): ReactNode
     }
     bloc.selectTeamer(member);
   };
-  const jersey = member.jerseyNumber ?? '';
+  // "0" is no number, as an empty one is.
+  const jersey = member.jerseyNumber === '0' ? '' : (member.jerseyNumber ?? '');
   return (
     <div
       className={last ? 'submit-players__row submit-players__row--last' : 'submit-players__row'}

@@ -37,9 +37,12 @@ export function openVideo(navigator: Navigator, url: string | null | undefined, 
   void navigator.push(buildRoute('/page_web', { uri: encode(url) }));
 }
 
-/** The review state as the registration card shows it; undefined when the card offers the registration. */
+/**
+ * The review state as the registration card shows it; undefined when the card offers the registration.
+ * A status without a unit type is the server's answer for a user who has no unit yet.
+ */
 export function unitStatusText(status: UnitStatusEntity | undefined): string | undefined {
-  if (!status) return undefined;
+  if (!status || !status.flagType) return undefined;
   const date = TimeUtil.getDateStrByStrTimeStamp(status.checkTime);
   switch (status.checkState) {
     case '1':

@@ -14,18 +14,18 @@ async function agree(page) {
   await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
 }
 
-async function startLoggedIn(page, appUrl) {
+async function startLoggedIn(page, appUrl, account = DEMO, name = '陈志远') {
   await page.goto(appUrl);
   await agree(page);
   await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
   await page.getByText('请登录', { exact: true }).click();
   const login = top(page);
   await login.getByPlaceholder('请输入密码').waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByPlaceholder('请输入手机号').fill(account.mobile);
+  await login.getByPlaceholder('请输入密码').fill(account.password);
   await login.getByRole('checkbox', { name: '同意协议' }).click();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('陈志远', { exact: true }).waitFor();
+  await page.getByText(name, { exact: true }).waitFor();
 }
 
 /** Opens a route in the running app, as a link inside it would. */
@@ -205,6 +205,38 @@ export const tests = [
       const detail = top(page);
       await detail.getByText('联系电话').waitFor();
       await detail.locator('.unit-detail__name').getByText(real.unit_name_cn).waitFor();
+      await detail.getByText('团体会员', { exact: true }).waitFor();
+      await screenshot('unit_team-unit-detail');
+      await detail.locator('.unit-detail__tel').click();
+      const dialog = page.locator('.com-dialog');
+      await dialog.getByText('拨打电话').waitFor();
+      await dialog.getByText('取消', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await detail.getByText('联系电话').waitFor();
+    },
+  },
+  {
+    name: 'the hub shows the registered unit, and asks an unverified member for the real-name check first',
+    async run({ page, appUrl, screenshot }) {
+      await startLoggedIn(page, appUrl);
+      await open(page, '/page_unit_info');
+      const hub = top(page);
+      await hub.locator('.unit-info__unit-state').getByText(/已注册$/).waitFor();
+      assert.deepEqual(await hub.getByRole('tab').allInnerTexts(), ['新闻', '视频', '文件']);
+      await screenshot('unit_team-hub-member');
+
+      await page.evaluate(() => localStorage.clear());
+      await startLoggedIn(page, appUrl, { mobile: '13800000001', password: '123456' }, '*******0001');
+      await open(page, '/page_unit_info');
+      const visitor = top(page);
+      await visitor.getByText('团体会员注册', { exact: true }).click();
+      const dialog = page.locator('.real-name-required');
+      await dialog.getByText('您还没有进行身份验证，认证后可进行单位注册').waitFor();
+      await dialog.getByLabel('关闭').click();
+      await dialog.waitFor({ state: 'detached' });
+      await visitor.getByText('团体会员注册', { exact: true }).click();
+      await dialog.getByText('立即认证').click();
+      await page.waitForURL(/\/page_real_name_certification$/);
     },
   },
   {
