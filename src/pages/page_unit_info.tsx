@@ -342,7 +342,7 @@ export function UnitInfoPage(): ReactNode {
         </IonRefresher>
         <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={() => <HubContent bloc={bloc} />} />
         <IonInfiniteScroll
-          disabled={bloc.loading || !bloc.hasMore}
+          disabled={bloc.loading || !bloc.hasMore || bloc.stream.latest instanceof ErrorState}
           onIonInfinite={(e) => {
             // States are delivered after the call returns, so listening afterwards misses none.
             if (bloc.loadMore()) void nextSettled(bloc).then(() => e.target.complete());

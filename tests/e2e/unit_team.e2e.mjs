@@ -178,6 +178,17 @@ export const tests = [
       assert.deepEqual(pages, ['1', '2', '3']);
       await hub.getByText('澜川市足球协会会员管理办法.pdf').waitFor();
       await screenshot('unit_team-hub-files');
+
+      // A title from the server becomes a plain file name that keeps its extension.
+      const files = await (await fetch(`${standin.apiUrl}/V3/groupfile/list`, { method: 'POST', body: new URLSearchParams({ type: 'file', page: '1', pageNum: '10' }) })).json();
+      const first = files.data.data[0];
+      await standin.control.reply({ path: 'groupfile/list', body: { ret: 0, msg: '', data: { ...files.data, total: 1, data: [{ ...first, title: '../../etc/章程' }] } } });
+      await hub.getByRole('tab', { name: '视频' }).click();
+      await hub.locator('.unit-info__video').first().waitFor();
+      await hub.getByRole('tab', { name: '文件' }).click();
+      const [download] = await Promise.all([page.waitForEvent('download'), hub.getByRole('button', { name: '下载../../etc/章程', exact: true }).click()]);
+      assert.equal(download.suggestedFilename(), `_._etc_章程.${first.extension}`);
+      await toast(page).getByText('下载成功').waitFor();
     },
   },
   {
@@ -222,6 +233,7 @@ export const tests = [
       await open(page, '/page_unit_info');
       const hub = top(page);
       await hub.locator('.unit-info__unit-state').getByText(/已注册$/).waitFor();
+      await hub.getByRole('tab', { name: '文件' }).waitFor();
       assert.deepEqual(await hub.getByRole('tab').allInnerTexts(), ['新闻', '视频', '文件']);
       await screenshot('unit_team-hub-member');
 
@@ -237,6 +249,26 @@ export const tests = [
       await visitor.getByText('团体会员注册', { exact: true }).click();
       await dialog.getByText('立即认证').click();
       await page.waitForURL(/\/page_real_name_certification$/);
+    },
+  },
+  {
+    name: 'a failed team list shows the server message and loads again on a tap; so does a failed team page',
+    async run({ page, appUrl, standin }) {
+      await startLoggedIn(page, appUrl);
+      await standin.control.reply({ path: 'matchteam/list', body: { ret: 4006, msg: '球队服务维护中' }, times: 1 });
+      await open(page, '/page_my_team');
+      const teams = top(page);
+      await teams.getByText('球队服务维护中').click();
+      await teams.locator('.my-team__row').first().waitFor();
+      await standin.control.reply({ path: 'matchteam/info', body: { ret: 4006, msg: '球队不存在' }, times: 1 });
+      await teams.getByText('东湖飞鹰元老队').click();
+      const team = top(page);
+      const shown = team.locator('.team-info__page:not([hidden])');
+      await shown.getByText('球队不存在').waitFor();
+      assert.equal(await team.locator('.team-info__name').innerText(), '球队');
+      await shown.getByText('球队不存在').click();
+      await team.locator('.team-info__name').getByText('东湖飞鹰元老队').waitFor();
+      await shown.getByText('东湖飞鹰足球俱乐部').waitFor();
     },
   },
   {
