@@ -1,6 +1,7 @@
 // The unit hub, the roster, my teams with a team's page, and a team's entry list for a game, against the stand-in.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
 
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456' };
@@ -32,7 +33,7 @@ async function startLoggedIn(page, appUrl, account = DEMO, name = '陈志远') {
 async function open(page, route) {
   await page.evaluate((r) => {
     window.history.pushState({}, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new window.PopStateEvent('popstate'));
   }, route);
 }
 
