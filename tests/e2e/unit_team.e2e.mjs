@@ -96,6 +96,7 @@ export const tests = [
       await sheet.getByLabel('球衣编号').fill(players[1].jersey_number);
       await sheet.getByText('确认', { exact: true }).click();
       await toast(page).getByText('该球衣编号已被使用').waitFor();
+      await screenshot('unit_team-entry-sheet');
       await sheet.getByLabel('关闭').click();
       await sheet.waitFor({ state: 'detached' });
       await editRow(players[0]).getByText(`${players[0].jersey_number}号`).waitFor();
@@ -179,6 +180,10 @@ export const tests = [
       assert.deepEqual(pages, ['1', '2', '3']);
       await hub.getByText('澜川市足球协会会员管理办法.pdf').waitFor();
       await screenshot('unit_team-hub-files');
+
+      await hub.getByRole('tab', { name: '视频' }).click();
+      await hub.locator('.unit-info__video').nth(9).waitFor();
+      await screenshot('unit_team-hub-videos');
 
       // A title from the server becomes a plain file name that keeps its extension.
       const files = await (await fetch(`${standin.apiUrl}/V3/groupfile/list`, { method: 'POST', body: new URLSearchParams({ type: 'file', page: '1', pageNum: '10' }) })).json();
