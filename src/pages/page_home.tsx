@@ -238,6 +238,8 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
       )}
       {bloc.newsList.length > 0 && !loadingMore && !bloc.hasMore && <div className="paged-list__footer">{NO_MORE_TEXT}</div>}
       <IonInfiniteScroll
+        // A fresh element per row count: one disabled while loading would never fire again.
+        key={bloc.newsList.length}
         // The bloc's own flag decides, not whichever reply came last.
         disabled={!bloc.hasMore || bloc.newsList.length === 0}
         onIonInfinite={(event) => {

@@ -16,9 +16,9 @@ const ASSET_PATH = /^assets\/(?:[\w-]+\/)*[\w-]+\.html?$/;
 export async function loadAsset(path: string): Promise<string> {
   if (!ASSET_PATH.test(path)) throw new Error(`not an app asset: ${path}`);
   const response = await fetch(assetUrl(path));
-  // Development servers answer unknown paths with the app's own index page.
-  if (!response.ok || (response.headers.get('content-type') ?? '').includes('javascript')) throw new Error(`asset ${path}: ${response.status}`);
+  if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
   const text = await response.text();
+  // Web servers may answer an unknown path with the app's own start page.
   if (text.includes('<div id="root">')) throw new Error(`asset ${path} is missing`);
   return text;
 }

@@ -138,6 +138,9 @@ export function PagedListView<T extends JsonConvert>({
         )}
       </div>
       <IonInfiniteScroll
+        // Disabling the element while it loads leaves it unable to fire again (its fired mark is only
+        // cleared by complete() while it still counts as loading), so each new row count gets a fresh one.
+        key={rows.length}
         disabled={footer !== 'idle' || rows.length === 0}
         onIonInfinite={(event) => {
           void bloc.loadMore().finally(() => void event.target.complete());

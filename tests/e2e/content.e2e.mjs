@@ -16,6 +16,30 @@ async function openTab(page, label) {
   await page.locator('nav [role="tab"]').filter({ hasText: label }).click();
 }
 
+async function logIn(page, appUrl) {
+  await page.goto(appUrl);
+  await agree(page);
+  await openTab(page, '我的');
+  await page.getByText('请登录', { exact: true }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入密码').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill('13800000000');
+  await login.getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('陈志远', { exact: true }).waitFor();
+}
+
+/** Scrolls as a finger would until the locator is there. */
+async function scrollUntil(page, locator) {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 60 && (await locator.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await locator.waitFor();
+}
+
 const envelope = (data) => ({ ret: 0, msg: '操作成功', data });
 const pageOf = (data) => envelope({ data, totalCount: data.length, count: data.length, currentPage: 1, totalPage: 1 });
 
@@ -153,6 +177,36 @@ export const tests = [
       await openTab(page, '消息');
       await page.locator('.message-row').nth(2).waitFor();
       assert.equal(await page.getByTestId('unread-dot').count(), 0, 'the marks survive a restart');
+    },
+  },
+  {
+    name: 'a logged-in user of type 2 sees 我的比赛 from my/race (list 1, 4 games)',
+    async run({ page, appUrl, standin, screenshot }) {
+      await logIn(page, appUrl);
+      await openTab(page, '首页');
+      await page.getByText('我的比赛').waitFor();
+      const requests = await standin.control.requests('my/race');
+      const query = new Map(requests.at(-1).query);
+      assert.equal(query.get('list_type'), '1');
+      assert.equal(query.get('pageSize'), '4');
+      await page.getByText('我的比赛').scrollIntoViewIfNeeded();
+      await screenshot('content-home-own-games');
+    },
+  },
+  {
+    name: '清除未读 marks the loaded pages only: messages of a later page keep their dots',
+    async run({ page, appUrl }) {
+      await logIn(page, appUrl);
+      await openTab(page, '消息');
+      const rows = page.locator('.message-row');
+      await rows.nth(19).waitFor();
+      await scrollUntil(page, rows.nth(39));
+      assert.equal(await rows.count(), 40);
+      await page.getByText('清除未读').click();
+      assert.equal(await page.getByTestId('unread-dot').count(), 0);
+      await scrollUntil(page, rows.nth(44));
+      await page.getByText('没有更多了').waitFor();
+      assert.equal(await page.getByTestId('unread-dot').count(), 5);
     },
   },
   {
