@@ -83,6 +83,19 @@ export const tests = [
     },
   },
   {
+    name: 'a refused home request replaces the tab with its message, and a tap loads everything again',
+    async run({ page, appUrl, standin, screenshot }) {
+      await standin.control.reply({ path: 'category/recommend', body: { ret: 4003, msg: '服务繁忙，请稍后再试' }, delayMs: 300, times: 1 });
+      await page.goto(appUrl);
+      await agree(page);
+      await page.getByText('服务繁忙，请稍后再试').waitFor();
+      await screenshot('content-home-error');
+      await page.getByText('服务繁忙，请稍后再试').click();
+      await page.locator('.home-news').first().waitFor();
+      assert.equal((await standin.control.requests('focus/list')).length, 2);
+    },
+  },
+  {
     name: 'one banner does not autoplay, two do',
     async run({ page, appUrl, standin }) {
       await standin.control.reply({ path: 'focus/list', body: pageOf([banner(1, standin.apiUrl)]) });
