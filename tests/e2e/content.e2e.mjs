@@ -282,6 +282,19 @@ export const tests = [
     },
   },
   {
+    name: 'the user agreement asset shows after its delay; a missing asset reads 暂无 and the title',
+    async run({ page, appUrl, screenshot }) {
+      await page.goto(appUrl);
+      await agree(page);
+      const html = (path) => `${appUrl}/page_html?title=${encodeURIComponent(enc('用户协议'))}&path=${encodeURIComponent(enc(path))}`;
+      await page.goto(html('assets/files/service.html'));
+      await top(page).getByRole('heading', { name: '澜川足球用户协议' }).waitFor();
+      await screenshot('content-html');
+      await page.goto(html('assets/files/none.html'));
+      await top(page).getByText('暂无用户协议').waitFor();
+    },
+  },
+  {
     name: 'the test-build label opens the live page, whose arrow goes back',
     async run({ page, appUrl }) {
       await page.goto(appUrl);
