@@ -53,7 +53,8 @@ export const deviceWebView: WebViewService = {
   async openOutside(uri) {
     const url = checked(uri);
     if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url, windowName: '_system' });
+      // The system's browser tab (Custom Tabs, Safari): the app's own view never leaves the app.
+      await Browser.open({ url });
       return;
     }
     window.open(url, '_blank', 'noopener,noreferrer');
