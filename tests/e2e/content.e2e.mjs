@@ -273,6 +273,11 @@ export const tests = [
       assert.ok((await video.evaluate((v) => v.currentTime)) > paused);
       assert.equal(await page.getByTestId('video-position').innerText(), '00:04');
 
+      await page.getByRole('button', { name: '全屏' }).click();
+      await page.waitForFunction(() => document.fullscreenElement?.dataset.testid === 'video-player');
+      await page.getByRole('button', { name: '退出全屏' }).click();
+      await page.waitForFunction(() => document.fullscreenElement === null);
+
       await page.getByTestId('video-player').click({ position: { x: 195, y: 300 } });
       assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 0);
       await page.getByTestId('video-player').click({ position: { x: 195, y: 300 } });
@@ -296,10 +301,13 @@ export const tests = [
   },
   {
     name: 'the test-build label opens the live page, whose arrow goes back',
-    async run({ page, appUrl }) {
+    async run({ page, appUrl, screenshot }) {
       await page.goto(appUrl);
       await agree(page);
       await page.getByText('内部测试版').click();
+      await page.locator('.live-play-page__back').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot('content-live');
       await page.locator('.live-play-page__back').click();
       await page.getByText('足协资讯').waitFor();
     },
