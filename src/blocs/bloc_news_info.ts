@@ -1,7 +1,6 @@
 import type { NewsInfoEntity } from '../entities/news_info_entity';
 import { ApiService } from '../net/api_service';
 import { EncryptUtil } from '../utils/encrypt_util';
-import { sanitizeHtml } from '../utils/html_sanitizer';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** One news article. */
@@ -15,14 +14,12 @@ export class NewsInfoBloc extends BaseNetBloc<NewsInfoEntity | undefined> {
   }
 }
 
-/** The article body: Base64 of UTF-8 HTML, made safe; empty when it does not decode. */
+/** The article body, Base64 of UTF-8 HTML; empty when it does not decode. The view sanitises it. */
 export function articleHtml(content: string | null | undefined): string {
   if (!content) return '';
-  let html: string;
   try {
-    html = EncryptUtil.decodeBase64(content.trim());
+    return EncryptUtil.decodeBase64(content.trim());
   } catch {
     return '';
   }
-  return sanitizeHtml(html);
 }

@@ -23,8 +23,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('NewsInfoPage', () => {
   it('shows category, date and the decoded body', async () => {
-    show({ category_name: '赛事资讯', content: base64('<p>第六轮战报</p>') });
+    show({ category_name: '赛事资讯', content: base64('<p>第六轮战报</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 1">') });
     await screen.findByText('第六轮战报');
+    expect(document.querySelector('.rich-html script, .rich-html [onerror]')).toBeNull();
     expect(ApiService.getNewsInfo).toHaveBeenCalledWith('7');
     expect(document.querySelector('.news-info__line')).toHaveTextContent('#赛事资讯 2025-05-10');
   });
@@ -33,6 +34,6 @@ describe('NewsInfoPage', () => {
     show({ content: '不是Base64' });
     await screen.findByText('联赛开幕');
     expect(document.querySelector('.news-info__line')?.textContent).toBe('2025-05-10');
-    expect(document.querySelector('.html-content')).toBeNull();
+    expect(document.querySelector('.rich-html')).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ function Article({ news }: { news: NewsInfoEntity }): ReactNode {
         {category !== '' && <span className="news-info__category">{category}</span>}
         <span className="news-info__date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
       </div>
-      {body !== '' && <HtmlContent html={body} sanitized />}
+      {body !== '' && <HtmlContent html={body} />}
     </article>
   );
 }

@@ -1,9 +1,8 @@
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { AppNavigator, buildRoute } from '../config/navigator';
 import { webAddress } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
-import { sanitizeHtml } from '../utils/html_sanitizer';
-import './html_content.css';
+import { RichHtmlView } from './rich_html_view';
 
 /** The in-app web page of an http(s) link. */
 export function webPageRoute(url: string): string {
@@ -11,26 +10,26 @@ export function webPageRoute(url: string): string {
 }
 
 export interface HtmlContentProps {
-  /** HTML from the server or the app's assets; sanitised here unless `sanitized` says it already is. */
+  /** HTML from the server or the app's assets; sanitised by the view. */
   html: string;
-  sanitized?: boolean;
   className?: string;
 }
 
 /**
- * Rich HTML inside a page. A link never navigates the app's own document: http(s) links open in the
- * in-app web page, anything else does nothing.
+ * Rich HTML inside a page whose links stay in the app: an http(s) link opens the in-app web page,
+ * any other link does nothing.
  */
-export function HtmlContent({ html, sanitized = false, className }: HtmlContentProps): ReactNode {
-  const safe = useMemo(() => (sanitized ? html : sanitizeHtml(html)), [html, sanitized]);
-
+export function HtmlContent({ html, className }: HtmlContentProps): ReactNode {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
-    if (!target) return;
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link) return;
     event.preventDefault();
-    const url = webAddress((target as HTMLAnchorElement).href);
+    const url = webAddress(link.getAttribute('href'));
     if (url) void AppNavigator.push(webPageRoute(url));
   };
-
-  return <div className={['html-content', className].filter(Boolean).join(' ')} onClick={onClick} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return (
+    <div className="html-content" onClick={onClick}>
+      <RichHtmlView html={html} className={className} />
+    </div>
+  );
 }
