@@ -111,9 +111,9 @@ describe('route catalogue', () => {
       const table = new Table();
       release.Routes.configureRoutes(table);
       const paths = table.definitions.map((d) => d.path);
-      expect(paths).toHaveLength(52);
-      expect(paths).not.toContain('/test');
-      expect(paths).not.toContain('/dev_showcase');
+      const development = new RouteTable();
+      Routes.configureRoutes(development);
+      expect(paths).toEqual(development.definitions.map((d) => d.path).filter((p) => p !== '/test' && p !== '/dev_showcase'));
     } finally {
       vi.unstubAllEnvs();
       vi.resetModules();
