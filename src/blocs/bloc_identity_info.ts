@@ -21,7 +21,7 @@ function listOf<T extends JsonConvert>(cls: Parameters<typeof JsonTypes.list<T>>
  * The coach or referee home: banners, news pages and the user's own qualification, each loaded by
  * its own request; every reply emits a completed state and the page lays out the fields again.
  */
-export class IdentityInfoBloc extends BaseDataBloc {
+export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   banners?: BannerEntity[];
   newsList: NewsListEntity[] = [];
   myQualification?: MineIndividualEntity;
@@ -40,22 +40,21 @@ export class IdentityInfoBloc extends BaseDataBloc {
     this.loadMore = this.loadMore.bind(this);
   }
 
-  refresh(): void {
+  /** Starts the three requests side by side; settles once all three have answered. */
+  refresh(): Promise<void> {
     this.onRefreshing();
     this.page = 1;
     this.newsList = [];
     this.newsGeneration += 1;
-    void this.getNewsList();
-    void this.getBanner();
-    void this.getUserInfo();
+    return Promise.all([this.getNewsList(), this.getBanner(), this.getUserInfo()]).then(() => undefined);
   }
 
-  loadMore(): void {
+  loadMore(): Promise<void> {
     // One page at a time: a second pull while one is coming would ask for a page twice.
-    if (this.newsRunning) return;
+    if (this.newsRunning || !this.hasMore) return Promise.resolve();
     this.onLoadingMore();
     this.page += 1;
-    void this.getNewsList();
+    return this.getNewsList();
   }
 
   async getNewsList(): Promise<void> {
