@@ -84,16 +84,21 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
 
   useLayoutEffect(() => {
     const measure = () => {
-      const page = pageRef.current;
-      setWidth(page?.clientWidth || window.innerWidth);
-      const header = page?.querySelector('ion-header')?.getBoundingClientRect();
-      const toolbar = page?.querySelector('ion-toolbar')?.getBoundingClientRect();
-      if (header && toolbar) setEndTop(toolbar.top + (toolbar.height - BAR_BOX_HEIGHT) / 2 - header.top);
+      setWidth(pageRef.current?.clientWidth || window.innerWidth);
+      measureEndTop();
     };
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, []);
+
+  // The box's place in the bar: centred in the toolbar, below the status bar. Measured again when the
+  // box starts to move, since the bar is laid out only once the page has entered.
+  function measureEndTop() {
+    const page = pageRef.current?.getBoundingClientRect();
+    const toolbar = pageRef.current?.querySelector('ion-toolbar')?.getBoundingClientRect();
+    if (page && toolbar && toolbar.height > 0) setEndTop(toolbar.top - page.top + (toolbar.height - BAR_BOX_HEIGHT) / 2);
+  }
 
   useEffect(
     () => () => {
@@ -191,7 +196,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
         {searchMode && (
           <div className="identity-search-view" style={{ top: endTop + BAR_BOX_HEIGHT }}>
             {focused && history.length > 0 && (
-              <div className="search-history" onMouseDown={keepFocus} onPointerDown={keepFocus}>
+              <div className="search-history" onMouseDown={keepFocus}>
                 <h3>搜索历史</h3>
                 <ul className="search-history__list">
                   {history.map((entry, i) => (
@@ -210,7 +215,10 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
                         type="button"
                         className="search-history__delete"
                         aria-label={`删除 ${entry}`}
-                        onClick={() => storeHistory(withoutSearchHistory(history, entry))}
+                        onClick={() => {
+                          storeHistory(withoutSearchHistory(history, entry));
+                          inputRef.current?.focus();
+                        }}
                       >
                         <IonIcon icon={closeCircle} />
                       </button>
@@ -267,14 +275,25 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
             value={name}
             onChange={(event) => setName(event.target.value)}
             onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onBlur={() => {
+              // A tap anywhere takes the focus away (app-wide); the history hides only after that
+              // tap has been handled, and stays when the tap gave the focus back.
+              setTimeout(() => {
+                if (document.activeElement !== inputRef.current) setFocused(false);
+              }, 0);
+            }}
           />
           <button type="submit" className="identity-search-field__go" onMouseDown={keepFocus}>
             搜索
           </button>
         </form>
       ) : (
-        <button type="button" className="identity-search-box" style={boxStyle} onClick={() => setBoxOpen(true)}>
+        <button type="button" className="identity-search-box" style={boxStyle}
+          onClick={() => {
+            measureEndTop();
+            setBoxOpen(true);
+          }}
+        >
           <IonIcon icon={searchIcon} />
           <span>搜索姓名</span>
         </button>

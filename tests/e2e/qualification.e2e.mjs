@@ -175,13 +175,13 @@ export const tests = [
       await searchFor(page, '无此人');
       await page.getByText('此人员不存在或当年没有进行本年度备案').waitFor();
       await page.getByRole('searchbox', { name: '姓名' }).click();
-      await page.getByText('搜索历史').waitFor();
+      await page.getByRole('heading', { name: '搜索历史' }).waitFor();
       assert.deepEqual(await page.locator('.search-history__name').allTextContents(), ['张三', '无此人']);
       await screenshot('qualification-search-history');
       await page.getByRole('button', { name: '删除 无此人' }).click();
       assert.deepEqual(await page.locator('.search-history__name').allTextContents(), ['张三']);
       await page.getByText('清空搜索历史').click();
-      await page.getByText('搜索历史').waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: '搜索历史' }).waitFor({ state: 'detached' });
       await page.waitForTimeout(200);
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY), null);
     },
