@@ -73,6 +73,7 @@ export const tests = [
       await openChoice(page);
       const referee = top(page).getByRole('radio', { name: '裁判员' });
       assert.equal(await referee.getAttribute('aria-checked'), 'true');
+      await page.waitForTimeout(500);
       await screenshot('qualification-choose');
 
       // Without a tap: the referee wizard, with the referee record.
@@ -268,6 +269,7 @@ export const tests = [
       const banner = await form.locator('.other-register__review').innerText();
       assert.match(banner, /^审核状态：区足协审核未通过\n未通过原因：.+\n审核时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
       await form.getByRole('button', { name: '添加照片' }).waitFor();
+      await page.waitForTimeout(500);
       await screenshot('qualification-other-rejected');
     },
   },
