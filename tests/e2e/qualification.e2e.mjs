@@ -63,6 +63,15 @@ async function searchFor(page, name) {
   await field.press('Enter');
 }
 
+async function pickFromGallery(page, form, names) {
+  await form.getByRole('button', { name: '添加照片' }).click();
+  await page.getByRole('button', { name: '从相册获取' }).click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '确定' }).click();
+  const chooser = await chooserOpened;
+  await chooser.setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `pick-${n}`) })));
+}
+
 const personNames = (page) => page.locator('.person-card__name').allTextContents();
 
 export const tests = [
@@ -215,12 +224,7 @@ export const tests = [
       assert.equal(await form.getByRole('button', { name: '完成' }).isDisabled(), true);
       assert.equal(await form.locator('.other-register__review').count(), 0);
 
-      await form.getByRole('button', { name: '添加照片' }).click();
-      await page.getByRole('button', { name: '从相册获取' }).click();
-      const chooserOpened = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '确定' }).click();
-      const chooser = await chooserOpened;
-      await chooser.setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `pick-${n}`) })));
+      await pickFromGallery(page, form, ['a', 'b', 'c']);
       await form.locator('.other-register__photo').nth(2).waitFor();
       assert.equal(await form.locator('.other-register__photo').count(), 3);
       const uploads = await standin.control.requests('common/upload');
@@ -245,6 +249,38 @@ export const tests = [
       assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1, 'nothing lies below the tab frame');
       assert.equal(await page.getByText('守门员教练注册').count(), 0);
       await page.locator('.qualification-card', { hasText: '守门员教练' }).getByText('区足协审核中').waitFor({ state: 'attached' });
+    },
+  },
+  {
+    name: 'photos not saved yet stay when saving the personal data reloads the registration',
+    async run({ page, appUrl, standin }) {
+      await logIn(page, appUrl, DEMO);
+      await openChoice(page);
+      await top(page).getByRole('radio', { name: '守门员教练' }).click();
+      await top(page).getByRole('button', { name: '选好了，进入注册' }).click();
+      const form = top(page);
+      await form.getByText('已完善').waitFor();
+      await pickFromGallery(page, form, ['x']);
+      await form.locator('.other-register__photo').first().waitFor();
+      await page.getByText('上传成功').waitFor({ state: 'detached' });
+
+      await form.getByText('个人资料', { exact: true }).click();
+      await page.getByText('身体档案').waitFor();
+      await top(page).getByRole('button', { name: '保存' }).click();
+      await page.waitForURL(/page_other_register/);
+      await page.locator('.ion-page:not(.ion-page-hidden) .other-register').waitFor();
+      await page.waitForTimeout(800);
+      assert.equal((await standin.control.requests('individual/getBasicInfo')).length, 2, 'reloaded after the save');
+      assert.equal(await top(page).locator('.other-register__photo').count(), 1);
+      assert.equal((await standin.control.requests('individual/addInfo')).length, 0);
+      // ...and the save sends it.
+      await top(page).getByRole('button', { name: '完成' }).click();
+      await page.getByText('已保存是否提交审核？').waitFor();
+      const saved = await lastForm(standin, 'individual/addInfo');
+      assert.equal(saved.filter(([k]) => k.startsWith('material_photos')).length, 1);
+      await page.getByRole('button', { name: '取消' }).click();
+      await page.getByText('已保存是否提交审核？').waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: '完成' }).waitFor();
     },
   },
   {
