@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, type BackButtonEvent } from '@ionic/react';
 import { arrowBack, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPage } from '../blocs/statepage/page_empty';
@@ -17,6 +17,8 @@ import './page_identity_search.css';
 export const NOT_FOUND_TEXT = '查询不到人员\n此人员不存在或当年没有进行本年度备案';
 const BOX_MS = 200;
 const BAR_BOX_HEIGHT = 34;
+// Above the router's own back handling.
+const SEARCH_BACK_PRIORITY = 100;
 
 /** The history with the name added at the end, unless it is there already. */
 export function withSearchHistory(history: readonly string[], name: string): string[] {
@@ -159,6 +161,14 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
     // The box comes back in the bar first, then glides down to its landing place.
     requestAnimationFrame(() => requestAnimationFrame(() => setBoxOpen(false)));
   };
+
+  // The back key leaves the search view first, as the back arrow does.
+  useEffect(() => {
+    if (!searchMode) return;
+    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(SEARCH_BACK_PRIORITY, backPress);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  });
 
   const startTop = width / 1.5625 - 25;
   const box = boxGeometry(boxOpen ? 1 : 0, startTop, endTop);

@@ -194,6 +194,16 @@ export const tests = [
       await page.getByRole('heading', { name: '搜索历史' }).waitFor({ state: 'detached' });
       await page.waitForTimeout(200);
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY), null);
+
+      // The back key leaves the search view before it leaves the page.
+      // (Ionic listens for the key only in the native shells, so it is raised the way Ionic raises it.)
+      await page.evaluate(() => {
+        const handlers = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+      });
+      await page.getByText('人员查询仅用于身份查证，不作其它任何用途').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/page_identity_search');
     },
   },
   {
