@@ -199,7 +199,7 @@ export const tests = [
       // (Ionic listens for the key only in the native shells, so it is raised the way Ionic raises it.)
       await page.evaluate(() => {
         const handlers = [];
-        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
+        document.dispatchEvent(new window.CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
         handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
       });
       await page.getByText('人员查询仅用于身份查证，不作其它任何用途').waitFor();
