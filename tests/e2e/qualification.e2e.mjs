@@ -262,7 +262,7 @@ export const tests = [
     },
   },
   {
-    name: 'photos not saved yet stay when saving the personal data reloads the registration',
+    name: 'a failed upload leaves the other photos, and photos not saved yet survive the reload after saving the personal data',
     async run({ page, appUrl, standin }) {
       await logIn(page, appUrl, DEMO);
       await openChoice(page);
@@ -270,9 +270,13 @@ export const tests = [
       await top(page).getByRole('button', { name: '选好了，进入注册' }).click();
       const form = top(page);
       await form.getByText('已完善').waitFor();
-      await pickFromGallery(page, form, ['x']);
-      await form.locator('.other-register__photo').first().waitFor();
-      await page.getByText('上传成功').waitFor({ state: 'detached' });
+      // Of two pictures one fails: it is reported, the other stays.
+      await standin.control.reply({ path: 'common/upload', body: { ret: 4001, msg: '上传的文件过大' }, times: 1 });
+      await pickFromGallery(page, form, ['x', 'y']);
+      await page.locator('.loading-dialog__text', { hasText: '上传失败' }).waitFor();
+      assert.equal(await page.locator('.loading-dialog__text').innerText(), '上传失败\n请重新上传');
+      assert.equal(await form.locator('.other-register__photo').count(), 1);
+      await page.locator('.loading-dialog__text').waitFor({ state: 'detached' });
 
       await form.getByText('个人资料', { exact: true }).click();
       await page.getByText('身体档案').waitFor();
