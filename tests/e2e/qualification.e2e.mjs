@@ -72,6 +72,16 @@ async function pickFromGallery(page, form, names) {
   await chooser.setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `pick-${n}`) })));
 }
 
+/** Android's back key; Ionic listens for it only in the native shells, so it is raised the way Ionic raises it. */
+async function pressBackKey(page) {
+  await page.evaluate(() => {
+    const handlers = [];
+    const detail = { register: (priority, handler) => handlers.push({ priority, handler }) };
+    document.dispatchEvent(new window.CustomEvent('ionBackButton', { detail }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
+  });
+}
+
 const personNames = (page) => page.locator('.person-card__name').allTextContents();
 
 export const tests = [
@@ -196,12 +206,7 @@ export const tests = [
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), HISTORY_KEY), null);
 
       // The back key leaves the search view before it leaves the page.
-      // (Ionic listens for the key only in the native shells, so it is raised the way Ionic raises it.)
-      await page.evaluate(() => {
-        const handlers = [];
-        document.dispatchEvent(new window.CustomEvent('ionBackButton', { detail: { register: (priority, handler) => handlers.push({ priority, handler }) } }));
-        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-      });
+      await pressBackKey(page);
       await page.getByText('人员查询仅用于身份查证，不作其它任何用途').waitFor();
       assert.equal(new URL(page.url()).pathname, '/page_identity_search');
     },
@@ -257,6 +262,10 @@ export const tests = [
       await page.locator('[role="tab"][aria-selected="true"]').filter({ hasText: '我的' }).waitFor();
       await page.getByText('陈志远', { exact: true }).waitFor();
       assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1, 'nothing lies below the tab frame');
+      assert.equal(await page.getByText('守门员教练注册').count(), 0);
+      await pressBackKey(page);
+      await page.waitForTimeout(600);
+      assert.equal(new URL(page.url()).pathname, '/page_main');
       assert.equal(await page.getByText('守门员教练注册').count(), 0);
       await page.locator('.qualification-card', { hasText: '守门员教练' }).getByText('区足协审核中').waitFor({ state: 'attached' });
     },
