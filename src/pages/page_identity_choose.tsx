@@ -7,6 +7,7 @@ import { StateBuilder } from '../blocs/statepage/mult_state';
 import { useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { simpleAppBar } from '../widgets/app_bar';
+import { ThemeColors } from '../widgets/colors';
 import './page_identity_choose.css';
 
 export interface IdentityChoosePageProps {
@@ -20,7 +21,7 @@ export function IdentityChoosePage({ label }: IdentityChoosePageProps): ReactNod
   const navigator = useNavigator();
   const closeButton = (
     <button type="button" className="simple-app-bar__back" aria-label="关闭" onClick={() => navigator.pop()}>
-      <IonIcon icon={close} style={{ fontSize: 24, color: '#333' }} />
+      <IonIcon icon={close} style={{ fontSize: 24, color: ThemeColors.text }} />
     </button>
   );
   return (

@@ -11,6 +11,7 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
+import { ThemeColors } from '../widgets/colors';
 import { levelChipText } from '../widgets/level_chips';
 import './page_identity_search.css';
 
@@ -179,7 +180,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
 
   const backButton = (
     <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={searchMode ? backPress : () => navigator.pop()}>
-      <IonIcon icon={arrowBack} style={{ fontSize: 22, color: searchMode ? '#333' : '#fff' }} />
+      <IonIcon icon={arrowBack} style={{ fontSize: 22, color: searchMode ? ThemeColors.text : '#fff' }} />
     </button>
   );
 
