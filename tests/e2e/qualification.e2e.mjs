@@ -153,6 +153,27 @@ export const tests = [
     },
   },
   {
+    name: 'several banners advance by themselves; a single one is shown alone and opens its article',
+    async run({ page, appUrl, standin }) {
+      await agree(page, appUrl);
+      const active = () => page.locator('.identity-banners .swiper-slide-active button').getAttribute('aria-label');
+      await page.goto(`${appUrl}/page_identity_info?id=7`);
+      await page.locator('.identity-banners .swiper-slide-active').waitFor();
+      const first = await active();
+      await page.waitForTimeout(3600);
+      assert.notEqual(await active(), first);
+
+      const banner = { focus_id: '99', focus_name: '唯一横幅', image_url: `${standin.apiUrl}/images/banner/only.png`, link_type: '2', link_url: '5004' };
+      await standin.control.reply({ path: 'focus/list', body: { ret: 0, msg: 'ok', data: { data: [banner], currentPage: 1, totalPage: 1 } } });
+      await page.reload();
+      await page.locator('.identity-banners .swiper-slide-active').waitFor();
+      assert.equal(await active(), '唯一横幅');
+      assert.equal(await page.locator('.identity-banners .swiper-pagination-bullet').count(), 1);
+      await page.getByRole('button', { name: '唯一横幅' }).click();
+      await page.waitForURL(/\/page_news_info\?id=5004$/);
+    },
+  },
+  {
     name: 'the registration card leads an unverified member to the real-name check and a verified one to the wizard',
     async run({ page, appUrl, screenshot }) {
       await logIn(page, appUrl, NEW_MEMBER);
