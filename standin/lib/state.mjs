@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join, extname, basename } from 'node:path';
+import { addClubTeams } from './club_teams.mjs';
 import { buildWorld } from './generate.mjs';
 import { extendQualificationWorld } from './api/qualification_home.mjs';
 
@@ -30,6 +31,7 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     catalog: JSON.parse(readFileSync(join(dataDir, 'catalog.json'), 'utf8')),
     accounts: JSON.parse(readFileSync(join(dataDir, 'accounts.json'), 'utf8')),
     qualificationHome: JSON.parse(readFileSync(join(dataDir, 'qualification_home.json'), 'utf8')),
+    clubTeams: JSON.parse(readFileSync(join(dataDir, 'club_teams.json'), 'utf8')),
   };
   const state = {
     base: '',
@@ -52,7 +54,8 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     },
 
     async reset() {
-      state.db = extendQualificationWorld(buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() }), seeds.qualificationHome);
+      const world = buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() });
+      state.db = extendQualificationWorld(addClubTeams(world, seeds.clubTeams), seeds.qualificationHome);
       state.sessions.clear();
       state.sms.clear();
       state.liveness.clear();
