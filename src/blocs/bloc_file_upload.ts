@@ -48,7 +48,7 @@ export interface UploadState {
  * The attachments of one game. Outcomes go out as EventStates: 0 with a success text, -2 with the
  * failure's whole text (prefix and reason); the screen shows both in a snack bar.
  */
-export class FileUploadBloc extends BaseDataBloc {
+export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
   isLoading = true;
   files: ScheduleFile[] = [];
   upload: UploadState = { uploading: false, progress: 0 };
