@@ -21,6 +21,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 // In the page: when the next schedule reply has been received, and the frame after the first card of the
 // fresh tab entered the DOM.
+/* global Element, MutationObserver -- the function runs in the page */
 const arm = () => {
   window.__bench = { painted: null };
   // The logos fill the default buffer of 250 entries, after which none would be recorded.

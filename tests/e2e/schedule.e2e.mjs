@@ -1,6 +1,7 @@
 // The schedule tab, the game detail and my matches against the stand-in's schedules.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
 
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456' };
