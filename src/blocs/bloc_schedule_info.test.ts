@@ -4,7 +4,6 @@ import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
 import { SubmitPlayersMsg } from '../utils/event_bus/message/ev_submit_players';
-import { GroupScheduleBloc } from './bloc_group_schedule';
 import { ScheduleInfoBloc } from './bloc_schedule_info';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -13,7 +12,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('blocs that follow the officiating messages', () => {
+describe('ScheduleInfoBloc', () => {
   it('the game detail reloads on every entry-list, event and result message, and on none once disposed', async () => {
     const detail = vi.spyOn(ApiService, 'getGameDetail').mockResolvedValue(GameInfoEntity.fromJson({}));
     const bloc = new ScheduleInfoBloc('7', '101');
@@ -25,19 +24,5 @@ describe('blocs that follow the officiating messages', () => {
     for (const msg of [new SubmitPlayersMsg(), new RefereeSubmitMsg(), new RefereePublishMsg()]) eventBus.fire(msg);
     await tick();
     expect(detail).toHaveBeenCalledTimes(3);
-  });
-
-  it('the group schedule reloads on event and result messages only, and on none once disposed', async () => {
-    const view = vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(undefined);
-    const bloc = new GroupScheduleBloc('101', '1001');
-    eventBus.fire(new SubmitPlayersMsg());
-    eventBus.fire(new RefereeSubmitMsg());
-    eventBus.fire(new RefereePublishMsg(0));
-    await tick();
-    expect(view).toHaveBeenCalledTimes(2);
-    bloc.dispose();
-    eventBus.fire(new RefereePublishMsg(1));
-    await tick();
-    expect(view).toHaveBeenCalledTimes(2);
   });
 });

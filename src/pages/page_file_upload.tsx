@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, documentAttachOutline, documentOutline, documentTextOutline, easelOutline, gridOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
@@ -180,12 +180,10 @@ export function FileUploadScreen({ scheduleId }: { scheduleId: string }): ReactN
       {simpleAppBar({ title: '文件上传', backgroundColor: 0xff1569f5 })}
       <IonContent>
         <div className="file-upload__list">{body}</div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="添加附件" onClick={() => void pickAndUpload()}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
       </IonContent>
+      <button type="button" className="file-upload__add" aria-label="添加附件" onClick={() => void pickAndUpload()}>
+        <IonIcon icon={add} />
+      </button>
       {snack ? (
         <div className="snack-bar" role="status">
           {snack}

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider } from '../blocs/base/bloc_provider';
-import type { BaseNetBloc } from '../blocs/base/bloc_net_base';
-import { GroupScheduleBloc } from '../blocs/bloc_group_schedule';
+import { BlocProvider, useBlocOf } from '../blocs/base/bloc_provider';
+import { GroupInfoBloc, GroupInfoType } from '../blocs/bloc_group_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { buildRoute, useNavigator } from '../config/navigator';
@@ -53,8 +52,6 @@ export interface SchedulePageProps {
   state: string;
   matchType: string;
   title: string;
-  /** The group page's schedule bloc; without one the tab makes and owns its own. */
-  bloc?: BaseNetBloc<GroupInfoEntity | undefined>;
 }
 
 /** "3月5日  星期三  今天", or "轮空" for the games without a date. */
@@ -314,7 +311,7 @@ function ScheduleContent({ model, onGameTap }: { model: ScheduleModel; onGameTap
   );
 }
 
-function ScheduleView({ bloc, matchId }: { bloc: BaseNetBloc<GroupInfoEntity | undefined>; matchId: string }): ReactNode {
+function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string }): ReactNode {
   const navigator = useNavigator();
   // The tab's schedule: dropped by the officiating messages so that the next data builds it anew.
   const model = useRef<ScheduleModel | { empty: true } | null>(null);
@@ -368,9 +365,13 @@ function ScheduleView({ bloc, matchId }: { bloc: BaseNetBloc<GroupInfoEntity | u
   );
 }
 
-/** The "赛程" tab of a group: its games by day, filtered by stage and round. */
-export function SchedulePage({ matchId, groupId, bloc }: SchedulePageProps): ReactNode {
-  const [own] = useState(() => (bloc ? undefined : new GroupScheduleBloc(matchId, groupId)));
+/**
+ * The "赛程" tab of a group: its games by day, filtered by stage and round. It takes the schedule bloc that the
+ * group page provides, and makes one of its own when it is shown anywhere else.
+ */
+export function SchedulePage({ matchId, groupId }: SchedulePageProps): ReactNode {
+  const provided = useBlocOf(GroupInfoBloc);
+  const [own] = useState(() => (provided ? undefined : new GroupInfoBloc(GroupInfoType.schedule, matchId, groupId)));
   if (own) {
     return (
       <BlocProvider bloc={own}>
@@ -378,5 +379,5 @@ export function SchedulePage({ matchId, groupId, bloc }: SchedulePageProps): Rea
       </BlocProvider>
     );
   }
-  return <ScheduleView bloc={bloc!} matchId={matchId} />;
+  return <ScheduleView bloc={provided!} matchId={matchId} />;
 }
