@@ -51,10 +51,13 @@ async function refereeGames(standin) {
   return [...recent.data, ...past.data];
 }
 
-const scheduleUrl = (appUrl, matchId, groupId) => `${appUrl}/dev_schedule?match_id=${matchId}&group_id=${groupId}`;
+const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 
+/** The group page at its "赛程" tab. */
 async function openSchedule(page, appUrl, matchId, groupId) {
-  await page.goto(scheduleUrl(appUrl, matchId, groupId));
+  const query = new URLSearchParams({ title: encoded('组别'), match_id: matchId, group_id: groupId, state: '0', match_type: '1' });
+  await page.goto(`${appUrl}/page_group_info?${query}`);
+  await page.getByRole('tab', { name: '赛程' }).click();
   await page.locator('.schedule-card').first().waitFor();
 }
 
@@ -123,6 +126,25 @@ export const tests = [
       await page.getByText('下一轮', { exact: true }).click();
       await page.getByText('到头了', { exact: true }).waitFor();
       assert.equal(await buttons.nth(1).innerText(), '总决赛');
+    },
+  },
+  {
+    name: 'a game card opens the game detail, and coming back without a change keeps the chosen round',
+    async run({ page, appUrl, screenshot }) {
+      await agree(page, appUrl);
+      await openSchedule(page, appUrl, '102', '2001');
+      await page.getByText('下一轮', { exact: true }).click();
+      await page.getByText('下一轮', { exact: true }).click();
+      await screenshot('schedule-in-group-page');
+      const time = await page.locator('.schedule-card__time').first().innerText();
+      await page.locator('.schedule-card').first().click();
+      await page.getByText('赛制', { exact: true }).waitFor();
+      assert.match(await top(page).locator('.game-info__title strong').innerText(), /^[A-D]组 第2轮$/);
+      await top(page).getByRole('button', { name: '返回' }).first().click();
+      await page.getByText('赛制', { exact: true }).waitFor({ state: 'hidden' });
+      const buttons = top(page).locator('.schedule-filter .dropdown-button__text');
+      assert.deepEqual(await buttons.allInnerTexts(), ['小组赛', '第2轮']);
+      assert.equal(await top(page).locator('.schedule-card__time').first().innerText(), time);
     },
   },
   {
