@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
+import { VideoPlayerRoute } from './handlers/content_handlers';
 import { FILE_UPLOAD_PATH } from './handlers/officiating_paths';
 import { fileUploadScreen } from './handlers/officiating_handlers';
 import { appRouteTable, NavigatorBinder, type RouteKey, type RouteMatch, type RouteTable } from './navigator';
@@ -299,6 +300,7 @@ export const Routes = {
         keys: spec.keys,
       });
     }
+    router.define(VideoPlayerRoute.path, { handler: { name: 'videoPlayerHandler', handlerFunc: ({ params }) => VideoPlayerRoute.build(params) } });
     router.define(FILE_UPLOAD_PATH, { handler: { name: 'fileUploadHandler', handlerFunc: ({ params }) => fileUploadScreen(params) } });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
