@@ -85,6 +85,7 @@ function lifeCheckRoute(appUrl, headUrl, path = '/page_life_check') {
 
 export const tests = [
   {
+    camera: true,
     name: 'the whole verification passes, returns to the Mine tab after 3 s and leaves no ID number in history or console',
     async run({ page, appUrl, standin, consoleLines, screenshot }) {
       await openCertification(page, appUrl);
@@ -180,6 +181,7 @@ export const tests = [
     },
   },
   {
+    camera: true,
     name: 'a liveness face score of 0.4 ends in 非本人操作 without a submission, back on the instructions',
     async run({ page, appUrl, standin }) {
       await logInAsNewMember(page, appUrl);
@@ -195,6 +197,7 @@ export const tests = [
     },
   },
   {
+    camera: true,
     name: 'closing the check page during the pre-roll sends nothing and stops the camera',
     async run({ page, appUrl, standin }) {
       await page.addInitScript(() => {
