@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Env } from '../config/env';
 import { platformName, type PlatformName } from '../platform/app_info';
 import { maskText } from '../utils/mask';
 import { ApiUrl } from './api_url';
@@ -70,7 +69,8 @@ export class HttpManager {
   private constructor(config: HttpManagerConfig) {
     this.platform = config.platform ?? platformName();
     this.uploadTimeoutMs = config.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
-    const requestLog = !Env.isRelease && (config.requestLog ?? true);
+    // Written out here rather than through Env, so that release bundles leave the request log out entirely.
+    const requestLog = import.meta.env.MODE !== 'production' && (config.requestLog ?? true);
     this.client = axios.create({
       baseURL: ApiUrl.base(config.serverUrl),
       timeout: config.timeoutMs ?? TIMEOUT_MS,

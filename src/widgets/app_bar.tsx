@@ -2,7 +2,7 @@ import { Fragment, type Key, type ReactElement, type ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { AppNavigator } from '../config/navigator';
-import { argb, relativeLuminance } from './colors';
+import { argb, relativeLuminance, ThemeColors } from './colors';
 import './app_bar.css';
 
 export type Brightness = 'light' | 'dark';
@@ -43,7 +43,7 @@ export function simpleAppBar({ actions, backPress, backgroundColor, key, leading
         <IonButtons slot="start">
           {leading ?? (
             <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={onBack}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: foreground }} />
+              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: coloured ? foreground : ThemeColors.text }} />
             </button>
           )}
         </IonButtons>
