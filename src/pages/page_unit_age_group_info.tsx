@@ -4,7 +4,7 @@ import { useNavigator } from '../config/navigator';
 import { UnitAgeGroupEntity } from '../entities/unit_age_group_entity';
 import { simpleAppBar } from '../widgets/app_bar';
 import { customFormLineWidget, tapWidget, tapWidgetOneLine, TextInputType } from '../widgets/form_rows';
-import { useRecordControllers, useRedraw, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { useRecordControllers, useRedraw, WizardButton, WizardScroll , useOpeningKey } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 export const ageGroupOptions = ['U6', 'U7', 'U8', 'U9', 'U10', 'U11', 'U12', 'U13', 'U14', 'U15', 'U16', '其他'];
@@ -19,7 +19,7 @@ type CountKey = (typeof countRows)[number][0];
 const countKeys = countRows.map(([key]) => key);
 
 /** Adds or edits one age group of step 3; closes with the record. */
-export function UnitAgeGroupInfoPage({ info, enable }: { info?: UnitAgeGroupEntity; enable: boolean }): ReactNode {
+function UnitAgeGroupInfoPageContent({ info, enable }: { info?: UnitAgeGroupEntity; enable: boolean }): ReactNode {
   const navigator = useNavigator();
   const redraw = useRedraw();
   const [record] = useState(() => {
@@ -30,7 +30,7 @@ export function UnitAgeGroupInfoPage({ info, enable }: { info?: UnitAgeGroupEnti
   });
   const controllers = useRecordControllers<CountKey>(record, countKeys, redraw);
   return (
-    <IonPage>
+    <>
       {simpleAppBar({ title: '添加数据' })}
       <IonContent className="wizard-frame" scrollY={false}>
         <div className="wizard-frame__column">
@@ -57,6 +57,17 @@ export function UnitAgeGroupInfoPage({ info, enable }: { info?: UnitAgeGroupEnti
           {enable && <WizardButton label="保存" enabled={record.isCompleted} onPress={() => navigator.pop(record)} />}
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** Reopened with the same route it starts afresh. */
+export function UnitAgeGroupInfoPage(props: { info?: UnitAgeGroupEntity; enable: boolean }): ReactNode {
+  const key = useOpeningKey();
+  // The page element stays; only what is inside starts afresh.
+  return (
+    <IonPage>
+      <UnitAgeGroupInfoPageContent key={key} {...props} />
     </IonPage>
   );
 }

@@ -4,7 +4,7 @@ import { useNavigator } from '../config/navigator';
 import { CoachEntity } from '../entities/coach_entity';
 import { simpleAppBar } from '../widgets/app_bar';
 import { editWidget, tapWidget, tapWidgetOneLine } from '../widgets/form_rows';
-import { AddButton, useRedraw, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { AddButton, useRedraw, WizardButton, WizardScroll , useOpeningKey } from '../widgets/register_wizard_frame';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import './page_unit_register.css';
 
@@ -23,14 +23,14 @@ export function coachesOf(level: string, names: readonly string[]): CoachEntity[
 }
 
 /** Names the coaches of one level; closes with the list. */
-export function UnitCoachEditPage({ coachList, enable }: { coachList?: CoachEntity[]; enable: boolean }): ReactNode {
+function UnitCoachEditPageContent({ coachList, enable }: { coachList?: CoachEntity[]; enable: boolean }): ReactNode {
   const navigator = useNavigator();
   const redraw = useRedraw();
   const [level, setLevel] = useState<string | undefined>(() => coachList?.at(-1)?.coachLevel);
   const [rows, setRows] = useState(() => (coachList ?? []).map((c) => new TextEditingController(c.coachName ?? '')));
 
   return (
-    <IonPage>
+    <>
       {simpleAppBar({ title: '教练员填写' })}
       <IonContent className="wizard-frame" scrollY={false}>
         <div className="wizard-frame__column">
@@ -70,6 +70,17 @@ export function UnitCoachEditPage({ coachList, enable }: { coachList?: CoachEnti
           )}
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** Reopened with the same route it starts afresh. */
+export function UnitCoachEditPage(props: { coachList?: CoachEntity[]; enable: boolean }): ReactNode {
+  const key = useOpeningKey();
+  // The page element stays; only what is inside starts afresh.
+  return (
+    <IonPage>
+      <UnitCoachEditPageContent key={key} {...props} />
     </IonPage>
   );
 }

@@ -3,16 +3,16 @@ import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../config/navigator';
 import { simpleAppBar } from '../widgets/app_bar';
 import { editWidget } from '../widgets/form_rows';
-import { AddButton, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { AddButton, WizardButton, WizardScroll , useOpeningKey } from '../widgets/register_wizard_frame';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import './page_unit_register.css';
 
 /** Edits the event names of unit step 1; "保存" closes with the non-empty names in order. */
-export function UnitEmpiricEditPage({ empiric, enable }: { empiric?: string[]; enable: boolean }): ReactNode {
+function UnitEmpiricEditPageContent({ empiric, enable }: { empiric?: string[]; enable: boolean }): ReactNode {
   const navigator = useNavigator();
   const [rows, setRows] = useState(() => (empiric ?? []).map((name) => new TextEditingController(name)));
   return (
-    <IonPage>
+    <>
       {simpleAppBar({ title: '添加赛事活动' })}
       <IonContent className="wizard-frame" scrollY={false}>
         <div className="wizard-frame__column">
@@ -37,6 +37,17 @@ export function UnitEmpiricEditPage({ empiric, enable }: { empiric?: string[]; e
           {enable && <WizardButton label="保存" onPress={() => navigator.pop(rows.map((c) => c.text).filter((t) => t !== ''))} />}
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** Reopened with the same route it starts afresh. */
+export function UnitEmpiricEditPage(props: { empiric?: string[]; enable: boolean }): ReactNode {
+  const key = useOpeningKey();
+  // The page element stays; only what is inside starts afresh.
+  return (
+    <IonPage>
+      <UnitEmpiricEditPageContent key={key} {...props} />
     </IonPage>
   );
 }

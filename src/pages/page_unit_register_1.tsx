@@ -7,7 +7,6 @@ import type { UnitBaseInfoEntity } from '../entities/unit_base_info_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { ImagePicker } from '../platform/image_picker';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
-import { useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import {
@@ -108,11 +107,10 @@ export interface UnitRegister1PageProps {
 export function UnitRegister1Page({ info, embedded = false }: UnitRegister1PageProps): ReactNode {
   const bloc = useBlocOf(UnitRegister1Bloc)!;
   const navigator = useNavigator();
-  const dialog = useLoadingDialogController();
   const editable = wizardEditable(info, { step: 1 });
   const approved = info !== undefined && reviewStateNumber(info.checkState) === 5;
 
-  useStepEvents(bloc, dialog, {
+  useStepEvents(bloc, {
     [UnitRegister1Codes.saved]: () => void navigator.push(buildRoute('/page_unit_register_2', { type: bloc.type })),
     [UnitRegister1Codes.uploaded]: 'success',
   });

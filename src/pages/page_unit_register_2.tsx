@@ -6,7 +6,6 @@ import { buildRoute, useNavigator } from '../config/navigator';
 import type { UnitQualificationEntity } from '../entities/unit_qualification_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { ImagePicker } from '../platform/image_picker';
-import { useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import { customFormLineWidget, tapWidget, tapWidgetOneLine } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import {
@@ -119,11 +118,10 @@ function Step2Form({ bloc, record, editable }: { bloc: UnitRegister2Bloc; record
 export function UnitRegister2Page({ info }: { info?: UnitStatusEntity }): ReactNode {
   const bloc = useBlocOf(UnitRegister2Bloc)!;
   const navigator = useNavigator();
-  const dialog = useLoadingDialogController();
   const editable = wizardEditable(info, { step: 2 });
   const approved = info?.checkState === '5';
 
-  useStepEvents(bloc, dialog, {
+  useStepEvents(bloc, {
     [UnitRegister2Codes.uploaded]: 'success',
     [UnitRegister2Codes.saved]: () => void navigator.push(buildRoute('/page_unit_register_3', { type: bloc.type })),
   });

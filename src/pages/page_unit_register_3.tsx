@@ -6,7 +6,7 @@ import { buildRoute, useNavigator } from '../config/navigator';
 import { UnitAgeGroupEntity } from '../entities/unit_age_group_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
-import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { tapWidget } from '../widgets/form_rows';
 import { AddButton, unitWizardSteps, useStepEvents, WizardButton, WizardFrame, wizardEditable, WizardScroll } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
@@ -86,11 +86,10 @@ function Step3List({ bloc, rows, editable }: { bloc: UnitRegister3Bloc; rows: Un
 export function UnitRegister3Page({ info }: { info?: UnitStatusEntity }): ReactNode {
   const bloc = useBlocOf(UnitRegister3Bloc)!;
   const navigator = useNavigator();
-  const dialog = useLoadingDialogController();
   const editable = wizardEditable(info, { step: 3 });
 
-  useStepEvents(bloc, dialog, {
-    0: (state) => {
+  useStepEvents(bloc, {
+    0: (state, dialog) => {
       dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
       dialog.hide();
       void navigator.push(buildRoute('/page_unit_register_4', { type: bloc.type }));

@@ -8,7 +8,7 @@ import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { Toast } from '../utils/toast';
 import { showComDialog } from '../widgets/dialog/com_dialog';
-import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { AddButton, unitWizardSteps, useStepEvents, WizardButton, WizardFrame, wizardEditable, WizardScroll } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
@@ -73,16 +73,15 @@ function Step4Groups({ coaches, editable, groupsRef, onChanged }: GroupsProps): 
 export function UnitRegister4Page({ info }: { info?: UnitStatusEntity }): ReactNode {
   const bloc = useBlocOf(UnitRegister4Bloc)!;
   const navigator = useNavigator();
-  const dialog = useLoadingDialogController();
   const editable = wizardEditable(info, { step: 4 });
   const groupsRef = useRef<Map<string, CoachEntity[]> | undefined>(undefined);
   const [, setVersion] = useState(0);
 
-  useStepEvents(bloc, dialog, {
+  useStepEvents(bloc, {
     [UnitRegister4Codes.saved]: () => {
       void showComDialog({ title: '已保存是否提交审核？', onOk: () => void bloc.submitReview() });
     },
-    [UnitRegister4Codes.submitted]: (state) => {
+    [UnitRegister4Codes.submitted]: (state, dialog) => {
       dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
       dialog.hide();
       Toast.show('已提交审核', { duration: 3, gravity: 2 });

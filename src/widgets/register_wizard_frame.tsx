@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseDataBloc } from '../blocs/base/bloc_data_base';
-import { EventState } from '../blocs/base/bloc_state';
+import type { EventState } from '../blocs/base/bloc_state';
 import { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { reviewStateName } from '../entities/custom/record_rules';
@@ -9,6 +10,7 @@ import { TimeUtil } from '../utils/time_util';
 import { simpleAppBar } from './app_bar';
 import { CertificationStepView, CertificationSteps } from './certification_step_view';
 import { LoadingDialogStatus, type LoadingDialogController } from './dialog/loading_dialog';
+import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { TextEditingController } from './text_editing_controller';
 import './register_wizard_frame.css';
 
@@ -153,35 +155,30 @@ export function WizardButton({ label, enabled = true, onPress }: { label: string
  * What a step does with one of its own outcome codes. 'success' shows the result box, which closes
  * itself; a function gets the state after the box is hidden.
  */
-export type StepOutcome = 'success' | ((state: EventState) => void);
+export type StepOutcome = 'success' | ((state: EventState, dialog: LoadingDialogController) => void);
+
+function runOutcome(outcome: StepOutcome | undefined, state: EventState, dialog: LoadingDialogController): void {
+  if (outcome === 'success') {
+    dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
+  } else if (outcome) {
+    dialog.hide();
+    outcome(state, dialog);
+  } else {
+    dialog.hide();
+  }
+}
 
 /**
- * Maps a step bloc's events to the page's progress box: -1 shows it loading, the step's own codes do
- * what `outcomes` says, every other code is a failure. The blocs report server refusals with codes
- * outside -2…2 (eventFailureOf), so a refusal can never reach an outcome or leave the box loading.
+ * Maps a step bloc's events to the page's progress box: -1 shows it loading, the step's own codes
+ * 0, 1 and 2 do what `outcomes` says, every other code is a failure. The blocs report server
+ * refusals with codes outside -2…2 (eventFailureOf), so a refusal can never reach an outcome or
+ * leave the box loading. Returns the page's progress box.
  */
-export function useStepEvents(bloc: BaseDataBloc, dialog: LoadingDialogController, outcomes: Readonly<Record<number, StepOutcome>>): void {
-  useEffect(() => {
-    const subscription = bloc.stream.listen((state) => {
-      if (!(state instanceof EventState)) return;
-      if (state.code === -1) {
-        dialog.show({ state: LoadingDialogStatus.Loading, text: state.msg });
-        return;
-      }
-      const outcome = Object.hasOwn(outcomes, state.code) ? outcomes[state.code] : undefined;
-      if (outcome === 'success') {
-        dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
-      } else if (outcome) {
-        dialog.hide();
-        outcome(state);
-      } else {
-        dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg });
-      }
-    });
-    return () => subscription.cancel();
-    // The outcome table is fixed per page; its functions read the page's latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc, dialog]);
+export function useStepEvents(bloc: BaseDataBloc<unknown>, outcomes: Readonly<Partial<Record<0 | 1 | 2, StepOutcome>>>): LoadingDialogController {
+  return useBlocActions(bloc, {
+    onSuccess: (state, dialog) => runOutcome(outcomes[0], state, dialog),
+    onOutcome: (state, dialog) => runOutcome(outcomes[state.code as 1 | 2], state, dialog),
+  });
 }
 
 /** A network image box of the forms: the picture, a camera in editable mode, "无" when read-only. */
@@ -301,3 +298,12 @@ export function useRedraw(): () => void {
   return store.bump;
 }
 
+
+/**
+ * The router keeps a closed page and shows it again when the same route is pushed once more; an
+ * editor's content keyed by this (inside its IonPage, which must stay) starts afresh on every
+ * opening instead of showing what was typed last time.
+ */
+export function useOpeningKey(): string {
+  return useLocation().key;
+}

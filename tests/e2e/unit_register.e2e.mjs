@@ -1,7 +1,7 @@
 // Unit registration end to end against the stand-in: the unit home, the type choice, the four steps
 // with their editors, the refusals, the review states and the read-only browse through the header.
 import assert from 'node:assert/strict';
-import { button, chooseInSheet, dialogGone, dialogShows, field, fill, lastForm, logIn, openMine, pickImage, top } from './wizard_support.mjs';
+import { button, chooseInSheet, dialogGone, dialogShows, field, fill, lastForm, left, logIn, openMine, pickImage, top } from './wizard_support.mjs';
 
 const NEW_ADMIN = { mobile: '13800000002', name: '林晓雨' };
 const DEMO = { mobile: '13800000000', name: '陈志远' };
@@ -18,11 +18,6 @@ const CONTACTS = [
   ['姓名', ['刘启航', '周明', '吴佳']],
   ['电话', ['13900000021', '13900000022', '13900000023']],
 ];
-
-/** Waits until the editor page holding the text has left the stack. */
-async function closed(page, text) {
-  await page.locator('ion-router-outlet > .ion-page').filter({ hasText: text }).waitFor({ state: 'detached' });
-}
 
 async function openUnitHome(page) {
   await openMine(page);
@@ -141,7 +136,7 @@ export const tests = [
         await button(editor, '保存').click();
         step = top(page);
         await step.getByText(group, { exact: true }).waitFor();
-        await closed(page, '详细数据');
+        await left(page, '详细数据');
       }
       await step.locator('.unit-age-row--total').getByText('男队    3队').waitFor();
       await step.locator('.unit-age-row--total').getByText('男队人数    48人').waitFor();
@@ -164,7 +159,7 @@ export const tests = [
       await editor.locator('.unit-name-row input').nth(1).fill('钱多多');
       await button(editor, '保存').click();
       step = top(page);
-      await closed(page, '教练员姓名');
+      await left(page, '教练员姓名');
       await step.getByText('B级(2)').click();
       editor = top(page);
       await editor.getByText('教练员等级').click();
@@ -190,11 +185,8 @@ export const tests = [
       await page.locator('.mine-header__name', { hasText: NEW_ADMIN.name }).waitFor();
       assert.equal((await standin.control.requests('unit/submitUnit')).length, 1);
       await screenshot('unit-submitted');
-      // The wizard is gone from the stack.
-      await page.getByText('创建团体会员').waitFor({ state: 'detached' });
-      await page.goBack();
-      await page.waitForTimeout(400);
-      assert.equal(await page.getByText('创建团体会员').count(), 0);
+      const pages = await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')));
+      assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
     },
   },
   {
