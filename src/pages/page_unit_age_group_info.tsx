@@ -23,7 +23,8 @@ function UnitAgeGroupInfoPageContent({ info, enable }: { info?: UnitAgeGroupEnti
   const navigator = useNavigator();
   const redraw = useRedraw();
   const [record] = useState(() => {
-    if (info) return info;
+    // A copy per opening: going back leaves the route's record as it came.
+    if (info) return UnitAgeGroupEntity.fromJson(info.toJson());
     const fresh = new UnitAgeGroupEntity();
     fresh.menTeams = fresh.menPersons = fresh.womenTeams = fresh.womenPersons = '';
     return fresh;
