@@ -1,6 +1,7 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 
@@ -66,12 +67,19 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), releaseBuild()],
+  plugins: [react(), ionicWrapperChunks(), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {
     chunkSizeWarningLimit: 2000,
     sourcemap: false,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element, which the wrappers do on first use; marked free
+        // of side effects, the components no screen of a chunk uses are left out of it.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
