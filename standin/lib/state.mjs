@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join, extname, basename } from 'node:path';
+import { addClubTeams } from './club_teams.mjs';
 import { buildWorld } from './generate.mjs';
 
 const MAX_REQUESTS_PER_PATH = 100;
@@ -28,6 +29,7 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
   const seeds = {
     catalog: JSON.parse(readFileSync(join(dataDir, 'catalog.json'), 'utf8')),
     accounts: JSON.parse(readFileSync(join(dataDir, 'accounts.json'), 'utf8')),
+    clubTeams: JSON.parse(readFileSync(join(dataDir, 'club_teams.json'), 'utf8')),
   };
   const state = {
     base: '',
@@ -50,7 +52,7 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     },
 
     async reset() {
-      state.db = buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() });
+      state.db = addClubTeams(buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() }), seeds.clubTeams);
       state.sessions.clear();
       state.sms.clear();
       state.liveness.clear();
