@@ -3,7 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseDataBloc } from '../blocs/base/bloc_data_base';
 import type { EventState } from '../blocs/base/bloc_state';
-import { MineIndividualEntity } from '../entities/mine_individual_entity';
+import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { reviewStateName } from '../entities/custom/record_rules';
 import { TimeUtil } from '../utils/time_util';
@@ -243,10 +243,6 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
       {label}
     </button>
   );
-}
-
-export function isMineIndividual(info: unknown): info is MineIndividualEntity {
-  return info instanceof MineIndividualEntity;
 }
 
 type TextFields<K extends string> = { [P in K]?: string };

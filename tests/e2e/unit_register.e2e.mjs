@@ -175,6 +175,14 @@ export const tests = [
       assert.equal(await page.getByText('已保存是否提交审核？').count(), 0, 'a refusal with code 2 asks nothing');
       await dialogGone(page);
 
+      // A hand-in refused with code 2 is no hand-in: the failure shows and the wizard stays.
+      await standin.control.reply({ path: 'unit/submitUnit', body: { ret: 2, msg: '资料尚未完善' }, times: 1 });
+      await button(top(page), '完成').click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await dialogShows(page, '资料尚未完善');
+      await dialogGone(page);
+      assert.equal(await top(page).getByText('A级(2)').count(), 1, 'still on step 4');
+
       await button(top(page), '完成').click();
       await page.getByText('已保存是否提交审核？').waitFor();
       const coach = await lastForm(standin, 'unit/addCoach');
@@ -183,18 +191,21 @@ export const tests = [
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByText('已提交审核').first().waitFor();
       await page.locator('.mine-header__name', { hasText: NEW_ADMIN.name }).waitFor();
-      assert.equal((await standin.control.requests('unit/submitUnit')).length, 1);
+      assert.equal((await standin.control.requests('unit/submitUnit')).length, 2);
       await screenshot('unit-submitted');
       const pages = await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')));
       assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
     },
   },
   {
-    name: 'a rejected unit shows its reason and review time, and typing survives a redraw of the home',
+    name: 'a failed status load retries; a rejected unit shows its reason and review time, and typing survives a redraw',
     async run({ page, appUrl, standin, screenshot }) {
       await logIn(page, appUrl, DEMO.mobile, DEMO.name);
-      await statusReply(standin, { check_state: '4', fail_reason: '营业执照照片不清晰', check_time: CHECK_TIME });
+      await standin.control.reply({ path: 'unit/approvalStatusInfo', body: { ret: 500, msg: '服务器繁忙' }, times: 1 });
       await openUnitHome(page);
+      await top(page).getByText('数据加载失败').waitFor();
+      await statusReply(standin, { check_state: '4', fail_reason: '营业执照照片不清晰', check_time: CHECK_TIME });
+      await top(page).getByText('数据加载失败').click();
       const step = top(page);
       const status = step.getByTestId('wizard-status');
       await status.waitFor();
