@@ -179,11 +179,11 @@ export const tests = [
     },
   },
   {
-    name: 'a coach choosing L1体能 sends level 4 with the stored record year and sees L1体能 again',
+    name: 'a coach choosing L1体能 sends level 4 with the stored record year, hands in, and sees L1体能 again',
     async run({ page, appUrl, standin }) {
       await logIn(page, appUrl, DEMO.mobile, DEMO.name);
       await page.goto(`${appUrl}/page_referee_register_1?type=4`);
-      const step = top(page);
+      let step = top(page);
       const five = step.locator('.referee-level-row').filter({ hasText: '五人制教练员' });
       await five.getByText('L1', { exact: true }).waitFor();
       await five.click();
@@ -196,7 +196,29 @@ export const tests = [
       assert.equal(rank.get('individual[1][individual_level]'), '4');
       assert.equal(rank.get('individual[0][record_year]'), '2025', 'the merge keeps the record year');
       assert.equal(rank.get('individual[1][record_year]'), '2025');
-      assert.equal(await top(page).getByText('体检报告').count(), 0, 'a coach has no medical report');
+      step = top(page);
+      assert.equal(await step.getByText('体检报告').count(), 0, 'a coach has no medical report');
+      await step.getByText('**** **** **** 4455').waitFor();
+      await button(step, '下一步').click();
+
+      // Step 3: the certificate of the first record; step 4: the training record.
+      step = top(page);
+      await field(step, '证书编号').waitFor();
+      assert.equal(await field(step, '证书编号').inputValue(), 'LC-C-B-2020-1120');
+      await button(step, '下一步').click();
+      step = top(page);
+      await field(step, '培训地点').waitFor();
+      assert.equal(await field(step, '培训地点').inputValue(), '澜川体育学院');
+      await fill(step, '讲师', '王教练');
+      await button(step, '完成').click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await top(page).locator('.mine-header__name', { hasText: DEMO.name }).waitFor();
+      const coach = await lastForm(standin, 'individual/adjudicationInfoSubmit');
+      assert.equal(coach.get('coach[0][train_teacher]'), '王教练');
+      assert.equal(coach.get('coach[0][train_place]'), '澜川体育学院');
+      assert.equal((await standin.control.requests('individual/submitReview')).length, 1);
+
+      // The registration is now under review: reopened, step 1 shows the chosen word read-only.
       await page.goto(`${appUrl}/page_referee_register_1?type=4`);
       await top(page).locator('.referee-level-row').filter({ hasText: '五人制教练员' }).getByText('L1体能', { exact: true }).waitFor();
     },
