@@ -86,6 +86,21 @@ describe('isValidGroupId', () => {
 });
 
 describe('UnitInfoBloc', () => {
+  it('redraws the card when the unit status is the last reply of a refresh', async () => {
+    const status = deferred<UnitStatusEntity | undefined>();
+    vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
+    bloc.refresh();
+    users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
+    banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+    news[0].reply.resolve(newsPage([1], 1, 1));
+    await tick();
+    const before = states.length;
+    status.resolve(UnitStatusEntity.fromJson({ check_state: '5', type: '1', name: '东湖足球俱乐部' }));
+    await tick();
+    expect(bloc.unitStatus?.checkState).toBe('5');
+    expect(states.slice(before).some((s) => s instanceof CompletedState)).toBe(true);
+  });
+
   it('shows the three tabs only for a member of a group', async () => {
     bloc.refresh();
     expect(bloc.tabTitles).toEqual(['新闻']);

@@ -138,7 +138,11 @@ export class UnitInfoBloc extends BaseDataBloc {
   async getUnitStatus(): Promise<void> {
     try {
       const status = await ApiService.getUnitStatus();
-      if (status) this.unitStatus = status;
+      if (status && !this.disposed) {
+        this.unitStatus = status;
+        // The card reads the status; it may be the last reply of a refresh to arrive.
+        this.onSucceed();
+      }
     } catch {
       // The card then offers the registration; the next refresh asks again.
     }

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
+import { VideoPlayerRoute } from './handlers/content_handlers';
 import { appRouteTable, NavigatorBinder, type RouteKey, type RouteTable } from './navigator';
 import { NotFoundScreen, RouteScreen, routeHandlers } from './route_handlers';
 import { RouteQuery, type RouteBloc, type RouteSpec } from './route_query';
@@ -289,6 +290,7 @@ export const Routes = {
         keys: spec.keys,
       });
     }
+    router.define(VideoPlayerRoute.path, { handler: { name: 'videoPlayerHandler', handlerFunc: ({ params }) => VideoPlayerRoute.build(params) } });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
     }

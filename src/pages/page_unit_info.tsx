@@ -24,17 +24,15 @@ import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { NewsMark } from '../widgets/news_mark';
+import { VideoPlayerRoute } from '../config/handlers/content_handlers';
 import './page_unit_info.css';
 
 const encode = FluroConvertUtils.fluroCnParamsEncode;
 
-/**
- * Plays a video. The in-app player is not part of this build yet: an https address opens in the web
- * view, any other is not opened.
- */
-export function openVideo(navigator: Navigator, url: string | null | undefined, _title?: string | null): void {
-  if (!url || !/^https:\/\//i.test(url)) return;
-  void navigator.push(buildRoute('/page_web', { uri: encode(url) }));
+/** Plays a video in the app's player, which refuses any address but http(s). */
+export function openVideo(navigator: Navigator, url: string | null | undefined): void {
+  if (!url) return;
+  void navigator.push(VideoPlayerRoute.of(url));
 }
 
 /**
@@ -231,7 +229,7 @@ function VideoItem({ file }: { file: FileEntity }): ReactNode {
   const navigator = useNavigator();
   const cover = file.coverUrl ?? '';
   return (
-    <div className="unit-info__video" role="button" tabIndex={0} onClick={() => openVideo(navigator, file.absoluteUrl, file.title)}>
+    <div className="unit-info__video" role="button" tabIndex={0} onClick={() => openVideo(navigator, file.absoluteUrl)}>
       <span className="unit-info__thumb" style={cover !== '' ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}>
         <IonIcon icon={play} className={cover !== '' ? 'unit-info__play unit-info__play--over' : 'unit-info__play'} />
         <span className="unit-info__size">{file.size ?? ''}</span>
