@@ -84,7 +84,7 @@ describe('release build', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.release.invalid', 'https://verify.release.invalid']);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.release.invalid', 'https://verify.release.invalid']);
     expect(directives.get('frame-src')).toEqual(['https:', 'http:']);
     expect(directives.get('media-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
     expect(directives.get('object-src')).toEqual(["'none'"]);
