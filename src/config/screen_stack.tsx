@@ -1,5 +1,5 @@
 import { getConfig, IonRouterOutlet, iosTransitionAnimation, isPlatform, mdTransitionAnimation } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
 import { RouteScreen } from './route_handlers';
@@ -124,7 +124,10 @@ const ScreenHost = memo(function ScreenHost({ screen }: { screen: Screen }): Rea
   return (
     <div className="ion-page app-screen" ref={ref} data-route={screen.path}>
       <ScreenContext.Provider value={screen}>
-        <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} />
+        {/* A page part that suspends blanks its own page only. */}
+        <Suspense fallback={null}>
+          <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} />
+        </Suspense>
       </ScreenContext.Provider>
     </div>
   );
