@@ -1,14 +1,85 @@
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 
+/** The settings a release build cannot do without; the build stops naming the first one missing. */
+export const REQUIRED_RELEASE_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_VERIFY_BASE_URL',
+  'VITE_VERIFY_APP_ID',
+  'VITE_VERIFY_APP_SECRET',
+  'VITE_STORE_ID',
+  'VITE_SERVICE_TEL',
+  'VITE_PRIVACY_URL',
+] as const;
+
+const HTTPS_RELEASE_SETTINGS = ['VITE_API_BASE_URL', 'VITE_VERIFY_BASE_URL', 'VITE_PRIVACY_URL'] as const;
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** Scripts of the app only; the two servers for requests; frames and media from any http(s) address. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const servers = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_VERIFY_BASE_URL)];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' blob: https: http:",
+    'frame-src https: http:',
+    `connect-src 'self' ${[...new Set(servers)].join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Release builds: every required setting present, the servers on https, and the page under a CSP. */
+function releaseBuild(): Plugin {
+  let env: Record<string, string> = {};
+  let release = false;
+  return {
+    name: 'release-build',
+    config(_config, { command, mode }) {
+      release = command === 'build' && mode === 'production';
+      if (!release) return;
+      env = loadEnv(mode, process.cwd(), 'VITE_');
+      for (const name of REQUIRED_RELEASE_SETTINGS) {
+        if (!env[name]) throw new Error(`Release build: the setting ${name} is missing (see .env.example).`);
+      }
+      for (const name of HTTPS_RELEASE_SETTINGS) {
+        if (!env[name].startsWith('https://')) throw new Error(`Release build: the setting ${name} must be an https address.`);
+      }
+    },
+    transformIndexHtml(html) {
+      if (!release) return html;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicWrapperChunks(), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {
     chunkSizeWarningLimit: 2000,
+    sourcemap: false,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element, which the wrappers do on first use; marked free
+        // of side effects, the components no screen of a chunk uses are left out of it.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -16,7 +87,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'address_picker/src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'address_picker/src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,mjs}', 'tests/release/**/*.test.ts'],
     server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,
   },

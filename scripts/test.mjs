@@ -49,6 +49,8 @@ step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'vitest.json')}`]);
 const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eBuildEnv());
+// Copies the build into the committed Android and iOS projects; the native builds themselves need SDKs.
+if (built) step('native sync', 'npx', ['cap', 'sync']);
 if (built && browserReady) step('browser tests', 'node', ['tests/e2e/run.mjs']);
 
 const unit = readJson(join(results, 'vitest.json'));

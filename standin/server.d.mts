@@ -68,6 +68,8 @@ export interface StandinOptions {
   uploadDir?: string;
   /** "YYYY-MM-DD" or a Date: the day the demo calendar is built around (default today) */
   today?: string | Date;
+  /** false: no CORS headers, as a server made for mobile clients may answer (default true) */
+  cors?: boolean;
 }
 
 export function startStandin(options?: StandinOptions): Promise<Standin>;

@@ -48,7 +48,7 @@ function controlClient(apiUrl) {
  * dataDir: the demo seed files (default standin/data); uploadDir: where uploads go (default a fresh
  * temporary folder, removed by close); today: "YYYY-MM-DD" or a Date that the demo calendar is built around.
  */
-export async function startStandin({ apiPort = 0, verifyPort = 0, quiet = true, dataDir = join(here, 'data'), uploadDir, today } = {}) {
+export async function startStandin({ apiPort = 0, verifyPort = 0, quiet = true, dataDir = join(here, 'data'), uploadDir, today, cors = true } = {}) {
   const ownUploads = !uploadDir;
   const uploads = uploadDir ?? (await mkdtemp(join(tmpdir(), 'lanchuan-standin-')));
   const day = today instanceof Date ? today : parseDay(today ?? process.env.STANDIN_TODAY);
@@ -58,10 +58,10 @@ export async function startStandin({ apiPort = 0, verifyPort = 0, quiet = true, 
     secret: process.env.STANDIN_VERIFY_APP_SECRET || 'demo-app-secret',
   };
 
-  const api = await createApp(state, 'api');
+  const api = await createApp(state, 'api', { cors });
   registerControl(api, state);
   registerApi(api, state);
-  const verify = await createApp(state, 'verify');
+  const verify = await createApp(state, 'verify', { cors });
   registerVerify(verify, state, credentials);
 
   try {

@@ -56,12 +56,12 @@ export class MineBloc extends BaseNetBloc<UserInfoEntity | undefined> {
     return user;
   }
 
-  override onSucceed<T>(args: SucceedArgs<T> = {}): void {
+  override onSucceed(args: SucceedArgs<UserInfoEntity | undefined> = {}): void {
     this.takeIntoSession(args.data);
     super.onSucceed(args);
   }
 
-  override onRefreshSucceed<T>(args: SucceedArgs<T> = {}): void {
+  override onRefreshSucceed(args: SucceedArgs<UserInfoEntity | undefined> = {}): void {
     this.takeIntoSession(args.data);
     super.onRefreshSucceed(args);
   }

@@ -22,6 +22,9 @@ import { SaturationWidget } from '../widgets/saturation_widget';
 import { SliverTabBarDelegate } from '../widgets/sliver_tab_bar_delegate';
 import { TabBarIndicator, TabBarIndicatorType } from '../widgets/tab_bar_indicator';
 import { TableView } from '../widgets/table_view';
+import { eventBus } from '../utils/event_bus/event_bus_msg';
+import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
+import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
 import './page_showcase.css';
 
 // 20 sections of 50 rows: 1,000 rows of 50 under headers of 40.
@@ -286,6 +289,17 @@ export default function ShowcasePage() {
         </ShowcaseSection>
         <ShowcaseSection title="MatchCaseItem" testId="showcase-events">
           <MatchCaseDemo />
+        </ShowcaseSection>
+        {/* The officiating messages, for checking the screens that follow them without a referee's game. */}
+        <ShowcaseSection title="Event bus" testId="showcase-bus">
+          <div className="showcase__row">
+            <button type="button" onClick={() => eventBus.fire(new RefereeSubmitMsg())}>
+              RefereeSubmitMsg
+            </button>
+            <button type="button" onClick={() => eventBus.fire(new RefereePublishMsg())}>
+              RefereePublishMsg
+            </button>
+          </div>
         </ShowcaseSection>
       </IonContent>
     </IonPage>

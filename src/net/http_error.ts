@@ -1,3 +1,4 @@
+import type { MultipartPart } from './request_params';
 import { BaseResult } from './base_result';
 
 export type HttpErrorKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'other';
@@ -11,6 +12,8 @@ export interface RequestExtra {
   sentWithToken?: boolean;
   /** The form fields for the request log, credentials already masked. */
   logBody?: string;
+  /** The multipart body's fields, for the native transport, which builds the body itself. */
+  multipart?: readonly MultipartPart[];
 }
 
 declare module 'axios' {

@@ -1,5 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Env } from '../config/env';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platformName, type PlatformName } from '../platform/app_info';
 import { maskText } from '../utils/mask';
 import { ApiUrl } from './api_url';
@@ -9,6 +8,7 @@ import { HttpClientError, type HttpErrorKind, type RequestExtra } from './http_e
 import { TransformInterceptor, UnwrappedReply, decodeBody, replyOf, requestInfo } from './interceptor_transform';
 import { isJsonObject, type JsonObject } from './json_codec';
 import { LogInterceptor } from './log_interceptor';
+import { platformAdapter } from './native_http_adapter';
 import { appendQuery, buildMultipart, buildQuery, flattenParams, makeRequestParam, type ParamMap } from './request_params';
 
 export interface RequestOptions {
@@ -31,6 +31,8 @@ export interface HttpManagerConfig {
   platform?: PlatformName;
   /** The full request/reply log of development builds; release builds never have it. */
   requestLog?: boolean;
+  /** How requests leave the app; by default the device's HTTP on Android and iOS, XHR in the browser. */
+  adapter?: AxiosAdapter;
 }
 
 const TIMEOUT_MS = 30_000;
@@ -70,7 +72,8 @@ export class HttpManager {
   private constructor(config: HttpManagerConfig) {
     this.platform = config.platform ?? platformName();
     this.uploadTimeoutMs = config.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
-    const requestLog = !Env.isRelease && (config.requestLog ?? true);
+    // Written out here rather than through Env, so that release bundles leave the request log out entirely.
+    const requestLog = import.meta.env.MODE !== 'production' && (config.requestLog ?? true);
     this.client = axios.create({
       baseURL: ApiUrl.base(config.serverUrl),
       timeout: config.timeoutMs ?? TIMEOUT_MS,
@@ -79,6 +82,7 @@ export class HttpManager {
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true },
+      adapter: config.adapter ?? platformAdapter(),
     });
     // Request interceptors run last-registered first: the token is set before the log sees the headers.
     if (requestLog) this.client.interceptors.request.use(LogInterceptor.onRequest);
@@ -110,7 +114,7 @@ export class HttpManager {
         // The client's time-out covers sending too, and sending a photo must not be cut off after 30 s.
         timeout: leaves.some(([, value]) => isFilePart(value)) ? this.uploadTimeoutMs : undefined,
         signal: options.signal,
-        extra: { ...extraOf(options), logBody: maskText(form.fields.map(([k, v]) => `${k}=${v}`).join('&')) },
+        extra: { ...extraOf(options), logBody: maskText(form.fields.map(([k, v]) => `${k}=${v}`).join('&')), multipart: form.parts },
       }),
     );
   }
@@ -133,7 +137,7 @@ export class HttpManager {
           onUploadProgress: (event) => {
             if (onProgress && event.total) onProgress(Math.min(1, event.loaded / event.total));
           },
-          extra: { logBody: `file=${file}` },
+          extra: { logBody: `file=${file}`, multipart: form.parts },
         }),
       );
     } catch (error) {

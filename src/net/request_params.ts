@@ -104,11 +104,16 @@ function randomBoundary(): string {
   return `--lanchuan-boundary-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+/** One field of a multipart form, in the order it is sent. */
+export type MultipartPart = { readonly key: string; readonly text: string } | { readonly key: string; readonly file: FormFile };
+
 export interface MultipartBody {
   body: Blob;
   contentType: string;
   /** The text fields and file names, for the request log. */
   fields: ReadonlyArray<readonly [string, string]>;
+  /** The same fields as parts, for transports that build the body themselves. */
+  parts: readonly MultipartPart[];
 }
 
 /** A multipart/form-data body: text fields first in walk order, then the files; leaves without a value are left out. */
@@ -141,5 +146,6 @@ export function buildMultipart(leaves: readonly ParamLeaf[], boundary: string = 
     body: new Blob(parts),
     contentType: `multipart/form-data; boundary=${boundary}`,
     fields: [...texts, ...files.map(([key, file]) => [key, String(file)] as const)],
+    parts: [...texts.map(([key, text]) => ({ key, text })), ...files.map(([key, file]) => ({ key, file }))],
   };
 }

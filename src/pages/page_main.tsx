@@ -15,7 +15,7 @@ const placeholderTab = (screen: string) =>
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
   { label: '首页', icon: 'ic_home', page: placeholderTab('HomeNewPage') },
-  { label: '赛事', icon: 'ic_match', page: placeholderTab('MatchPage') },
+  { label: '赛事', icon: 'ic_match', page: lazy(() => import('./page_match').then((m) => ({ default: m.MatchPage }))) },
   { label: '消息', icon: 'ic_message', page: placeholderTab('MessagePage') },
   { label: '我的', icon: 'ic_mine', page: lazy(() => import('./page_mine').then((m) => ({ default: m.MinePage }))) },
 ];

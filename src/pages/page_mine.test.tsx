@@ -83,7 +83,7 @@ describe('MinePage logged in', () => {
     expect(screen.getByText('我的认证')).toBeInTheDocument();
     expect(screen.getByText('市足协审核通过')).toHaveStyle({ color: 'rgb(29, 191, 96)' });
     expect(screen.getByText('未提交')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
-    expect(screen.getByText('区足协审核中')).toHaveStyle({ color: 'rgb(255, 77, 79)' });
+    expect(screen.getByText('区足协审核中')).toHaveStyle({ color: 'var(--app-danger-text-color)' });
     expect(document.querySelectorAll('.mine-dot')).toHaveLength(3);
     expect(document.querySelectorAll('.mine-dot--current')).toHaveLength(1);
 

@@ -181,7 +181,7 @@ export function UserInfoPage(): ReactNode {
     <IonPage>
       {simpleAppBar({ title: '个人资料', actions: [saveAction] })}
       <IonContent className="user-info-page">
-        <StateBuilder<UserInfoDataEntity>
+        <StateBuilder
           stream={bloc.stream}
           // Retrying after a failed first load loads again; there is nothing to show otherwise.
           onRetry={bloc.load}

@@ -2,7 +2,7 @@ import { Fragment, type Key, type ReactElement, type ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../config/navigator';
-import { argb, relativeLuminance } from './colors';
+import { argb, relativeLuminance, ThemeColors } from './colors';
 import './app_bar.css';
 
 export type Brightness = 'light' | 'dark';
@@ -51,7 +51,7 @@ export function simpleAppBar({ actions, backPress, backgroundColor, key, leading
       >
         <IonButtons slot="start">
           {leading ?? (
-            <BackArrow color={foreground} onBack={backPress} />
+            <BackArrow color={coloured ? foreground : ThemeColors.text} onBack={backPress} />
           )}
         </IonButtons>
         <IonTitle className="simple-app-bar__title">{title ?? ''}</IonTitle>

@@ -20,3 +20,13 @@ export function relativeLuminance(color: number): number {
   const b = linearChannel(color & 0xff);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+/** The theme's colours for inline styles; the values live once, in theme/variables.css. */
+export const ThemeColors = {
+  primary: 'var(--ion-color-primary)',
+  /** The primary colour lightly laid over white, for highlighted backgrounds. */
+  primaryWash: 'rgba(var(--ion-color-primary-rgb), 0.12)',
+  text: 'var(--ion-text-color)',
+  hint: 'var(--app-hint-color)',
+  danger: 'var(--app-danger-text-color)',
+} as const;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { DateUtil } from '../utils/date_util';
 import { showModalBottomSheet } from './bottom_sheet';
+import { ThemeColors } from './colors';
 import { SheetTitleRow } from './string_list_picker_sheet';
 import './picker_sheets.css';
 
@@ -82,7 +83,7 @@ function RangeCalendar({ initRange, onSelectionChanged }: Omit<CalendarProps, 's
       multiple
       value={selected}
       highlightedDates={(iso: string) =>
-        start && end && iso > start && iso < end ? { textColor: '#1569F5', backgroundColor: 'rgba(21, 105, 245, 0.12)' } : undefined
+        start && end && iso > start && iso < end ? { textColor: ThemeColors.primary, backgroundColor: ThemeColors.primaryWash } : undefined
       }
       onIonChange={(e) => {
         const raw = e.detail.value;

@@ -1,3 +1,4 @@
+import { ThemeColors } from './colors';
 import './match_state_mark.css';
 
 export function matchStateColor(state: number | string | null | undefined): string {
@@ -10,7 +11,7 @@ export function matchStateColor(state: number | string | null | undefined): stri
       return '#F8B62D';
     case 4:
     case 7:
-      return '#1569F5';
+      return ThemeColors.primary;
     default:
       return '#E8184A';
   }

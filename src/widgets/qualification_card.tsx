@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { assetUrl } from './asset_url';
+import { ThemeColors } from './colors';
 import { LevelChips } from './level_chips';
 import './qualification_card.css';
 
@@ -8,7 +9,7 @@ import './qualification_card.css';
 export function reviewStateColor(checkState: string | undefined): string {
   if (checkState === '1') return '#9e9e9e';
   if (checkState === '5') return '#1dbf60';
-  return '#ff4d4f';
+  return ThemeColors.danger;
 }
 
 export interface QualificationCardProps {

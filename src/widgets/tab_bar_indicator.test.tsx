@@ -20,6 +20,6 @@ describe('triangle indicator', () => {
 
   it('is drawn in the app blue whatever shape and colour it is given', () => {
     const { container } = render(<TabBarIndicator type={TabBarIndicatorType.circle} color="#FF0000" />);
-    expect(container.querySelector('path')).toHaveAttribute('fill', '#1569F5');
+    expect(container.querySelector('path')).toHaveStyle({ fill: 'var(--ion-color-primary)' });
   });
 });

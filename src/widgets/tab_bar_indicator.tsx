@@ -1,3 +1,4 @@
+import { ThemeColors } from './colors';
 import './tab_bar_indicator.css';
 
 /** The shapes an indicator can name; only `triangle` is drawn. */
@@ -14,7 +15,7 @@ export type TabBarIndicatorType = (typeof TabBarIndicatorType)[keyof typeof TabB
 export type Point = readonly [x: number, y: number];
 
 const TAN_30 = Math.tan(Math.PI / 6);
-const INDICATOR_COLOR = '#1569F5';
+
 
 /**
  * The triangle for the selected tab's indicator rectangle at x0 with width w and height h:
@@ -46,7 +47,7 @@ export interface TabBarIndicatorProps {
 export function TabBarIndicator(_props: TabBarIndicatorProps) {
   return (
     <svg className="tab-bar-indicator" width="1" height="6" aria-hidden="true">
-      <path d={TRIANGLE_PATH} fill={INDICATOR_COLOR} />
+      <path d={TRIANGLE_PATH} style={{ fill: ThemeColors.primary }} />
     </svg>
   );
 }

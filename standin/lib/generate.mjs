@@ -3,6 +3,7 @@
 // a fixed label, so the same seeds give the same world; dates are placed relative to the start-up day so
 // that "today" always has games being played.
 import { createHash } from 'node:crypto';
+import { extendCompetitions } from './competition_info.mjs';
 
 export function sha1Hex(text) {
   return createHash('sha1').update(text, 'utf8').digest('hex');
@@ -537,14 +538,6 @@ function buildCompetitions(ctx, catalog) {
   return competitions;
 }
 
-function charterHtml(comp) {
-  return `<h3>${comp.match_name}竞赛规程</h3><p><strong>一、主办单位：</strong>澜川市足球协会</p><p><strong>二、比赛时间：</strong>以赛程公告为准。</p><p><strong>三、参赛办法：</strong>各参赛队须为澜川市足球协会注册会员单位，运动员须完成个人会员注册及实名认证。</p><p><strong>四、竞赛办法：</strong>执行中国足球协会审定的最新《足球竞赛规则》，每队每场比赛可替换5名队员。</p><p><strong>五、录取名次与奖励：</strong>录取前三名，颁发奖杯和奖牌。</p>`;
-}
-
-function rulesHtml(comp) {
-  return `<h3>${comp.match_name}报名规则</h3><ol><li>各队可报领队1名、教练员2名、队医1名，运动员不超过20名。</li><li>运动员须在规定年龄范围内，以身份证出生日期为准。</li><li>报名材料经区足协初审、市足协复审后生效。</li></ol><p style="color:#FF4D4F">报名截止后不再接受补报。</p>`;
-}
-
 function buildNews(ctx, catalog, competitions) {
   const news = [];
   const categories = new Map(catalog.news_categories.map((c) => [c.cate_id, c.category_name]));
@@ -762,12 +755,8 @@ export function buildWorld({ catalog: rawCatalog, accounts: rawAccounts, base, t
   };
   const competitions = buildCompetitions(ctx, catalog);
   assignOfficials(ctx);
-  for (const comp of competitions) {
-    comp.match_charter_html = comp.charter ? charterHtml(comp) : undefined;
-    comp.time_remarks_html = comp.rules ? rulesHtml(comp) : undefined;
-  }
   const { messages, nextSeq } = buildMessages(ctx, catalog, competitions);
-  return {
+  const world = {
     base,
     clock,
     catalog,
@@ -796,4 +785,6 @@ export function buildWorld({ catalog: rawCatalog, accounts: rawAccounts, base, t
     nextAttachmentId: 1,
     nextCaseId: 990000001,
   };
+  extendCompetitions(world);
+  return world;
 }

@@ -7,9 +7,10 @@ import { describeFields, parseQuery, readMultipart } from './form.mjs';
 
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
-export async function createApp(state, name) {
+/** `cors: false` answers as a server made for mobile clients may: without CORS headers. */
+export async function createApp(state, name, { cors: withCors = true } = {}) {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], maxAge: 600 });
+  if (withCors) await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], maxAge: 600 });
   await app.register(multipart, { limits: { fieldNameSize: 200, fieldSize: 1024 * 1024, fields: 2000, fileSize: MAX_FILE_BYTES, files: 10, parts: 2100 } });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addHook('onResponse', async (request, reply) => {

@@ -22,7 +22,7 @@ function describeState(state: BlocState): string {
   return state.constructor.name;
 }
 
-function record(stream: BlocStream<BlocState>): string[] {
+function record(stream: BlocStream): string[] {
   const seen: string[] = [];
   stream.listen((state) => seen.push(describeState(state)));
   return seen;

@@ -6,7 +6,9 @@ import {
   BlocState,
   CompletedState,
   ErrorState,
+  EventCode,
   EventState,
+  isOwnEventCode,
   LoadMoreErrorState,
   LoadingMoreCompletedState,
   LoadingMoreState,
@@ -28,20 +30,22 @@ interface Listener<S> {
 }
 
 /**
- * A bloc's states as a broadcast stream. States emitted before anybody listened are held and
- * delivered in order once the first listener arrives; after that a state reaches the listeners
- * present when it is delivered. Delivery always waits until the emitting code has returned.
+ * A bloc's states as a broadcast stream; `T` is the data its completed states carry. States emitted
+ * before anybody listened are held and delivered in order once the first listener arrives; after that
+ * a state reaches the listeners present when it is delivered. Delivery always waits until the emitting
+ * code has returned.
  */
-export class BlocStream<S> {
-  private readonly pending: S[] = [];
-  private readonly listeners = new Set<Listener<S>>();
+export class BlocStream<T = unknown> {
+  private readonly pending: BlocState[] = [];
+  private readonly listeners = new Set<Listener<BlocState>>();
   private started = false;
   private closed = false;
   private flushQueued = false;
-  private last: S | undefined;
+  private last: BlocState | undefined;
+  private lastData: T | undefined;
 
-  listen(onData: (state: S) => void): Subscription {
-    const listener: Listener<S> = { onData, active: true };
+  listen(onData: (state: BlocState) => void): Subscription {
+    const listener: Listener<BlocState> = { onData, active: true };
     if (!this.closed) {
       this.listeners.add(listener);
       if (!this.started) {
@@ -58,8 +62,18 @@ export class BlocStream<S> {
   }
 
   /** The last state delivered, for readers that render from a snapshot (useSyncExternalStore). */
-  get latest(): S | undefined {
+  get latest(): BlocState | undefined {
     return this.last;
+  }
+
+  /** The state as a completed state of this stream's data, or undefined for any other state. */
+  completed(state: BlocState): CompletedState<T> | undefined {
+    return state instanceof CompletedState ? (state as CompletedState<T>) : undefined;
+  }
+
+  /** The data of the last completed state delivered. */
+  get latestData(): T | undefined {
+    return this.lastData;
   }
 
   /** The subscribe half of useSyncExternalStore; pair it with `latest`. */
@@ -68,14 +82,14 @@ export class BlocStream<S> {
     return () => subscription.cancel();
   };
 
-  readonly getSnapshot = (): S | undefined => this.last;
+  readonly getSnapshot = (): BlocState | undefined => this.last;
 
   get isClosed(): boolean {
     return this.closed;
   }
 
   /** Returns false when the stream is closed and the state was dropped. */
-  add(state: S): boolean {
+  add(state: BlocState): boolean {
     if (this.closed) return false;
     this.pending.push(state);
     if (this.started) this.queueFlush();
@@ -104,6 +118,7 @@ export class BlocStream<S> {
     const batch = this.pending.splice(0);
     for (const state of batch) {
       this.last = state;
+      if (state instanceof CompletedState) this.lastData = state.data as T | undefined;
       for (const listener of [...this.listeners]) {
         if (!listener.active) continue;
         try {
@@ -146,9 +161,9 @@ export function failureOf(error: unknown): Failure {
  */
 export function eventFailureOf(error: unknown, failText: string): Failure {
   const result = baseResultOf(error);
-  if (result === undefined) return { code: -2, msg: failText };
+  if (result === undefined) return { code: EventCode.Failed, msg: failText };
   const code = result.code;
-  if (typeof code !== 'number' || (code >= -2 && code <= 2)) return { code: -2, msg: result.msg ?? failText };
+  if (typeof code !== 'number' || isOwnEventCode(code)) return { code: EventCode.Failed, msg: result.msg ?? failText };
   return { code, msg: result.msg };
 }
 
@@ -157,11 +172,11 @@ export interface SucceedArgs<T> {
   hasMore?: boolean;
 }
 
-/** A bloc with a state stream and the operations that emit each state. */
-export class BaseDataBloc extends BaseBloc {
-  private readonly controller = new BlocStream<BlocState>();
+/** A bloc with a state stream and the operations that emit each state; `T` is its completed data. */
+export class BaseDataBloc<T = unknown> extends BaseBloc {
+  private readonly controller = new BlocStream<T>();
 
-  get stream(): BlocStream<BlocState> {
+  get stream(): BlocStream<T> {
     return this.controller;
   }
 
@@ -177,15 +192,15 @@ export class BaseDataBloc extends BaseBloc {
     this.controller.add(new LoadingMoreState());
   }
 
-  onSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+  onSucceed({ data, hasMore = false }: SucceedArgs<T> = {}): void {
     this.controller.add(new CompletedState<T>(data, hasMore));
   }
 
-  onRefreshSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+  onRefreshSucceed({ data, hasMore = false }: SucceedArgs<T> = {}): void {
     this.controller.add(new RefreshCompletedState<T>(data, hasMore));
   }
 
-  onLoadMoreSucceed<T>({ data, hasMore = false }: SucceedArgs<T> = {}): void {
+  onLoadMoreSucceed({ data, hasMore = false }: SucceedArgs<T> = {}): void {
     this.controller.add(new LoadingMoreCompletedState<T>(data, hasMore));
   }
 

@@ -1,7 +1,7 @@
 import { BaseDataBloc } from './bloc_data_base';
 
 /** Loads one value through `fetchData`. */
-export abstract class BaseNetBloc<T> extends BaseDataBloc {
+export abstract class BaseNetBloc<T> extends BaseDataBloc<T> {
   /** The value of the last successful load or refresh. */
   data?: T;
 
@@ -25,7 +25,7 @@ export abstract class BaseNetBloc<T> extends BaseDataBloc {
       const value = await this.fetchData();
       if (generation !== this.generation) return;
       this.data = value;
-      this.onSucceed<T>({ data: value, hasMore: false });
+      this.onSucceed({ data: value, hasMore: false });
     } catch (error) {
       if (generation === this.generation) this.onFailed(error);
     }
@@ -38,7 +38,7 @@ export abstract class BaseNetBloc<T> extends BaseDataBloc {
       const value = await this.fetchData();
       if (generation !== this.generation) return;
       this.data = value;
-      this.onRefreshSucceed<T>({ data: value, hasMore: false });
+      this.onRefreshSucceed({ data: value, hasMore: false });
     } catch (error) {
       if (generation === this.generation) this.onRefreshFailed(error);
     }
@@ -46,6 +46,6 @@ export abstract class BaseNetBloc<T> extends BaseDataBloc {
 
   /** Shows the last value again without a request, after a screen changed it in place. */
   notify(): void {
-    if (this.data !== undefined && this.data !== null) this.onRefreshSucceed<T>({ data: this.data, hasMore: false });
+    if (this.data !== undefined && this.data !== null) this.onRefreshSucceed({ data: this.data, hasMore: false });
   }
 }

@@ -8,7 +8,7 @@ export const PAGE_SIZE = 20;
  * Loads a list page by page. `page` is the last page that arrived; more pages follow while it is
  * below the server's page count. Every completed state carries the bloc's one `list` object.
  */
-export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBloc {
+export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBloc<T[]> {
   page = 1;
   hasMore = false;
   readonly list: T[] = [];
@@ -31,7 +31,7 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
   load(): Promise<void> {
     return this.restart(
       () => this.onLoading(),
-      (list, hasMore) => this.onSucceed<T[]>({ data: list, hasMore }),
+      (list, hasMore) => this.onSucceed({ data: list, hasMore }),
       (error) => this.onFailed(error),
     );
   }
@@ -39,7 +39,7 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
   refresh(): Promise<void> {
     return this.restart(
       () => this.onRefreshing(),
-      (list, hasMore) => this.onRefreshSucceed<T[]>({ data: list, hasMore }),
+      (list, hasMore) => this.onRefreshSucceed({ data: list, hasMore }),
       (error) => this.onRefreshFailed(error),
     );
   }
@@ -60,7 +60,7 @@ export abstract class BaseNetPageBloc<T extends JsonConvert> extends BaseDataBlo
           this.page = next;
           this.hasMore = items.hasMore;
           this.append(items.rows);
-          this.onLoadMoreSucceed<T[]>({ data: this.list, hasMore: this.hasMore });
+          this.onLoadMoreSucceed({ data: this.list, hasMore: this.hasMore });
         } catch (error) {
           // `page` stays, so the next loadMore asks for the same page again.
           if (generation !== this.generation) return;

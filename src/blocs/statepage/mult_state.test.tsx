@@ -15,8 +15,8 @@ function List({ state }: { state: CompletedState<string[]> }) {
   return <ul>{state.data?.map((row) => <li key={row}>{row}</li>)}</ul>;
 }
 
-function view(bloc: BaseDataBloc, extra: { errorView?: React.ReactNode; onRetry?: () => void } = {}) {
-  return render(<StateBuilder<string[]> stream={bloc.stream} builder={(state) => <List state={state} />} {...extra} />);
+function view(bloc: BaseDataBloc<string[]>, extra: { errorView?: React.ReactNode; onRetry?: () => void } = {}) {
+  return render(<StateBuilder stream={bloc.stream} builder={(state) => <List state={state} />} {...extra} />);
 }
 
 beforeEach(() => {
@@ -29,12 +29,12 @@ afterEach(() => {
 
 describe('StateBuilder', () => {
   it('shows nothing before the first state', () => {
-    const { container } = view(new BaseDataBloc());
+    const { container } = view(new BaseDataBloc<string[]>());
     expect(container).toBeEmptyDOMElement();
   });
 
   it('walks loading, content, refresh, refresh error and retry', async () => {
-    const bloc = new BaseDataBloc();
+    const bloc = new BaseDataBloc<string[]>();
     const onRetry = vi.fn();
     view(bloc, { onRetry });
 
@@ -60,7 +60,7 @@ describe('StateBuilder', () => {
   });
 
   it('keeps content that a refresh started in the same turn would otherwise hide', async () => {
-    const bloc = new BaseDataBloc();
+    const bloc = new BaseDataBloc<string[]>();
     view(bloc);
     bloc.onLoading();
     bloc.onSucceed({ data: ['丙队'] });
@@ -70,7 +70,7 @@ describe('StateBuilder', () => {
   });
 
   it('shows the given error view instead of the empty view', async () => {
-    const bloc = new BaseDataBloc();
+    const bloc = new BaseDataBloc<string[]>();
     view(bloc, { errorView: <p>自定义错误</p> });
     bloc.onFailed(new Error('x'));
     bloc.onLoadMoreFailed(new Error('y'));
@@ -80,7 +80,7 @@ describe('StateBuilder', () => {
   });
 
   it('shows the content of a bloc that completed before the view subscribed', async () => {
-    const bloc = new BaseDataBloc();
+    const bloc = new BaseDataBloc<string[]>();
     bloc.stream.listen(() => {});
     bloc.onSucceed({ data: ['丁队'] });
     await delivered();

@@ -5,7 +5,7 @@ import { EmptyPage } from './page_empty';
 import { LoadingPage } from './page_loading';
 
 export interface StateBuilderProps<T> {
-  stream: BlocStream<BlocState>;
+  stream: BlocStream<T>;
   builder: (state: CompletedState<T>) => ReactNode;
   /** Shown for error states instead of the empty view. */
   errorView?: ReactNode;
@@ -21,7 +21,7 @@ function choosesView(state: BlocState | undefined): boolean {
  * that was chosen last; remembering the choosing state here (not in render) means a quick run of
  * states batched into one render still shows the right one.
  */
-function chosenStateStore(stream: BlocStream<BlocState>) {
+function chosenStateStore(stream: BlocStream<unknown>) {
   let chosen = choosesView(stream.latest) ? stream.latest : undefined;
   return {
     subscribe(onChange: () => void): () => void {

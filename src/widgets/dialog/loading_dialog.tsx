@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen, type ScreenHandle } from '../../config/navigator';
 import { presentModal, type OverlayRoute } from '../overlay';
-import { argb } from '../colors';
+import { argb, ThemeColors } from '../colors';
 import './loading_dialog.css';
 
 export enum LoadingDialogStatus {
@@ -130,7 +130,7 @@ export function LoadingDialog({ controller, closable, route }: LoadingDialogProp
 function StatusView({ state }: { state: LoadingDialogStatus }): ReactNode {
   switch (state) {
     case LoadingDialogStatus.Loading:
-      return <ThreeLightProgressBar color={0xff1569f5} size={20} periodMs={1400} />;
+      return <ThreeLightProgressBar color={ThemeColors.primary} size={20} periodMs={1400} />;
     case LoadingDialogStatus.Success:
       return (
         <svg className="loading-dialog__icon" viewBox="0 0 24 24" width={30} height={30} role="img" aria-label="成功">
@@ -153,7 +153,8 @@ function StatusView({ state }: { state: LoadingDialogStatus }): ReactNode {
 }
 
 interface ThreeLightProgressBarProps {
-  color: number;
+  /** A CSS colour. */
+  color: string;
   size: number;
   periodMs: number;
 }
@@ -170,7 +171,7 @@ export function ThreeLightProgressBar({ color, size, periodMs }: ThreeLightProgr
           key={i}
           className="three-light-progress__bar"
           style={{
-            background: argb(color),
+            background: color,
             width: size * 0.4,
             height: size * 0.7,
             animationDuration: `${periodMs}ms`,

@@ -50,7 +50,7 @@ const GROUP_VIEWS = {
   2: (db, g) => shootersView(db, g),
   3: (db, g) => cardsView(db, g),
   4: (db, g) => ({ stop_match: suspensionsView(db, g) }),
-  5: (db, g) => rankingView(db, g),
+  5: (db, g) => (g.fixed_ranking ? { ranking: g.fixed_ranking } : rankingView(db, g)),
   6: (db, g) => summaryView(db, g),
 };
 

@@ -1,0 +1,117 @@
+// The start-up budget: builds the e2e bundle, serves it gzip-compressed beside the stand-in servers, and
+// measures what the first start loads before the tab bar shows, the time to the tab bar (median of 7), and
+// Lighthouse's mobile performance score. A measurement, not a test: it prints the figures and exits 0.
+//   node scripts/budget.mjs          (npm run budget)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from './browser.mjs';
+import { E2E_PORTS, e2eBuildEnv } from './e2e_ports.mjs';
+import { startStandin } from '../standin/server.mjs';
+
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const APP_PORT = E2E_PORTS.app;
+const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.mp4': 'video/mp4', '.webm': 'video/webm' };
+
+function build() {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const gzipped = new Map();
+function gzipOf(path) {
+  if (!gzipped.has(path)) gzipped.set(path, gzipSync(readFileSync(path), { level: 9 }));
+  return gzipped.get(path);
+}
+
+/** dist/ with gzip, as a web server of the app would send it; unknown paths get the page (client routes). */
+function serve() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(dist, path));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const compress = /text|javascript|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '');
+    const body = compress ? gzipOf(file) : readFileSync(file);
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, ...(compress ? { 'content-encoding': 'gzip' } : {}), 'cache-control': 'no-cache' });
+    res.end(body);
+  });
+  return new Promise((resolve) => server.listen(APP_PORT, '127.0.0.1', () => resolve(server)));
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function firstLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const loaded = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (new URL(r.url()).port === String(APP_PORT) && /\.(js|css)$/.test(path)) loaded.push(path);
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await page.locator('.main-tab-bar').waitFor();
+  const toTabBar = Date.now() - started;
+  // Whatever the first tab asks for right after the bar shows belongs to the first start too.
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { toTabBar, loaded: [...new Set(loaded)] };
+}
+
+async function lighthouseScore(url, port) {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+  const audits = result.lhr.audits;
+  return {
+    score: Math.round(result.lhr.categories.performance.score * 100),
+    fcp: audits['first-contentful-paint'].displayValue,
+    lcp: audits['largest-contentful-paint'].displayValue,
+    tbt: audits['total-blocking-time'].displayValue,
+    cls: audits['cumulative-layout-shift'].displayValue,
+  };
+}
+
+async function main() {
+  build();
+  const executablePath = ensureChromium();
+  const standin = await startStandin({ apiPort: E2E_PORTS.api, verifyPort: E2E_PORTS.verify, quiet: true });
+  const server = await serve();
+  const url = `http://127.0.0.1:${APP_PORT}/`;
+  const debugPort = APP_PORT + 7;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', `--remote-debugging-port=${debugPort}`],
+  });
+  try {
+    const runs = [];
+    for (let i = 0; i < 7; i++) runs.push(await firstLoad(browser, url));
+    const times = runs.map((r) => r.toTabBar).sort((a, b) => a - b);
+    const files = runs[0].loaded;
+    const size = (ext) => files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    const lh = await lighthouseScore(url, debugPort);
+    console.log('\nstart-up budget (gzip)');
+    console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
+    console.log(`  first-load JS (to the first tab): ${kb(size('.js'))} in ${files.filter((f) => f.endsWith('.js')).length} files`);
+    console.log(`  first-load CSS:                  ${kb(size('.css'))}`);
+    console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
+    console.log(`  Lighthouse mobile performance: ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls})`);
+  } finally {
+    await browser.close();
+    server.close();
+    await standin.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,156 @@
+// @vitest-environment node
+// The device's HTTP path of the client against the stand-in answering without CORS headers, through a fake of
+// the native transport that sends real HTTP from Node.
+import { request as httpRequest } from 'node:http';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { NativeReply, NativeRequest, NativeTransport, NativeUpload } from '../platform/native_http';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from '../utils/sp_util';
+import { startStandin, type Standin } from '../../standin/server.mjs';
+import { FormFile } from './form_file';
+import { baseResultOf, HttpClientError } from './http_error';
+import { HttpManager } from './http_manager';
+import { createNativeAdapter } from './native_http_adapter';
+import { TokenStore } from './token_store';
+
+vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** One request on its own connection, so that a dropped request leaves no socket open. */
+async function send(url: string, method: string, headers: Readonly<Record<string, string>>, form?: FormData): Promise<NativeReply> {
+  let body: Buffer | undefined;
+  const sentHeaders: Record<string, string> = { ...headers };
+  if (form) {
+    const encoded = new Request('http://encode.invalid/', { method: 'POST', body: form });
+    body = Buffer.from(await encoded.arrayBuffer());
+    sentHeaders['content-type'] = encoded.headers.get('content-type')!;
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers: sentHeaders, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const replyHeaders = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
+        resolve({ status: res.statusCode ?? 0, headers: replyHeaders, data: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Does what the device's HTTP does: builds the multipart body itself, in the order given. */
+class NodeTransport implements NativeTransport {
+  readonly sent: NativeRequest[] = [];
+  readonly uploads: NativeUpload[] = [];
+
+  async request(request: NativeRequest): Promise<NativeReply> {
+    this.sent.push(request);
+    let body: FormData | undefined;
+    if (request.form) {
+      body = new FormData();
+      for (const part of request.form) {
+        if (part.type === 'string') body.append(part.key, part.value);
+        else body.append(part.key, new Blob([bytesOf(part.value)], { type: part.contentType }), part.fileName);
+      }
+    }
+    return send(request.url, request.method, request.headers, body);
+  }
+
+  async upload(upload: NativeUpload): Promise<NativeReply> {
+    this.uploads.push(upload);
+    const body = new FormData();
+    body.append(upload.fileKey, upload.file, upload.fileName);
+    upload.onProgress?.(upload.file.size / 8, upload.file.size);
+    const reply = await send(upload.url, 'POST', upload.headers, body);
+    upload.onProgress?.(upload.file.size, upload.file.size);
+    return reply;
+  }
+}
+
+let standin: Standin;
+let transport: NodeTransport;
+
+beforeAll(async () => {
+  standin = await startStandin({ cors: false, quiet: true });
+});
+afterAll(() => standin?.close());
+
+beforeEach(async () => {
+  await standin.control.reset();
+  SpUtil.replaceStores({ preferences: new MemoryKeyValueStore(), secure: null });
+  await SpUtil.getInstance();
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  transport = new NodeTransport();
+  HttpManager.configure({ serverUrl: standin.apiUrl, platform: 'android', requestLog: false, adapter: createNativeAdapter(transport), timeoutMs: 1000 });
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function logIn(): Promise<string> {
+  const digest = bytesToHex(sha1(utf8ToBytes('123456')));
+  const login = (await HttpManager.post('user/login', new Map([['mobile', '13800000000'], ['pwd', digest]]))) as { token: string; sys_uid: unknown };
+  await TokenStore.write(login.token);
+  return String(login.sys_uid);
+}
+
+describe('the native HTTP path', () => {
+  it('reaches a server that sends no CORS headers', async () => {
+    const response = await send(`${standin.apiUrl}/V3/common/version`, 'GET', { Origin: 'capacitor://localhost' });
+    expect(response.headers).not.toHaveProperty('access-control-allow-origin');
+    const userId = await logIn();
+    const user = await HttpManager.get('user/info', new Map([['sys_uid', userId]]));
+    expect(user).toMatchObject({ mobile: '13800000000' });
+  });
+
+  it('sends the form fields in order with "from" last, and the bearer token', async () => {
+    await logIn();
+    await HttpManager.post('common/submitComments', new Map([['content', '很好用'], ['contact', '13800000000']]));
+    const [request] = await standin.control.requests('common/submitComments');
+    expect(request.form.map(([name]) => name)).toEqual(['content', 'contact', 'from']);
+    expect(request.form[2][1]).toBe('android');
+    expect(request.tokenValid).toBe(true);
+    expect(transport.sent.at(-1)?.headers).not.toHaveProperty('Content-Type');
+  });
+
+  it('uploads a file with progress and reads the reply', async () => {
+    await logIn();
+    const progress: number[] = [];
+    const file = new FormFile(new Blob([new Uint8Array(800)], { type: 'image/jpeg' }), 'photo.jpg', 'image/jpeg');
+    const reply = await HttpManager.uploadFile(file, { onProgress: (f) => progress.push(f) });
+    expect(reply).toHaveProperty('id');
+    expect(progress).toEqual([0.125, 1]);
+    expect(transport.uploads[0]).toMatchObject({ fileKey: 'file', fileName: 'photo.jpg', contentType: 'image/jpeg' });
+    const [request] = await standin.control.requests('common/upload');
+    expect(request.form.map(([name]) => name)).toEqual(['file']);
+  });
+
+  it.each([
+    ['a refusal status', { status: 500, body: 'busy' }, (e: HttpClientError) => e.kind === 'badResponse' && e.response?.status === 500],
+    ['a reply slower than the time-out', { delayMs: 1500, body: { code: 200, data: {} } }, (e: HttpClientError) => baseResultOf(e)?.code === 10001],
+    ['a not-found status', { status: 404, body: 'none' }, (e: HttpClientError) => baseResultOf(e)?.code === 404],
+  ])('reports %s as the browser path does', async (_name, reply, check) => {
+    await standin.control.reply({ path: 'common/version', ...reply });
+    const error = await HttpManager.get('common/version').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(check(error as HttpClientError)).toBe(true);
+  });
+
+  it('drops a cancelled request at once', async () => {
+    await standin.control.reply({ path: 'common/version', delayMs: 800, body: { code: 200, data: {} } });
+    const controller = new AbortController();
+    const started = Date.now();
+    const pending = HttpManager.get('common/version', null, { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    const error = (await pending) as HttpClientError;
+    expect(baseResultOf(error)?.code).toBe(10000);
+    expect(Date.now() - started).toBeLessThan(700);
+  });
+});

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { assetUrl } from './asset_url';
+import './fade_in_image.css';
+
+export interface FadeInImageProps {
+  image: string | null | undefined;
+  /** Asset path shown until the picture has loaded, and instead of one that fails; none: blank. */
+  placeholder?: string;
+  className?: string;
+  alt?: string;
+}
+
+/** A network picture that fades in over its placeholder, cropped to fill its box. */
+export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInImageProps) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = image ?? '';
+  const shown = src !== '' && loaded === src && failed !== src;
+  return (
+    <span className={className === undefined ? 'fade-in-image' : `fade-in-image ${className}`}>
+      {placeholder !== undefined && !shown && <img className="fade-in-image__placeholder" src={assetUrl(placeholder)} alt="" draggable={false} />}
+      {src !== '' && failed !== src && (
+        <img
+          className={shown ? 'fade-in-image__picture fade-in-image__picture--shown' : 'fade-in-image__picture'}
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,102 @@
+// @vitest-environment node
+// What a release build ships: built once with settings from the environment, then read as text.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { build } from 'vite';
+
+const root = join(import.meta.dirname, '..', '..');
+
+const RELEASE_SETTINGS = {
+  VITE_API_BASE_URL: 'https://api.release.invalid',
+  VITE_VERIFY_BASE_URL: 'https://verify.release.invalid',
+  VITE_VERIFY_APP_ID: 'release-app-id',
+  VITE_VERIFY_APP_SECRET: 'release-app-secret',
+  VITE_STORE_ID: '1234567890',
+  VITE_SERVICE_TEL: '0000-11111111',
+  VITE_PRIVACY_URL: 'https://api.release.invalid/private.html',
+};
+// A variable of the build machine that no setting names.
+const STRAY = { VITE_STRAY_MACHINE_VALUE: 'stray-value-7c1e' };
+
+function withEnv<T>(values: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(values).map((k) => [k, process.env[k]]));
+  for (const [k, v] of Object.entries(values)) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
+  return run().finally(() => {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  });
+}
+
+function releaseBuild(outDir: string) {
+  return build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+describe('release build', () => {
+  let outDir = '';
+  let files: string[] = [];
+  let text = '';
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'release-build-'));
+    await withEnv({ ...RELEASE_SETTINGS, ...STRAY }, () => releaseBuild(outDir));
+    files = filesBelow(outDir).map((f) => relative(outDir, f));
+    text = files
+      .filter((f) => /\.(js|css|html)$/.test(f))
+      .map((f) => readFileSync(join(outDir, f), 'utf8'))
+      .join('\n');
+  }, 120_000);
+
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('carries the settings it was given and nothing of the stand-in or the build machine', () => {
+    expect(text).toContain('澜川足球');
+    expect(text).toContain(RELEASE_SETTINGS.VITE_API_BASE_URL);
+    expect(text).not.toContain(STRAY.VITE_STRAY_MACHINE_VALUE);
+    expect(text).not.toMatch(/127\.0\.0\.1|localhost:\d/);
+  });
+
+  it('leaves out the request log, the developer pages and the source maps', () => {
+    expect(text).not.toContain('*** Request ***');
+    expect(text).not.toContain('*** Response ***');
+    expect(text).not.toContain('/dev_showcase');
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(text).not.toContain('sourceMappingURL');
+  });
+
+  it('puts the page under a policy that runs only its own scripts and talks only to the two servers', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.release.invalid', 'https://verify.release.invalid']);
+    expect(directives.get('frame-src')).toEqual(['https:', 'http:']);
+    expect(directives.get('media-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  it.each([
+    ['a missing setting', { VITE_VERIFY_APP_SECRET: undefined }, /VITE_VERIFY_APP_SECRET is missing/],
+    ['a plain http server', { VITE_API_BASE_URL: 'http://api.release.invalid' }, /VITE_API_BASE_URL must be an https address/],
+  ])('fails with %s, naming the setting', async (_name, change, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'release-build-'));
+    try {
+      await expect(withEnv({ ...RELEASE_SETTINGS, ...change }, () => releaseBuild(dir))).rejects.toThrow(message);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
