@@ -1,9 +1,17 @@
-import { getConfig, IonRouterOutlet, iosTransitionAnimation, isPlatform, mdTransitionAnimation } from '@ionic/react';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  getConfig,
+  IonRouterOutlet,
+  iosTransitionAnimation,
+  isPlatform,
+  mdTransitionAnimation,
+  NavContext,
+  StackContext,
+} from '@ionic/react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
 import { RouteScreen } from './route_handlers';
-import { ScreenContext, type Navigator, type Screen, type StackTransition } from './navigator';
+import { ScreenContext, splitRouteString, type Navigator, type Screen, type StackTransition } from './navigator';
 
 // A lazily loaded page that takes longer than this slides in empty rather than holding the stack.
 const BUILD_WAIT_MS = 4000;
@@ -23,16 +31,43 @@ function animationOf(screen: Screen | undefined): AnimationBuilder {
   return iosTransitionAnimation;
 }
 
-function showPage(el: HTMLElement): void {
-  el.classList.remove('ion-page-invisible', 'ion-page-hidden');
-  el.removeAttribute('aria-hidden');
-  el.inert = false;
+type NavContextState = ContextType<typeof NavContext>;
+type StackContextState = ContextType<typeof StackContext>;
+
+type Visibility = 'pending' | 'shown' | 'hidden';
+
+// What the stack last did to each screen's page, applied again when a screen's page element is replaced.
+const visibility = new WeakMap<Screen, Visibility>();
+
+function applyVisibility(screen: Screen): void {
+  const el = screen.element;
+  if (!el) return;
+  switch (visibility.get(screen) ?? 'pending') {
+    case 'pending':
+      // Invisible until its transition shows it, so it never flashes in place first.
+      el.classList.add('ion-page', 'ion-page-invisible');
+      break;
+    case 'shown':
+      el.classList.remove('ion-page-invisible', 'ion-page-hidden');
+      el.removeAttribute('aria-hidden');
+      el.inert = false;
+      break;
+    case 'hidden':
+      el.classList.add('ion-page-hidden');
+      el.setAttribute('aria-hidden', 'true');
+      el.inert = true;
+      break;
+  }
 }
 
-function hidePage(el: HTMLElement): void {
-  el.classList.add('ion-page-hidden');
-  el.setAttribute('aria-hidden', 'true');
-  el.inert = true;
+function showPage(screen: Screen): void {
+  visibility.set(screen, 'shown');
+  applyVisibility(screen);
+}
+
+function hidePage(screen: Screen): void {
+  visibility.set(screen, 'hidden');
+  applyVisibility(screen);
 }
 
 /** Runs the navigator's transitions one after another on the outlet, and the edge swipe back. */
@@ -74,8 +109,8 @@ class TransitionRunner {
       const builder = animationOf(t.direction === 'back' ? leaving : entering);
       await Promise.race([outlet.commit(inEl, outEl, { direction: t.direction, deepWait: true, animationBuilder: builder }), delay(COMMIT_TIMEOUT_MS)]);
     }
-    if (inEl && entering?.isActive()) showPage(inEl);
-    if (outEl && leaving !== entering) hidePage(outEl);
+    if (entering?.isActive()) showPage(entering);
+    if (leaving && leaving !== entering) hidePage(leaving);
     for (const screen of t.release) this.navigator.release(screen);
   }
 
@@ -103,35 +138,83 @@ class TransitionRunner {
     this.swipe = undefined;
     if (!swipe) return;
     if (complete && swipe.top.isTop()) {
-      if (swipe.top.element) hidePage(swipe.top.element);
+      hidePage(swipe.top);
       this.navigator.popScreen(swipe.top, [], false);
-    } else if (swipe.below.element && !swipe.below.isTop()) {
-      hidePage(swipe.below.element);
+    } else if (!swipe.below.isTop()) {
+      hidePage(swipe.below);
     }
     this.run();
   }
 }
 
-const ScreenHost = memo(function ScreenHost({ screen }: { screen: Screen }): ReactNode {
-  const ref = useCallback(
-    (el: HTMLDivElement | null) => {
-      // Invisible until its transition shows it, so it never flashes in place first.
-      if (el && screen.element !== el) el.classList.add('ion-page-invisible');
-      screen.element = el;
+function PassThrough({ children }: { children?: ReactNode }): ReactNode {
+  return children;
+}
+
+/** What Ionic's own views see of the navigation inside a screen: its route, and the screen's navigator. */
+function navContextOf(screen: Screen): NavContextState {
+  const { query } = splitRouteString(screen.route);
+  const navigator = screen.navigator;
+  return {
+    hasIonicRouter: () => true,
+    routeInfo: { id: String(screen.id), pathname: screen.path, search: query === '' ? '' : `?${query}` },
+    navigate: (path, direction, action) => {
+      if (action === 'pop') navigator.pop();
+      else if (action === 'replace') void navigator.replace(path);
+      else if (direction === 'root') void navigator.clearStackAndPush(path);
+      else void navigator.push(path);
     },
-    [screen],
+    goBack: () => navigator.pop(),
+    getIonRoute: () => undefined,
+    // An outlet inside a screen just shows its children.
+    getStackManager: () => PassThrough,
+    setCurrentTab: () => undefined,
+    changeTab: (_tab, path) => void navigator.push(path),
+    resetTab: () => undefined,
+  };
+}
+
+const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen; outlet: () => HTMLElement | null }): ReactNode {
+  // The screen's page is the IonPage that sits right in the outlet; pages nested in it are not.
+  const stack = useMemo<StackContextState>(
+    () => ({
+      registerIonPage: (el) => {
+        if (el.parentElement !== outlet()) return;
+        screen.element = el;
+        applyVisibility(screen);
+      },
+      isInOutlet: () => false,
+    }),
+    [screen, outlet],
   );
+  const nav = useMemo(() => navContextOf(screen), [screen]);
   return (
-    <div className="ion-page app-screen" ref={ref} data-route={screen.path}>
-      <ScreenContext.Provider value={screen}>
-        {/* A page part that suspends blanks its own page only. */}
-        <Suspense fallback={null}>
-          <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} />
-        </Suspense>
-      </ScreenContext.Provider>
-    </div>
+    <NavContext.Provider value={nav}>
+      <StackContext.Provider value={stack}>
+        <ScreenContext.Provider value={screen}>
+          {/* A page part that suspends blanks its own page only. */}
+          <Suspense fallback={null}>
+            <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} />
+          </Suspense>
+        </ScreenContext.Provider>
+      </StackContext.Provider>
+    </NavContext.Provider>
   );
 });
+
+/** A built screen whose root is no IonPage gets the outlet child in its place in the order. */
+function claimUnregisteredPages(outlet: HTMLElement, screens: readonly Screen[]): void {
+  if (screens.every((s) => s.element !== null || !s.isBuilt)) return;
+  const claimed = new Set(screens.map((s) => s.element));
+  const free = Array.from(outlet.children).filter((el): el is HTMLElement => el instanceof HTMLElement && !claimed.has(el));
+  for (const screen of screens) {
+    if (screen.element !== null || !screen.isBuilt) continue;
+    const el = free.shift();
+    if (!el) return;
+    screen.element = el;
+    applyVisibility(screen);
+  }
+}
 
 /** Every open screen as a page of its own; closed ones leave the DOM once their transition has ended. */
 export function ScreenStackView({ navigator }: { navigator: Navigator }): ReactNode {
@@ -148,8 +231,12 @@ export function ScreenStackView({ navigator }: { navigator: Navigator }): ReactN
     };
   }, [navigator]);
 
+  const outlet = useCallback(() => outletRef.current, []);
+
   useLayoutEffect(() => {
-    runner.outlet = outletRef.current;
+    const el = outletRef.current;
+    runner.outlet = el;
+    if (el) claimUnregisteredPages(el, navigator.rendered);
     runner.run();
   });
 
@@ -170,7 +257,7 @@ export function ScreenStackView({ navigator }: { navigator: Navigator }): ReactN
   return (
     <IonRouterOutlet ref={outletRef}>
       {navigator.rendered.map((screen) => (
-        <ScreenHost key={screen.id} screen={screen} />
+        <ScreenHost key={screen.id} screen={screen} outlet={outlet} />
       ))}
     </IonRouterOutlet>
   );
