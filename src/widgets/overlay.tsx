@@ -164,8 +164,15 @@ function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefOb
     const el = ref.current;
     if (open || !el) return;
     el.setAttribute(CLOSING_MARK, '');
-    el.inert = true;
     el.style.pointerEvents = 'none';
+    // Ionic lifts `inert` once a presentation ends, also one that a close is waiting for.
+    const hold = () => {
+      if (!el.inert) el.inert = true;
+    };
+    hold();
+    const observer = new MutationObserver(hold);
+    observer.observe(el, { attributes: true, attributeFilter: ['inert'] });
+    return () => observer.disconnect();
   }, [open]);
   return [open, ref];
 }
