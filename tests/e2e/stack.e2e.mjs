@@ -50,7 +50,7 @@ const back = (page) => top(page).getByRole('button', { name: '返回' }).click()
 const openAddress = (page, route) =>
   page.evaluate((r) => {
     window.history.pushState(null, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    window.dispatchEvent(new window.PopStateEvent('popstate', { state: null }));
   }, route);
 
 /** Ionic overlays still on screen (closed ones are hidden or gone). */
@@ -209,7 +209,7 @@ export const tests = [
       const dialog = page.locator('ion-modal:not(.overlay-hidden)');
       await dialog.waitFor();
       await screenshot('stack-back-key-dialog');
-      const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      const pressBack = () => page.evaluate(() => document.dispatchEvent(new window.Event('backbutton')));
       await pressBack();
       await dialog.waitFor({ state: 'detached' });
       await pagesLeft(page, 1);
@@ -224,6 +224,27 @@ export const tests = [
       await pressBack();
       await top(page).getByText('资格认证', { exact: true }).waitFor();
       await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > *').length === 1);
+    },
+  },
+  {
+    name: 'a swipe from the left edge closes the page and shows the one below',
+    async run({ page, appUrl, screenshot }) {
+      await page.goto(appUrl);
+      await agree(page);
+      await openMine(page);
+      await page.getByText('设置', { exact: true }).click();
+      await top(page).getByText('个性化推荐').waitFor();
+      await pagesLeft(page, 2);
+      // Once the page has finished sliding in, the edge swipe may start.
+      await page.waitForFunction(() => document.querySelector('ion-router-outlet').swipeHandler?.canStart());
+      await page.mouse.move(4, 420);
+      await page.mouse.down();
+      for (let x = 20; x <= 340; x += 20) await page.mouse.move(x, 420);
+      await screenshot('stack-swipe-halfway');
+      await page.mouse.up();
+      await top(page).getByText('请登录', { exact: true }).waitFor();
+      await pagesLeft(page, 1);
+      assert.equal(new URL(page.url()).pathname, '/');
     },
   },
 ];
