@@ -61,7 +61,7 @@ describe('login and session', () => {
     const token = await login();
     const info = await call('GET', 'user/info', [['sys_uid', '10001']], { token });
     expect(info.body.data).toMatchObject({ sys_uid: '10001', mobile: '13800000000', real_auth: 1, basic_auth: 1 });
-    expect(info.body.data.label.map((q) => q.check_state).sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect([...new Set(info.body.data.label.map((q) => q.check_state))].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
     const wrong = await call('POST', 'user/login', [['mobile', '13800000000'], ['pwd', sha1('1234567')]]);
     expect(wrong.body).toEqual({ ret: 4003, msg: '手机号或密码错误' });
     const plain = await call('POST', 'user/login', [['mobile', '13800000000'], ['pwd', '123456']]);

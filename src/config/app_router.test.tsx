@@ -193,9 +193,9 @@ describe('AppRouter', () => {
     view.unmount();
   });
 
-  it('shows what a placeholder cannot decode instead of failing', async () => {
+  it('shows the error page for a parameter that does not decode', async () => {
     const view = await renderApp('/page_web?uri=%5B1%2C');
-    await screen.findByText('无法解码: [1,');
+    await screen.findByText('页面参数有误，无法打开。');
     view.unmount();
   });
 

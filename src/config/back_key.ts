@@ -1,7 +1,7 @@
 import { exitApp } from '../platform/app_info';
 import { LogUtil } from '../utils/log_util';
 import { topPresentedOverlay } from '../widgets/overlay';
-import { AppNavigator, type Navigator } from './navigator';
+import { AppNavigator, type StackNavigator } from './navigator';
 
 /** Priorities of the back key's handlers, as Ionic numbers them: the highest runs. */
 export const BackKeyPriority = {
@@ -25,7 +25,7 @@ export type BackKeyOutcome = 'handler' | 'overlay' | 'ignored' | 'popped' | 'exi
  * or holds the key when it may not be dismissed; then the top screen closes; only on the first
  * screen with nothing open does the key leave the app.
  */
-export function handleBackKey(navigator: Navigator = AppNavigator, exit: () => Promise<void> = exitApp): BackKeyOutcome {
+export function handleBackKey(navigator: StackNavigator = AppNavigator, exit: () => Promise<void> = exitApp): BackKeyOutcome {
   const registered: Registration[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
@@ -83,7 +83,7 @@ export function handleBackKey(navigator: Navigator = AppNavigator, exit: () => P
 /** Routes the device's back key to `handleBackKey` for as long as the returned function is not called. */
 export function startBackKeyHandling(
   listen: (onBack: () => void) => () => void,
-  { navigator = AppNavigator, exit = exitApp }: { navigator?: Navigator; exit?: () => Promise<void> } = {},
+  { navigator = AppNavigator, exit = exitApp }: { navigator?: StackNavigator; exit?: () => Promise<void> } = {},
 ): () => void {
   return listen(() => handleBackKey(navigator, exit));
 }

@@ -182,7 +182,7 @@ export class Screen implements ScreenHandle {
   private resolveReady!: () => void;
 
   constructor(
-    private readonly owner: Navigator,
+    private readonly owner: StackNavigator,
     readonly route: string,
     readonly definition: RouteDefinition | undefined,
     /** The screen's position in the browser history, counted from the session's first screen. */
@@ -243,7 +243,7 @@ const settled = (): Promise<unknown> => Promise.resolve(undefined);
 /** A screen's view of the navigator: it acts only while its screen is the top one. */
 class BoundNavigator implements ScreenNavigator {
   constructor(
-    private readonly owner: Navigator,
+    private readonly owner: StackNavigator,
     private readonly screen: Screen,
   ) {}
 
@@ -281,7 +281,7 @@ const HISTORY_STEP_TIMEOUT_MS = 1000;
  * leaving transition has ended. The stack changes at once; history writes are queued behind
  * history steps still in flight, so a push right after a pop lands on the right entry.
  */
-export class Navigator implements ScreenNavigator {
+export class StackNavigator implements ScreenNavigator {
   private stack: Screen[] = [];
   private shown: Screen[] = [];
   private readonly transitions: StackTransition[] = [];
@@ -558,7 +558,10 @@ function currentUrl(win: Window): string {
   return win.location.pathname + win.location.search;
 }
 
-export const AppNavigator = new Navigator(appRouteTable);
+export const AppNavigator = new StackNavigator(appRouteTable);
+
+/** What screens navigate with: `AppNavigator`, or the navigator `useNavigator()` binds to a screen. */
+export type Navigator = ScreenNavigator;
 
 export const ScreenContext = createContext<Screen | null>(null);
 

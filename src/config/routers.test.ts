@@ -1,6 +1,6 @@
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
-import { buildRoute, Navigator, parseQuery, RouteTable, splitRouteString, type RouteKey } from './navigator';
+import { buildRoute, parseQuery, StackNavigator, RouteTable, splitRouteString, type RouteKey } from './navigator';
 import { RouteQuery, type RouteSpec } from './route_query';
 import { Routes } from './routers';
 
@@ -93,12 +93,12 @@ describe('route catalogue', () => {
     expect(handlers.size).toBe(52);
   });
 
-  it('configures the table in catalogue order, "/" with the default transition, the developer page last', () => {
+  it('configures the table in catalogue order, "/" with the default transition, then the video player, the developer page last', () => {
     const table = new RouteTable();
     Routes.configureRoutes(table);
     const paths = table.definitions.map((d) => d.path);
     expect(paths.slice(0, 53)).toEqual(expected.map(([path]) => path));
-    expect(paths.slice(53)).toEqual(['/dev_showcase']);
+    expect(paths.slice(53)).toEqual(['/video_player', '/dev_showcase']);
     expect(table.definitions.filter((d) => d.transition === 'platformDefault').map((d) => d.path)).toEqual(['/']);
   });
 });
@@ -210,7 +210,7 @@ describe('an unknown route', () => {
     const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined);
     const table = new RouteTable();
     Routes.configureRoutes(table);
-    const navigator = new Navigator(table);
+    const navigator = new StackNavigator(table);
     window.history.replaceState(null, '', '/');
     const entries = window.history.length;
     navigator.attach(window);

@@ -2,6 +2,7 @@ import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
+import { VideoPlayerRoute } from './handlers/content_handlers';
 import { AppNavigator, appRouteTable, type RouteKey, type RouteTable } from './navigator';
 import { routeHandlers } from './route_handlers';
 import { ScreenStackView } from './screen_stack';
@@ -287,6 +288,7 @@ export const Routes = {
         keys: spec.keys,
       });
     }
+    router.define(VideoPlayerRoute.path, { handler: { name: 'videoPlayerHandler', handlerFunc: ({ params }) => VideoPlayerRoute.build(params) } });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
     }

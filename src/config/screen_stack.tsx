@@ -11,7 +11,7 @@ import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
 import { RouteScreen } from './route_handlers';
-import { ScreenContext, splitRouteString, type Navigator, type Screen, type StackTransition } from './navigator';
+import { ScreenContext, splitRouteString, type StackNavigator, type Screen, type StackTransition } from './navigator';
 
 // A lazily loaded page that takes longer than this slides in empty rather than holding the stack.
 const BUILD_WAIT_MS = 4000;
@@ -76,7 +76,7 @@ class TransitionRunner {
   private running = false;
   private swipe: { top: Screen; below: Screen } | undefined;
 
-  constructor(private readonly navigator: Navigator) {}
+  constructor(private readonly navigator: StackNavigator) {}
 
   run(): void {
     if (this.running || this.swipe) return;
@@ -217,7 +217,7 @@ function claimUnregisteredPages(outlet: HTMLElement, screens: readonly Screen[])
 }
 
 /** Every open screen as a page of its own; closed ones leave the DOM once their transition has ended. */
-export function ScreenStackView({ navigator }: { navigator: Navigator }): ReactNode {
+export function ScreenStackView({ navigator }: { navigator: StackNavigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const outletRef = useRef<HTMLIonRouterOutletElement | null>(null);
   const [runner] = useState(() => new TransitionRunner(navigator));

@@ -9,14 +9,11 @@ interface MainTab {
   readonly page: LazyExoticComponent<ComponentType>;
 }
 
-const placeholderTab = (screen: string) =>
-  lazy(() => import('./page_placeholder').then((m) => ({ default: () => <m.PlaceholderTab screen={screen} /> })));
-
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'ic_home', page: placeholderTab('HomeNewPage') },
+  { label: '首页', icon: 'ic_home', page: lazy(() => import('./page_home').then((m) => ({ default: m.HomeNewPage }))) },
   { label: '赛事', icon: 'ic_match', page: lazy(() => import('./page_match').then((m) => ({ default: m.MatchPage }))) },
-  { label: '消息', icon: 'ic_message', page: placeholderTab('MessagePage') },
+  { label: '消息', icon: 'ic_message', page: lazy(() => import('./page_message').then((m) => ({ default: m.MessagePage }))) },
   { label: '我的', icon: 'ic_mine', page: lazy(() => import('./page_mine').then((m) => ({ default: m.MinePage }))) },
 ];
 

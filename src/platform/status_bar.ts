@@ -1,9 +1,51 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 
+function available(): boolean {
+  // Every StatusBar method throws on the web.
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('StatusBar');
+}
+
 /** Android only: the app draws under a transparent status bar; iOS keeps the platform's bar. */
 export async function makeStatusBarTransparent(): Promise<void> {
   if (Capacitor.getPlatform() !== 'android' || !Capacitor.isPluginAvailable('StatusBar')) return;
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: '#00000000' });
+}
+
+/** The system bars around a full-screen view. */
+export interface SystemBarsService {
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+export const deviceSystemBars: SystemBarsService = {
+  async hide() {
+    if (available()) await StatusBar.hide();
+  },
+  async show() {
+    if (available()) await StatusBar.show();
+  },
+};
+
+let active: SystemBarsService = deviceSystemBars;
+
+export function systemBarsService(): SystemBarsService {
+  return active;
+}
+
+/** For tests; no argument restores the device's. */
+export function setSystemBarsService(service?: SystemBarsService): void {
+  active = service ?? deviceSystemBars;
+}
+
+/** Records the calls in order. */
+export class FakeSystemBarsService implements SystemBarsService {
+  readonly calls: Array<'hide' | 'show'> = [];
+  async hide() {
+    this.calls.push('hide');
+  }
+  async show() {
+    this.calls.push('show');
+  }
 }

@@ -166,6 +166,14 @@ describe('safeFileName', () => {
     expect(safeFileName(title, new URL(url))).toBe(name);
   });
 
+  it.each([
+    ['the record\'s extension when the URL has none', 'https://a.cn/dl?id=3', 'docx', '申请表.docx'],
+    ['the URL\'s extension first', 'https://a.cn/a.pdf', 'docx', '申请表.pdf'],
+    ['no extension that could change the name', 'https://a.cn/dl', '../x', '申请表'],
+  ])('takes %s', (_name, url, extension, name) => {
+    expect(safeFileName('申请表', new URL(url), extension)).toBe(name);
+  });
+
   it('replaces a title with nothing left by a random name', () => {
     expect(safeFileName('..', new URL('https://a.cn/a.pdf'))).toMatch(/^[A-Za-z0-9]{10}\.pdf$/);
   });

@@ -42,15 +42,16 @@ export function urlExtension(url: URL): string | undefined {
 
 /**
  * The server's title and the URL's extension reduced to one plain file name: no path separators,
- * no "..", no leading or trailing dots; a title with nothing left becomes a random name.
+ * no "..", no leading or trailing dots; a title with nothing left becomes a random name. `extension`
+ * stands in when the URL has none, so the saved file still opens with the right program.
  */
-export function safeFileName(title: string | null | undefined, url: URL): string {
+export function safeFileName(title: string | null | undefined, url: URL, extension?: string): string {
   const cleaned = withoutControls(title ?? '')
     .replace(UNSAFE_CHARS, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   const base = Array.from(cleaned).slice(0, MAX_BASE_LENGTH).join('') || getRandomString(10);
-  const ext = urlExtension(url);
+  const ext = urlExtension(url) ?? (extension !== undefined && SAFE_EXT.test(extension) ? extension : undefined);
   return ext ? `${base}.${ext}` : base;
 }
 
@@ -178,15 +179,15 @@ export class FileDownloaderFlutter {
     this.fetcher = fetcher;
   }
 
-  static urlFileSaver(title: string | null | undefined, url: string): Promise<string | undefined> {
-    return new FileDownloaderFlutter().urlFileSaver(title, url);
+  static urlFileSaver(title: string | null | undefined, url: string, extension?: string): Promise<string | undefined> {
+    return new FileDownloaderFlutter().urlFileSaver(title, url, extension);
   }
 
   /**
    * The saved path, or undefined when the user cancelled the save. Fails with DownloadError ("下载失败")
    * when the request fails or the server does not answer 2xx; nothing is saved then.
    */
-  async urlFileSaver(title: string | null | undefined, url: string): Promise<string | undefined> {
+  async urlFileSaver(title: string | null | undefined, url: string, extension?: string): Promise<string | undefined> {
     // Plain fetch, not HttpManager: the file's URL is absolute and must not carry the app's token.
     const abort = new AbortController();
     let temp: TempFile | undefined;
@@ -197,7 +198,7 @@ export class FileDownloaderFlutter {
         const response = await this.fetcher(target.href, { signal: abort.signal });
         if (!response.ok) throw new DownloadError(response.status);
         const total = Number(response.headers.get('content-length')) || 0;
-        temp = await this.saver.createTempFile(safeFileName(title, target), response.headers.get('content-type') ?? undefined);
+        temp = await this.saver.createTempFile(safeFileName(title, target, extension), response.headers.get('content-type') ?? undefined);
         dialog = showProgressDialog(this.progress);
         await this.receive(response, temp, total);
         await temp.close();

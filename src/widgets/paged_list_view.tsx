@@ -73,6 +73,8 @@ export interface PagedListViewProps<T extends JsonConvert> {
   itemKey?: (item: T, index: number) => Key;
   /** The empty view's text; a tap on it loads again. */
   emptyMsg?: string;
+  /** Shown instead of the empty view with retry, for lists whose empty state is a view of its own. */
+  emptyView?: ReactNode;
   /** Pull-to-refresh; off for lists the user does not refresh by hand. */
   refreshable?: boolean;
   /** Above the rows, also while the list is empty. */
@@ -89,6 +91,7 @@ export function PagedListView<T extends JsonConvert>({
   renderItem,
   itemKey,
   emptyMsg = EMPTY_LIST_MSG,
+  emptyView,
   refreshable = true,
   header,
   className,
@@ -124,9 +127,7 @@ export function PagedListView<T extends JsonConvert>({
       <div className={['paged-list', className].filter(Boolean).join(' ')}>
         {header}
         {rows.length === 0 ? (
-          <div className="paged-list__empty">
-            <EmptyPage msg={emptyMsg} onTap={() => void bloc.load()} />
-          </div>
+          <div className="paged-list__empty">{emptyView ?? <EmptyPage msg={emptyMsg} onTap={() => void bloc.load()} />}</div>
         ) : (
           <>
             {rows.map((item, index) => (
@@ -137,6 +138,9 @@ export function PagedListView<T extends JsonConvert>({
         )}
       </div>
       <IonInfiniteScroll
+        // Disabling the element while it loads leaves it unable to fire again (its fired mark is only
+        // cleared by complete() while it still counts as loading), so each new row count gets a fresh one.
+        key={rows.length}
         disabled={footer !== 'idle' || rows.length === 0}
         onIonInfinite={(event) => {
           void bloc.loadMore().finally(() => void event.target.complete());

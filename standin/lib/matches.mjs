@@ -6,6 +6,9 @@ import { rng } from './generate.mjs';
 const FORMAT_NOTE = { 1: '5人制', 2: '8人制', 3: '11人制' };
 const STARTERS = { 1: 5, 2: 8, 3: 11 };
 const MAX_PLAYERS = { 1: 12, 2: 16, 3: 20 };
+// Officials on an entry list: at least one, at most by format.
+const MAX_MANAGERS = { 1: 3, 2: 4, 3: 5 };
+export const MIN_MANAGERS = 1;
 
 export function formatOf(group) {
   return Number(group?.format ?? 3);
@@ -479,8 +482,8 @@ export function admissionInfo(db, game, team) {
   };
   return {
     group_type: format,
-    max_manager: 5,
-    min_manager: 1,
+    max_manager: MAX_MANAGERS[format],
+    min_manager: MIN_MANAGERS,
     max_player: MAX_PLAYERS[format],
     min_player: STARTERS[format],
     team_id: team.team_id,
@@ -493,6 +496,10 @@ export function admissionInfo(db, game, team) {
 
 export function startersLimit(group) {
   return STARTERS[formatOf(group)];
+}
+
+export function managersLimit(group) {
+  return MAX_MANAGERS[formatOf(group)];
 }
 
 export function findMember(team, id) {

@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import { join, extname, basename } from 'node:path';
+import { addClubTeams } from './club_teams.mjs';
 import { buildWorld } from './generate.mjs';
+import { extendQualificationWorld } from './api/qualification_home.mjs';
 
 const MAX_REQUESTS_PER_PATH = 100;
 const CONTENT_TYPES = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', pdf: 'application/pdf', mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime', txt: 'text/plain; charset=utf-8' };
@@ -28,6 +30,8 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
   const seeds = {
     catalog: JSON.parse(readFileSync(join(dataDir, 'catalog.json'), 'utf8')),
     accounts: JSON.parse(readFileSync(join(dataDir, 'accounts.json'), 'utf8')),
+    qualificationHome: JSON.parse(readFileSync(join(dataDir, 'qualification_home.json'), 'utf8')),
+    clubTeams: JSON.parse(readFileSync(join(dataDir, 'club_teams.json'), 'utf8')),
   };
   const state = {
     base: '',
@@ -50,7 +54,8 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     },
 
     async reset() {
-      state.db = buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() });
+      const world = buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() });
+      state.db = extendQualificationWorld(addClubTeams(world, seeds.clubTeams), seeds.qualificationHome);
       state.sessions.clear();
       state.sms.clear();
       state.liveness.clear();

@@ -7,7 +7,7 @@ import './real_name_required_dialog.css';
 
 export type RealNameRequiredResult = 'ok' | 'cancel';
 
-function RealNameRequiredDialog({ route }: { route: OverlayRoute<RealNameRequiredResult> }): ReactNode {
+function RealNameRequiredDialog({ route, text }: { route: OverlayRoute<RealNameRequiredResult>; text: string }): ReactNode {
   return (
     <div className="real-name-required">
       <div className="real-name-required__card">
@@ -16,7 +16,7 @@ function RealNameRequiredDialog({ route }: { route: OverlayRoute<RealNameRequire
           <IonIcon icon={checkmarkCircle} className="real-name-required__check" />
         </span>
         <div className="real-name-required__title">实名认证</div>
-        <div className="real-name-required__text">您还没有进行身份验证，认证后可进行资格注册</div>
+        <div className="real-name-required__text">{text}</div>
         <button type="button" className="real-name-required__button" onClick={() => route.pop('ok')}>
           立即认证
         </button>
@@ -29,8 +29,8 @@ function RealNameRequiredDialog({ route }: { route: OverlayRoute<RealNameRequire
 }
 
 /** Asks for the real-name verification first; undefined when dismissed by a tap outside. */
-export function showRealNameRequiredDialog(): Promise<RealNameRequiredResult | undefined> {
-  return showDialog<RealNameRequiredResult>((route) => <RealNameRequiredDialog route={route} />, {
+export function showRealNameRequiredDialog(text = '您还没有进行身份验证，认证后可进行资格注册'): Promise<RealNameRequiredResult | undefined> {
+  return showDialog<RealNameRequiredResult>((route) => <RealNameRequiredDialog route={route} text={text} />, {
     className: 'real-name-required-modal',
   }).result;
 }

@@ -2,7 +2,7 @@
 import { shape, shapeList } from '../schema.mjs';
 import {
   addEvent, admissionInfo, cardsView, counted, entryList, eventsOf, findMember, gameDetail, groupTeams, hasBothTeams,
-  isOfficial, managesTeam, myMatchEntity, propagateResult, rankingView, removeEvent, scheduleView, shootersView, startersLimit,
+  isOfficial, managersLimit, managesTeam, MIN_MANAGERS, myMatchEntity, propagateResult, rankingView, removeEvent, scheduleView, shootersView, startersLimit,
   summaryView, suspensionsView,
 } from '../matches.mjs';
 import { FORBIDDEN, INVALID, LOCKED, NOT_FOUND, intParam, listParam, need, page, refuse, str, toBase64 } from './support.mjs';
@@ -172,21 +172,27 @@ export const routes = [
       const seen = new Set();
       const jerseys = new Set();
       let starters = 0;
+      let officials = 0;
+      let captains = 0;
       for (const row of rows) {
         const id = str(row, 'player_id');
         const person = findMember(team, id);
         if (!person) refuse(INVALID, '名单中有不属于本队的人员');
         if (seen.has(id)) refuse(INVALID, `${person.user_name}重复报名`);
         seen.add(id);
+        if (person.duty_type !== '1') officials += 1;
         if (person.duty_type === '1') {
           const jersey = str(row, 'jersey_number');
           if (jersey === '' || jersey === '0' || str(row, 'position') === '' || str(row, 'position') === '0') refuse(INVALID, '场上位置和球衣编号必填');
           if (jerseys.has(jersey)) refuse(INVALID, `球衣编号${jersey}重复`);
           jerseys.add(jersey);
           if (str(row, 'is_starting') === '1') starters += 1;
+          if (str(row, 'duty_id') === '2') captains += 1;
         }
       }
       if (starters > startersLimit(group)) refuse(INVALID, `首发人数不能超过${startersLimit(group)}人`);
+      if (captains > 1) refuse(INVALID, '队长只能有一名');
+      if (officials < MIN_MANAGERS || officials > managersLimit(group)) refuse(INVALID, `管理人员须为${MIN_MANAGERS}至${managersLimit(group)}人`);
       const list = entryList(db, game, team);
       for (const entry of list.values()) Object.assign(entry, { is_apply: '0', is_start: '0' });
       for (const row of rows) {

@@ -13,6 +13,7 @@ import { routes as content } from './content.mjs';
 import { routes as qualification } from './qualification.mjs';
 import { Refusal } from './support.mjs';
 import { routes as unit } from './unit.mjs';
+import { sendSampleVideo } from '../video.mjs';
 
 export const ROUTES = [...account, ...qualification, ...competition, ...content, ...unit];
 const TABLE = new Map();
@@ -96,8 +97,8 @@ export function registerApi(app, state) {
   app.get('/media/:file', async (request, reply) => {
     const m = request.params.file.match(/^(\d+)\.(\w+)$/);
     const item = m ? [...state.db.media.video, ...state.db.media.file].find((f) => f.id === Number(m[1]) && f.extension === m[2]) : null;
-    // no video encoder here, and no downloads: videos are listed but cannot be played
-    if (!item || item.type === 'video') return reply.code(404).send('');
+    if (!item) return reply.code(404).send('');
+    if (item.type === 'video') return sendSampleVideo(state, request, reply);
     const pdf = pdfFor(`Lanchuan FA document ${item.id}`);
     const type = item.extension === 'pdf' ? 'application/pdf' : 'application/octet-stream';
     return reply.header('content-type', type).header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(item.origin_name)}`).send(pdf);
@@ -107,7 +108,7 @@ export function registerApi(app, state) {
   app.get('/private.html', page('private.html'));
   app.get('/pages/:file', async (request, reply) => {
     const file = request.params.file;
-    if (!['lanchuan.html', 'festival.html', 'download.html', 'private.html'].includes(file)) return reply.code(404).send('');
+    if (!['lanchuan.html', 'festival.html', 'download.html', 'private.html', 'live.html'].includes(file)) return reply.code(404).send('');
     return page(file)(request, reply);
   });
 }

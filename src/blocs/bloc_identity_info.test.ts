@@ -1,0 +1,125 @@
+import { Application } from '../config/application';
+import { PageEntity } from '../entities/page_entity';
+import { UserInfoEntity } from '../entities/user_info_entity';
+import { ApiService } from '../net/api_service';
+import { LogUtil } from '../utils/log_util';
+import { BlocState, CompletedState, ErrorState } from './base/bloc_state';
+import { IdentityInfoBloc, registrationInfo } from './bloc_identity_info';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Reply = ReturnType<typeof deferred<PageEntity | undefined>>;
+
+const newsPage = (ids: string[], currentPage: number, totalPage: number) =>
+  PageEntity.fromJson({ data: ids.map((id) => ({ id, news_name: `新闻${id}` })), currentPage, totalPage });
+
+let news: Reply[];
+let banners: Reply[];
+let users: Array<ReturnType<typeof deferred<UserInfoEntity | undefined>>>;
+let bloc: IdentityInfoBloc;
+let states: BlocState[];
+
+beforeEach(() => {
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  Object.assign(Application, { userId: '42' });
+  news = [];
+  banners = [];
+  users = [];
+  const queue = <T,>(list: Array<ReturnType<typeof deferred<T>>>) => () => {
+    const reply = deferred<T>();
+    list.push(reply);
+    return reply.promise;
+  };
+  vi.spyOn(ApiService, 'getNewsList').mockImplementation(queue(news));
+  vi.spyOn(ApiService, 'getBannerList').mockImplementation(queue(banners));
+  vi.spyOn(ApiService, 'getUserInfo').mockImplementation(queue(users));
+  bloc = new IdentityInfoBloc('7');
+  states = [];
+  bloc.stream.listen((s) => states.push(s));
+});
+
+afterEach(() => {
+  bloc.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('IdentityInfoBloc', () => {
+  it('asks for news, banners and the user side by side, and takes the first record of its type', async () => {
+    void bloc.refresh();
+    expect([news.length, banners.length, users.length]).toEqual([1, 1, 1]);
+    expect(vi.mocked(ApiService.getNewsList).mock.calls[0]).toEqual([3, '7', 1]);
+    expect(vi.mocked(ApiService.getBannerList).mock.calls[0]).toEqual([2, '7']);
+    users[0].resolve(
+      UserInfoEntity.fromJson({ real_auth: 1, label: [{ flag_type: '4' }, { flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '5' }] }),
+    );
+    await tick();
+    expect(bloc.myQualification?.checkState).toBe('2');
+  });
+
+  it('a visitor is not asked about, so no login page and no "session ended" notice', async () => {
+    Application.userId = '0';
+    void bloc.refresh();
+    expect(ApiService.getUserInfo).not.toHaveBeenCalled();
+  });
+
+  it('a failed user request changes nothing on screen; a failed news request shows the error', async () => {
+    void bloc.refresh();
+    users[0].reject(new Error('offline'));
+    await tick();
+    expect(states.some((s) => s instanceof CompletedState || s instanceof ErrorState)).toBe(false);
+    news[0].reject(new Error('offline'));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+  });
+
+  it('pages the news until currentPage reaches totalPage, one page at a time', async () => {
+    void bloc.refresh();
+    news[0].resolve(newsPage(['1', '2'], 1, 2));
+    await tick();
+    expect(bloc.hasMore).toBe(true);
+    void bloc.loadMore();
+    void bloc.loadMore();
+    expect(news).toHaveLength(2);
+    expect(vi.mocked(ApiService.getNewsList).mock.calls[1]).toEqual([3, '7', 2]);
+    news[1].resolve(newsPage(['3'], 2, 2));
+    await tick();
+    expect(bloc.newsList.map((n) => n.id)).toEqual(['1', '2', '3']);
+    expect(bloc.hasMore).toBe(false);
+    expect((states.at(-1) as CompletedState).hasMore).toBe(false);
+  });
+
+  it('a page asked for before a refresh does not land in the refreshed list', async () => {
+    void bloc.refresh();
+    news[0].resolve(newsPage(['1'], 1, 3));
+    await tick();
+    void bloc.loadMore();
+    void bloc.refresh();
+    news[1].resolve(newsPage(['old-2'], 2, 3));
+    news[2].resolve(newsPage(['1'], 1, 3));
+    await tick();
+    expect(bloc.newsList.map((n) => n.id)).toEqual(['1']);
+    expect(bloc.page).toBe(1);
+  });
+});
+
+describe('registrationInfo', () => {
+  const user = (label: Array<Record<string, string>> | undefined) => UserInfoEntity.fromJson({ label });
+  it.each([
+    ['no label', undefined, undefined],
+    ['no record of the type', [{ flag_type: '4', check_state: '1' }], undefined],
+    ['the last record of the type', [{ flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '4' }], '4'],
+    ['the last record has no state', [{ flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '' }], undefined],
+  ])('%s', (_name, label, state) => {
+    expect(registrationInfo(user(label), '7')?.checkState).toBe(state);
+  });
+});

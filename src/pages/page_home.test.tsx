@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { Application } from '../config/application';
+import { BannerEntity } from '../entities/banner_entity';
+import { MyMatchEntity } from '../entities/my_match_entity';
+import { NewsTypeEntity } from '../entities/news_type_entity';
+import { PageEntity } from '../entities/page_entity';
+import { ApiService } from '../net/api_service';
+import { FakeWebViewService, setWebViewService } from '../platform/web_view';
+import { FluroConvertUtils } from '../utils/fluro_convert_utils';
+import { LogUtil } from '../utils/log_util';
+import { HomeNewPage, openBanner, shownScore } from './page_home';
+
+const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../config/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../config/navigator')>()),
+  useNavigator: () => nav,
+}));
+
+setupIonicReact();
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
+
+describe('openBanner', () => {
+  let web: FakeWebViewService;
+  beforeEach(() => {
+    web = new FakeWebViewService();
+    setWebViewService(web);
+  });
+  afterEach(() => setWebViewService());
+
+  const tap = (linkType: string | undefined, linkUrl: string) =>
+    openBanner(BannerEntity.fromJson({ link_type: linkType, link_url: linkUrl }), nav as never);
+
+  it.each([
+    ['1', 'https://www.example.com/a?b=1', `/page_web?uri=${encodeURIComponent(FluroConvertUtils.fluroCnParamsEncode('https://www.example.com/a?b=1'))}`],
+    ['2', '5001', '/page_news_info?id=5001'],
+    ['3', '101&x=1', '/page_match_info?id=101%26x%3D1'],
+    [' 2 ', '5002', '/page_news_info?id=5002'],
+  ])('link type %j opens its page', (linkType, linkUrl, route) => {
+    tap(linkType, linkUrl);
+    expect(nav.push).toHaveBeenCalledWith(route);
+  });
+
+  it('hands an http(s) link of type 4 to the system, and nothing else', () => {
+    tap('4', 'https://festival.example.com/');
+    tap('4', 'javascript:alert(1)');
+    tap('4', 'intent://scan#Intent;end');
+    expect(web.opened).toEqual([{ how: 'outside', url: 'https://festival.example.com/' }]);
+  });
+
+  it.each([['5'], ['0'], ['web'], [undefined]])('link type %j does nothing', (linkType) => {
+    tap(linkType, 'https://www.example.com/');
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(web.opened).toEqual([]);
+  });
+});
+
+describe('shownScore', () => {
+  it.each([
+    ['1', '3', '3'],
+    ['1', '0', '0'],
+    ['1', undefined, '-'],
+    ['0', '3', '-'],
+    [undefined, '3', '-'],
+  ])('is_show %j with score %j shows %j', (isShow, score, shown) => {
+    expect(shownScore(MyMatchEntity.fromJson({ is_show: isShow }), score)).toBe(shown);
+  });
+});
+
+describe('HomeNewPage', () => {
+  let banners: ReturnType<typeof deferred<PageEntity | undefined>>;
+
+  beforeEach(() => {
+    vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    Application.userType = '6';
+    banners = deferred();
+    vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => banners.promise);
+    vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([MyMatchEntity.fromJson({ home_team_name: '东湖星辰', is_show: '0', home_score: '2' })]);
+    vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(ApiService, 'getNewsTypeList').mockResolvedValue([
+      NewsTypeEntity.fromJson({ cate_id: '1', category_name: '协会动态' }),
+      NewsTypeEntity.fromJson({ cate_id: '2', category_name: '赛事资讯' }),
+    ]);
+  });
+
+  const newsReply = (cate: string, currentPage: number, totalPage: number) =>
+    PageEntity.fromJson({ data: [{ id: `${cate}1`, news_name: `资讯${cate}`, category_name: cate === '1' ? '协会动态' : '赛事资讯' }], currentPage, totalPage });
+
+  it.each([
+    ['the last page', 1, '没有更多了'],
+    ['a page with more after it', 3, null],
+  ])('keeps the footer of %s when a banner reply arrives last', async (_, totalPage, footer) => {
+    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
+    render(<HomeNewPage />);
+    await screen.findByText('资讯1');
+    banners.resolve(PageEntity.fromJson({ data: [{ image_url: 'https://img.example.com/1.png', link_type: '2', link_url: '1' }] }));
+    await settle();
+    expect(document.querySelector('.home-banner')).not.toBeNull();
+    if (footer) expect(screen.getByText(footer)).toBeInTheDocument();
+    else expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('switches category on a tap, shows a visitor no own games and hides unpublished scores', async () => {
+    const getNews = vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    banners.resolve(PageEntity.fromJson({ data: [] }));
+    render(<HomeNewPage />);
+    await screen.findByText('资讯1');
+    fireEvent.click(screen.getByRole('button', { name: '赛事资讯' }));
+    await screen.findByText('资讯2');
+    expect(screen.queryByText('资讯1')).toBeNull();
+    expect(getNews.mock.calls.map(([, cate, page]) => [cate, page])).toEqual([
+      ['1', 1],
+      ['2', 1],
+    ]);
+    expect(screen.getByText('近期比赛')).toBeInTheDocument();
+    expect(screen.queryByText('我的比赛')).toBeNull();
+    expect(ApiService.getMyMatch).not.toHaveBeenCalled();
+    expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it('replaces the tab with the failure and refreshes everything on a tap', async () => {
+    vi.spyOn(ApiService, 'getNewsList').mockRejectedValueOnce(new Error('offline')).mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    banners.resolve(PageEntity.fromJson({ data: [] }));
+    render(<HomeNewPage />);
+    fireEvent.click(await screen.findByText('出错啦'));
+    await screen.findByText('资讯1');
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
+  });
+});

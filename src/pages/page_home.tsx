@@ -1,0 +1,298 @@
+import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { BlocProvider } from '../blocs/base/bloc_provider';
+import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
+import { StateBuilder } from '../blocs/statepage/mult_state';
+import { Application } from '../config/application';
+import { Env } from '../config/env';
+import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
+import type { BannerEntity } from '../entities/banner_entity';
+import type { MyMatchEntity } from '../entities/my_match_entity';
+import type { NewsListEntity } from '../entities/news_list_entity';
+import type { NewsTypeEntity } from '../entities/news_type_entity';
+import { webAddress, webViewService } from '../platform/web_view';
+import { parseDecimal } from '../utils/date_util';
+import { LogUtil } from '../utils/log_util';
+import { DateFormats, TimeUtil } from '../utils/time_util';
+import { Toast } from '../utils/toast';
+import { assetUrl } from '../widgets/asset_url';
+import { Avatar } from '../widgets/avatar';
+import { GameStatusView } from '../widgets/game_status_view';
+import { webPageRoute } from '../widgets/html_content';
+import { NewsMark } from '../widgets/news_mark';
+import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
+import { SaturationWidget } from '../widgets/saturation_widget';
+import '../widgets/paged_list_view.css';
+import './page_home.css';
+
+interface Module {
+  readonly name: string;
+  readonly icon: string;
+  readonly route?: string;
+}
+
+/** The entry modules by index; the row shows 1, 2 and 4, the others are not built yet. */
+const MODULES: readonly Module[] = [
+  { name: '球员', icon: 'assets/svg/ic_jersey.svg' },
+  { name: '教练', icon: 'assets/svg/ic_coach.svg', route: '/page_identity_info?id=4' },
+  { name: '裁判', icon: 'assets/svg/ic_referee.svg', route: '/page_identity_info?id=7' },
+  { name: '个人会员', icon: 'assets/svg/ic_p_vip.svg' },
+  { name: '团体会员', icon: 'assets/svg/ic_g_vip.svg', route: '/page_unit_info' },
+  { name: '约球', icon: 'assets/svg/ic_ball_date.svg' },
+];
+const SHOWN_MODULES = [1, 2, 4];
+
+const AUTOPLAY_DELAY_MS = 3000;
+
+/** What a banner tap does, by its link type. */
+export function openBanner(banner: BannerEntity, navigator: Navigator): void {
+  const link = banner.linkUrl ?? '';
+  switch (parseDecimal(banner.linkType)) {
+    case 1: {
+      // The web page itself refuses anything but http(s).
+      void navigator.push(webPageRoute(link));
+      return;
+    }
+    case 2:
+      void navigator.push(buildRoute('/page_news_info', { id: link }));
+      return;
+    case 3:
+      void navigator.push(buildRoute('/page_match_info', { id: link }));
+      return;
+    case 4: {
+      const url = webAddress(link);
+      if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
+      return;
+    }
+    default:
+  }
+}
+
+/** A score is public only once the result is published. */
+export function shownScore(game: MyMatchEntity, score: string | null | undefined): string {
+  return game.isShow === '1' && score != null && score !== '' ? score : '-';
+}
+
+function openModule(module: Module, navigator: Navigator): void {
+  if (module.route) void navigator.push(module.route);
+  else Toast.show(`${module.name}正在开发中`);
+}
+
+function BannerCarousel({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
+  const moving = banners.length > 1;
+  return (
+    <Swiper
+      // A new count starts a new carousel, so autoplay and loop follow the count.
+      key={banners.length}
+      className="home-banners"
+      modules={[Autoplay, Pagination]}
+      loop={moving}
+      autoplay={moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
+      pagination={{ clickable: false }}
+      spaceBetween={11}
+    >
+      {banners.map((banner, index) => (
+        <SwiperSlide key={`${banner.focusId ?? ''}-${index}`} data-banner={index}>
+          <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
+            <img src={banner.imageUrl ?? ''} alt="" draggable={false} />
+          </div>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+function Score({ game, logo, name, score }: { game: MyMatchEntity; logo?: string; name?: string; score?: string }): ReactNode {
+  return (
+    <div className="home-game__side">
+      <Avatar.assetNetwork image={logo ?? ''} placeholder="assets/images/ic_team_logo.png" width={24} height={24} />
+      <span className="home-game__team">{name ?? ''}</span>
+      <span className="home-game__score">{shownScore(game, score)}</span>
+    </div>
+  );
+}
+
+function GameCard({ game, navigator }: { game: MyMatchEntity; navigator: Navigator }): ReactNode {
+  const open = () => void navigator.push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: game.matchId }));
+  return (
+    <div className="home-game" role="button" tabIndex={0} onClick={open}>
+      <div className="home-game__head">
+        <GameStatusView status={game.status} bgColor="transparent" />
+        <span className="home-game__time">{TimeUtil.getTimeStrByStrTimeStamp(game.raceStartTime, { format: DateFormats.mo_d_h_m })}</span>
+      </div>
+      <Score game={game} logo={game.homeLogo} name={game.homeTeamName} score={game.homeScore} />
+      <Score game={game} logo={game.guestLogo} name={game.guestTeamName} score={game.guestScore} />
+      <div className="home-game__match">{`${game.matchName ?? ''}${game.groupName ?? ''}`}</div>
+    </div>
+  );
+}
+
+function GameStrip({ title, games, navigator }: { title: string; games: MyMatchEntity[] | undefined; navigator: Navigator }): ReactNode {
+  if (!games || games.length === 0) return null;
+  return (
+    <section className="home-games">
+      <h2 className="home-title">{title}</h2>
+      <div className="home-games__strip">
+        {games.map((game, index) => (
+          <GameCard key={`${game.scheduleId ?? ''}-${index}`} game={game} navigator={navigator} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function CategoryBar({ types, selected, onSelect }: { types: NewsTypeEntity[]; selected: number; onSelect: (index: number) => void }): ReactNode {
+  const barRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const tab = barRef.current?.children[selected] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
+  if (types.length === 0) return null;
+  return (
+    // Not role="tab": those name the frame's own tabs, and "赛事资讯" would read as "赛事".
+    <div className="home-categories" ref={barRef}>
+      {types.map((type, index) => (
+        <button
+          key={`${type.cateId ?? ''}-${index}`}
+          type="button"
+          aria-pressed={index === selected}
+          className={index === selected ? 'home-category home-category--selected' : 'home-category'}
+          onClick={() => onSelect(index)}
+        >
+          {type.categoryName ?? ''}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="home-news" role="button" tabIndex={0} onClick={() => void navigator.push(buildRoute('/page_news_info', { id: news.id }))}>
+      <div className="home-news__text">
+        <div className="home-news__title">{news.newsName ?? ''}</div>
+        <div className="home-news__meta">
+          <NewsMark tag={news.categoryName} />
+          <span className="home-news__date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
+        </div>
+      </div>
+      <div className="home-news__cover">
+        {news.coverImg ? (
+          <img className={loaded ? 'home-news__img home-news__img--loaded' : 'home-news__img'} src={news.coverImg} alt="" onLoad={() => setLoaded(true)} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+interface HomeContentProps {
+  bloc: HomeBloc;
+  loadingMore: boolean;
+  onLoadingMore: (loading: boolean) => void;
+}
+
+function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
+  const navigator = useNavigator();
+  const showOwnGames = hasOwnGames(Application.userType);
+  return (
+    <div className="home-content">
+      <div className="home-logo">
+        <img src={assetUrl('assets/svg/ic_name_white.svg')} alt="澜川足球" width={75} height={17} />
+        {!Env.isRelease && (
+          <button type="button" className="home-logo__test" onClick={() => void navigator.push('/live_play_page')}>
+            内部测试版
+          </button>
+        )}
+      </div>
+      <div className="home-banner-area">{bloc.banners && <BannerCarousel banners={bloc.banners} navigator={navigator} />}</div>
+      <div className="home-modules">
+        {SHOWN_MODULES.map((index) => {
+          const module = MODULES[index];
+          return (
+            <button key={module.name} type="button" className="home-module" onClick={() => openModule(module, navigator)}>
+              <img src={assetUrl(module.icon)} alt="" width={40} height={40} />
+              <span>{module.name}</span>
+            </button>
+          );
+        })}
+      </div>
+      <GameStrip title="近期比赛" games={bloc.hotGames} navigator={navigator} />
+      {showOwnGames && <GameStrip title="我的比赛" games={bloc.myGames} navigator={navigator} />}
+      <h2 className="home-title home-title--news">足协资讯</h2>
+      {bloc.types && <CategoryBar types={bloc.types} selected={bloc.categoryIndex} onSelect={(index) => bloc.selectCategory(index)} />}
+      <div className="home-news-list">
+        {bloc.newsList.map((news, index) => (
+          <NewsRow key={`${news.id ?? ''}-${index}`} news={news} navigator={navigator} />
+        ))}
+      </div>
+      {bloc.newsList.length > 0 && loadingMore && (
+        <div className="paged-list__footer" role="status">
+          <IonSpinner name="crescent" />
+          <span>{LOADING_MORE_TEXT}</span>
+        </div>
+      )}
+      {bloc.newsList.length > 0 && !loadingMore && !bloc.hasMore && <div className="paged-list__footer">{NO_MORE_TEXT}</div>}
+      <IonInfiniteScroll
+        // A fresh element per row count: one disabled while loading would never fire again.
+        key={bloc.newsList.length}
+        // The bloc's own flag decides, not whichever reply came last.
+        disabled={!bloc.hasMore || bloc.newsList.length === 0}
+        onIonInfinite={(event) => {
+          onLoadingMore(true);
+          void bloc.loadMore().finally(() => {
+            onLoadingMore(false);
+            void event.target.complete();
+          });
+        }}
+      >
+        <div className="home-page__sentinel" />
+      </IonInfiniteScroll>
+    </div>
+  );
+}
+
+/** The "首页" tab. */
+export function HomeNewPage(): ReactNode {
+  const [bloc] = useState(() => new HomeBloc());
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Every state redraws: the blocks are drawn from the bloc's fields as their replies arrive.
+  useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
+
+  useEffect(() => {
+    void bloc.refresh();
+  }, [bloc]);
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <div className="home-page">
+        <IonContent>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              void bloc.refresh().finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <SaturationWidget>
+            <div className="home-page__body">
+              <div className="home-page__band" />
+              <StateBuilder
+                stream={bloc.stream}
+                onRetry={bloc.refresh}
+                builder={() => <HomeContent bloc={bloc} loadingMore={loadingMore} onLoadingMore={setLoadingMore} />}
+              />
+            </div>
+          </SaturationWidget>
+        </IonContent>
+      </div>
+    </BlocProvider>
+  );
+}
+
+export default HomeNewPage;
