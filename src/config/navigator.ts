@@ -447,7 +447,8 @@ export class StackNavigator implements ScreenNavigator {
             this.stack = [screen];
             this.shown.push(screen);
             for (const old of closing) old.finish(undefined);
-            this.transition({ entering: screen, leaving: prev, direction: 'forward', release: closing, animated: true });
+            // Like Ionic's root navigation: the new stack is there at once.
+            this.transition({ entering: screen, leaving: prev, direction: 'forward', release: closing, animated: false });
             if (prev) this.writeHistory({ kind: 'go', delta: base - prev.historyIndex });
             this.writeHistory({ kind: 'replace', screen });
             break;

@@ -123,6 +123,8 @@ function build(definition: RouteDefinition, search: string): Built {
   }
 }
 
+const builtScreens = new WeakMap<object, Built>();
+
 function buildScreen(definition: RouteDefinition | undefined, route: string): Built {
   return definition ? build(definition, splitRouteString(route).query) : { node: <NotFoundScreen route={route} /> };
 }
@@ -135,24 +137,36 @@ export function RouteScreen({
   definition,
   route,
   onBuilt,
+  owner,
 }: {
   definition: RouteDefinition | undefined;
   route: string;
   onBuilt?: () => void;
+  /** What the built screen is kept for: a first render that suspends is thrown away, the screen and its bloc are not. */
+  owner?: object;
 }): ReactNode {
-  const [built, setBuilt] = useState(() => buildScreen(definition, route));
+  const [built, setBuilt] = useState(() => {
+    if (!owner) return buildScreen(definition, route);
+    let kept = builtScreens.get(owner);
+    if (!kept) {
+      kept = buildScreen(definition, route);
+      builtScreens.set(owner, kept);
+    }
+    return kept;
+  });
 
   useEffect(() => {
     const { pending } = built;
     if (!pending) return;
     let current = true;
     void pending.then((node) => {
+      if (owner && builtScreens.get(owner) === built) builtScreens.set(owner, { node });
       if (current) setBuilt((b) => (b === built ? { node } : b));
     });
     return () => {
       current = false;
     };
-  }, [built]);
+  }, [built, owner]);
 
   useLayoutEffect(() => {
     if (!built.pending) onBuilt?.();

@@ -99,6 +99,8 @@ class TransitionRunner {
 
   private async perform(t: StackTransition): Promise<void> {
     const { entering, leaving } = t;
+    // Closed pages out of sight go at once; only the one on screen leaves with the transition.
+    for (const screen of t.release) if (screen !== leaving) this.navigator.release(screen);
     if (entering && entering.isActive() && !entering.isBuilt) await Promise.race([entering.ready, delay(BUILD_WAIT_MS)]);
     const inEl = entering?.isActive() ? entering.element : null;
     const outEl = leaving?.element ?? null;
@@ -111,7 +113,7 @@ class TransitionRunner {
     }
     if (entering?.isActive()) showPage(entering);
     if (leaving && leaving !== entering) hidePage(leaving);
-    for (const screen of t.release) this.navigator.release(screen);
+    if (leaving && t.release.includes(leaving)) this.navigator.release(leaving);
   }
 
   canSwipe(): boolean {
@@ -194,7 +196,7 @@ const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen
         <ScreenContext.Provider value={screen}>
           {/* A page part that suspends blanks its own page only. */}
           <Suspense fallback={null}>
-            <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} />
+            <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} owner={screen} />
           </Suspense>
         </ScreenContext.Provider>
       </StackContext.Provider>

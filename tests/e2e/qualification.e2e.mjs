@@ -145,7 +145,8 @@ export const tests = [
       await page.locator('.identity-info__sentinel').scrollIntoViewIfNeeded();
       await page.getByText('没有更多了').waitFor();
       assert.equal(await page.locator('.identity-news').count(), 25);
-      const pages = (await standin.control.requests('news/list')).map((r) => new Map(r.query).get('page'));
+      // The home tab's own news (another category) may have loaded before the address was opened.
+      const pages = (await standin.control.requests('news/list')).map((r) => new Map(r.query)).filter((q) => q.get('cate_id') === '7').map((q) => q.get('page'));
       assert.deepEqual(pages, ['1', '2']);
 
       await page.locator('.identity-entry--search').click();

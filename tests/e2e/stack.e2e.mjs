@@ -247,4 +247,37 @@ export const tests = [
       assert.equal(new URL(page.url()).pathname, '/');
     },
   },
+  {
+    name: 'the page below comes back scrolled where it was left',
+    async run({ page, appUrl, standin }) {
+      const rows = Array.from({ length: 24 }, (_, i) => ({
+        match_id: `m${i}`,
+        match_name: `赛事${i}`,
+        match_state: 4,
+        match_state_desc: '比赛中',
+        is_third_match: 0,
+        match_poster: '',
+      }));
+      const onePage = { data: rows, totalCount: rows.length, count: rows.length, currentPage: 1, totalPage: 1 };
+      await standin.control.reply({ path: 'match/matchlist', body: { ret: 0, msg: '操作成功', data: onePage } });
+      await page.goto(appUrl);
+      await agree(page);
+      await page.locator('[role="tab"]').filter({ hasText: '赛事' }).click();
+      await top(page).getByRole('tab', { name: '全部' }).click();
+      const scroller = top(page).locator('.table-view__scroller');
+      await top(page).locator('.match-card__name').filter({ hasText: '赛事0' }).waitFor();
+      await scroller.evaluate((el) => {
+        el.scrollTop = 600;
+      });
+      const left = await scroller.evaluate((el) => el.scrollTop);
+      assert.ok(left > 300, `scrolled to ${left}`);
+      const card = top(page).locator('.match-card__name').filter({ hasText: '赛事8' }).first();
+      await card.click();
+      await top(page).getByRole('button', { name: '返回' }).waitFor();
+      await pagesLeft(page, 2);
+      await back(page);
+      await pagesLeft(page, 1);
+      assert.equal(await top(page).locator('.table-view__scroller').evaluate((el) => el.scrollTop), left);
+    },
+  },
 ];
