@@ -271,8 +271,9 @@ export const tests = [
       });
       const left = await scroller.evaluate((el) => el.scrollTop);
       assert.ok(left > 300, `scrolled to ${left}`);
+      // A tap where the list stands, without scrolling it first.
       const card = top(page).locator('.match-card__name').filter({ hasText: '赛事8' }).first();
-      await card.click();
+      await card.evaluate((el) => el.click());
       await top(page).getByRole('button', { name: '返回' }).waitFor();
       await pagesLeft(page, 2);
       await back(page);
