@@ -78,7 +78,7 @@ export async function chooseInSheet(page, option) {
 
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
-/** Waits until the page holding the text has finished leaving (Ionic keeps it, hidden). */
+/** Waits until the page holding the text has finished leaving: covered (hidden) or closed (gone). */
 export async function left(page, text) {
-  await page.locator('ion-router-outlet > .ion-page.ion-page-hidden').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').filter({ hasText: text }).first().waitFor({ state: 'detached' });
 }
