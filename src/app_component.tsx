@@ -14,8 +14,8 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/variables.css';
 
-// One look on Android and iOS.
-setupIonicReact({ mode: 'md' });
+// One look on Android and iOS. The back key is the screen stack's (config/back_key), not Ionic's.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 export const APP_TITLE = '澜川足球';
 

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { AppComponent } from './app_component';
 import { Application } from './config/application';
-import { handleAndroidBackButton } from './platform/app_info';
+import { startBackKeyHandling } from './config/back_key';
+import { listenBackKey } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { LogUtil } from './utils/log_util';
@@ -10,7 +11,7 @@ function main(): void {
   lockPortrait().catch((e: unknown) => LogUtil.e(e));
   const ready = Application.init();
   makeStatusBarTransparent().catch((e: unknown) => LogUtil.e(e));
-  handleAndroidBackButton();
+  startBackKeyHandling(listenBackKey);
   ready
     .catch((e: unknown) => {
       // The app still opens, logged out, when the preference store cannot be read.

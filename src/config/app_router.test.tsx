@@ -3,7 +3,6 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { Application } from './application';
-import { MemoryRouter } from 'react-router-dom';
 import { AppNavigator, appRouteTable, parseQuery, type RouteDefinition, type RouteKey, type RouteMatch } from './navigator';
 import { RouteScreen } from './route_handlers';
 import { placeholder, RouteQuery } from './route_query';
@@ -128,6 +127,7 @@ describe('AppRouter', () => {
       opened = AppNavigator.push('/page_probe_b');
     });
     await waitFor(() => expect(within(activePage()).getByText('/page_probe_b')).toBeInTheDocument());
+    await waitFor(() => expect(window.location.pathname).toBe('/page_probe_b'));
     act(() => window.history.back());
     await expect(opened).resolves.toBeUndefined();
     view.unmount();
@@ -211,11 +211,7 @@ describe('AppRouter', () => {
         },
       },
     };
-    render(
-      <MemoryRouter initialEntries={['/page_broken?info=x']}>
-        <RouteScreen definition={definition} />
-      </MemoryRouter>,
-    );
+    render(<RouteScreen definition={definition} route="/page_broken?info=x" />);
     await screen.findByText('页面参数有误，无法打开。');
     expect(LogUtil.e).toHaveBeenCalledWith('/page_broken: "info" does not decode');
   });

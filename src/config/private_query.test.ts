@@ -1,30 +1,18 @@
-import { hidePrivateQuery, routeSearch } from './private_query';
-
-afterEach(() => window.history.replaceState(null, '', '/'));
+import { addressOf, PRIVATE_QUERY_KEY, routeOfEntry } from './private_query';
 
 describe('private route queries', () => {
-  it('moves the query of a private route from the address into the entry state, keeping the router members', () => {
-    window.history.pushState({ usr: { from: 'mine' }, key: 'k1', idx: 3 }, '', '/page_life_check?p=%5B49%5D&info=%5B123%5D');
-    hidePrivateQuery('/page_life_check', '?p=%5B49%5D&info=%5B123%5D');
-    expect(window.location.pathname + window.location.search).toBe('/page_life_check');
-    expect(window.history.state).toEqual({ usr: { from: 'mine', privateQuery: '?p=%5B49%5D&info=%5B123%5D' }, key: 'k1', idx: 3 });
-    // After a back, a forward or a reload the router hands the screen its state again.
-    expect(routeSearch({ pathname: '/page_life_check', search: '', state: window.history.state.usr })).toBe('?p=%5B49%5D&info=%5B123%5D');
-  });
-
   it.each([
-    ['a route that is not private', '/page_news_info', '?id=7'],
-    ['a private route opened without a query', '/page_real_name', ''],
-  ])('leaves %s alone', (_, path, search) => {
-    window.history.pushState({ idx: 1 }, '', path + search);
-    hidePrivateQuery(path, search);
-    expect(window.location.pathname + window.location.search).toBe(path + search);
-    expect(window.history.state).toEqual({ idx: 1 });
+    ['a private route', '/page_life_check?p=%5B49%5D&info=%5B123%5D', '/page_life_check', '?p=%5B49%5D&info=%5B123%5D'],
+    ['a private route without a query', '/page_real_name', '/page_real_name', undefined],
+    ['a route that is not private', '/page_news_info?id=7', '/page_news_info?id=7', undefined],
+  ])('writes %s to the history as its bare path', (_name, route, address, hiddenQuery) => {
+    expect(addressOf(route)).toEqual({ address, ...(hiddenQuery ? { hiddenQuery } : {}) });
   });
 
-  it('reads the address first, and no stored query for routes that are not private', () => {
-    expect(routeSearch({ pathname: '/page_real_name', search: '?card=1', state: { privateQuery: '?card=2' } })).toBe('?card=1');
-    expect(routeSearch({ pathname: '/page_news_info', search: '', state: { privateQuery: '?id=2' } })).toBe('');
-    expect(routeSearch({ pathname: '/page_real_name', search: '', state: null })).toBe('');
+  it('reads the address first, and a stored query only for private routes', () => {
+    expect(routeOfEntry('/page_life_check', '', { [PRIVATE_QUERY_KEY]: '?p=1' })).toBe('/page_life_check?p=1');
+    expect(routeOfEntry('/page_real_name', '?card=1', { [PRIVATE_QUERY_KEY]: '?card=2' })).toBe('/page_real_name?card=1');
+    expect(routeOfEntry('/page_news_info', '', { [PRIVATE_QUERY_KEY]: '?id=2' })).toBe('/page_news_info');
+    expect(routeOfEntry('/page_real_name', '', null)).toBe('/page_real_name');
   });
 });

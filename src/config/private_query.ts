@@ -1,43 +1,26 @@
 // Routes whose query carries personal data (a name, an ID number, a card record). Callers still open them
-// with the full route string; once the router shows one, the address bar and the history keep only the
-// path, and the query lives on in the history entry's state, which the route's screen reads it from.
+// with the full route string and the screen is built from it; the address bar and the history show only the
+// path, and the query lives on in the history entry's state, so a back, forward or reload rebuilds the screen.
 
 const PRIVATE_QUERY_PATHS: ReadonlySet<string> = new Set(['/page_real_name', '/page_life_check_alert', '/page_life_check']);
 
-/** Where the query of a private route is kept inside React Router's user state. */
-const STATE_KEY = 'privateQuery';
-
-export interface LocationLike {
-  readonly pathname: string;
-  readonly search: string;
-  readonly state?: unknown;
-}
+/** Where the query of a private route is kept in the history entry's state. */
+export const PRIVATE_QUERY_KEY = 'privateQuery';
 
 export function hasPrivateQuery(path: string): boolean {
   return PRIVATE_QUERY_PATHS.has(path);
 }
 
-function storedQuery(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const value = (state as Record<string, unknown>)[STATE_KEY];
-  return typeof value === 'string' ? value : undefined;
+/** The address a route string is written to the history with, and the query kept out of it. */
+export function addressOf(route: string): { address: string; hiddenQuery?: string } {
+  const at = route.indexOf('?');
+  if (at < 0 || !hasPrivateQuery(route.slice(0, at))) return { address: route };
+  return { address: route.slice(0, at), hiddenQuery: route.slice(at) };
 }
 
-/** The query a route was opened with: from the address, or for a private route from its history state. */
-export function routeSearch(location: LocationLike): string {
-  if (location.search !== '' || !hasPrivateQuery(location.pathname)) return location.search;
-  return storedQuery(location.state) ?? '';
-}
-
-/**
- * Rewrites the current history entry of a private route to its bare path, keeping the query in the
- * entry's state (React Router's "usr" member, so a later back or reload hands it to the screen again).
- */
-export function hidePrivateQuery(pathname: string, search: string, history: History = window.history, current: Location = window.location): void {
-  if (!hasPrivateQuery(pathname) || search === '') return;
-  if (current.pathname !== pathname || current.search === '') return;
-  const entry: unknown = history.state;
-  const state = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-  const user = typeof state.usr === 'object' && state.usr !== null ? (state.usr as Record<string, unknown>) : {};
-  history.replaceState({ ...state, usr: { ...user, [STATE_KEY]: search } }, '', pathname + current.hash);
+/** The route string of a history entry: its address, with a private route's query taken from its state. */
+export function routeOfEntry(pathname: string, search: string, state: unknown): string {
+  if (search !== '' || !hasPrivateQuery(pathname) || typeof state !== 'object' || state === null) return pathname + search;
+  const kept = (state as Record<string, unknown>)[PRIVATE_QUERY_KEY];
+  return typeof kept === 'string' ? pathname + kept : pathname;
 }

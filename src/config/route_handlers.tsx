@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MainPage } from '../pages/page_main';
 import { LogUtil } from '../utils/log_util';
@@ -13,8 +12,7 @@ import { contentHandlers } from './handlers/content_handlers';
 import { unitRegisterHandlers } from './handlers/unit_register_handlers';
 import { unitTeamHandlers } from './handlers/unit_team_handlers';
 import { refereeRegisterHandlers } from './handlers/referee_register_handlers';
-import { AppNavigator, parseQuery, type RouteDefinition } from './navigator';
-import { routeSearch } from './private_query';
+import { AppNavigator, parseQuery, splitRouteString, useNavigator, type RouteDefinition } from './navigator';
 import type { RouteBuild, RouteQuery } from './route_query';
 
 function startTab(query: RouteQuery): number {
@@ -89,11 +87,12 @@ export const routeHandlers = {
 export type HandlerName = keyof typeof routeHandlers;
 
 function RouteErrorPage(): ReactNode {
+  const navigator = useNavigator();
   return (
     <IonPage>
       <IonContent className="ion-padding">
         <p>页面参数有误，无法打开。</p>
-        <IonButton onClick={() => AppNavigator.pop()}>返回</IonButton>
+        <IonButton onClick={() => navigator.pop()}>返回</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -109,7 +108,6 @@ function isPromise(value: unknown): value is Promise<ReactNode> {
 }
 
 interface Built {
-  readonly search: string;
   readonly node?: ReactNode;
   readonly pending?: Promise<ReactNode>;
 }
@@ -118,49 +116,74 @@ interface Built {
 function build(definition: RouteDefinition, search: string): Built {
   try {
     const result = definition.handler.handlerFunc({ definition, params: parseQuery(search) });
-    if (!isPromise(result)) return { search, node: result };
-    return { search, pending: result.catch((error: unknown) => routeFailed(definition, error)) };
+    if (!isPromise(result)) return { node: result };
+    return { pending: result.catch((error: unknown) => routeFailed(definition, error)) };
   } catch (error) {
-    return { search, node: routeFailed(definition, error) };
+    return { node: routeFailed(definition, error) };
   }
 }
 
+const builtScreens = new WeakMap<object, Built>();
+
+function buildScreen(definition: RouteDefinition | undefined, route: string): Built {
+  return definition ? build(definition, splitRouteString(route).query) : { node: <NotFoundScreen route={route} /> };
+}
+
 /**
- * Builds a route's screen once from the query it was opened with. A lazily loaded screen is awaited
- * in state rather than behind Suspense, whose reveal throttling would hold every opened page back.
+ * Builds one screen, once, from the route string it was opened with. A lazily loaded screen is
+ * awaited in state rather than behind Suspense, whose reveal throttling would hold every opened page back.
  */
-export function RouteScreen({ definition }: { definition: RouteDefinition }): ReactNode {
-  const location = useLocation();
-  const search = routeSearch(location);
-  const [built, setBuilt] = useState(() => build(definition, search));
-  // A path opened on top of itself keeps its view; only the query changes.
-  if (location.pathname === definition.path && search !== built.search) setBuilt(build(definition, search));
+export function RouteScreen({
+  definition,
+  route,
+  onBuilt,
+  owner,
+}: {
+  definition: RouteDefinition | undefined;
+  route: string;
+  onBuilt?: () => void;
+  /** What the built screen is kept for: a first render that suspends is thrown away, the screen and its bloc are not. */
+  owner?: object;
+}): ReactNode {
+  const [built, setBuilt] = useState(() => {
+    if (!owner) return buildScreen(definition, route);
+    let kept = builtScreens.get(owner);
+    if (!kept) {
+      kept = buildScreen(definition, route);
+      builtScreens.set(owner, kept);
+    }
+    return kept;
+  });
 
   useEffect(() => {
     const { pending } = built;
     if (!pending) return;
     let current = true;
     void pending.then((node) => {
-      if (current) setBuilt((b) => (b === built ? { search: b.search, node } : b));
+      if (owner && builtScreens.get(owner) === built) builtScreens.set(owner, { node });
+      if (current) setBuilt((b) => (b === built ? { node } : b));
     });
     return () => {
       current = false;
     };
-  }, [built]);
+  }, [built, owner]);
+
+  useLayoutEffect(() => {
+    if (!built.pending) onBuilt?.();
+  }, [built, onBuilt]);
 
   if (built.pending) return null;
-  return <Fragment key={built.search}>{built.node}</Fragment>;
+  return built.node;
 }
 
-export function NotFoundScreen(): ReactNode {
-  const location = useLocation();
-  const [route] = useState(() => location.pathname + location.search);
+export function NotFoundScreen({ route }: { route: string }): ReactNode {
+  const navigator = useNavigator();
   useEffect(() => AppNavigator.reportNotFound(route), [route]);
   return (
     <IonPage>
       <IonContent className="ion-padding">
         <p>页面不存在</p>
-        <IonButton onClick={() => void AppNavigator.clearStackAndPush('/')}>返回首页</IonButton>
+        <IonButton onClick={() => void navigator.clearStackAndPush('/')}>返回首页</IonButton>
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,6 @@
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
-import { buildRoute, Navigator, parseQuery, RouteTable, splitRouteString, type RouteKey } from './navigator';
+import { buildRoute, parseQuery, StackNavigator, RouteTable, splitRouteString, type RouteKey } from './navigator';
 import { RouteQuery, type RouteSpec } from './route_query';
 import { Routes } from './routers';
 
@@ -228,13 +228,16 @@ describe('an unknown route', () => {
     const log = vi.spyOn(LogUtil, 'e').mockImplementation(() => undefined);
     const table = new RouteTable();
     Routes.configureRoutes(table);
-    const navigator = new Navigator(table);
-    const router = { push: vi.fn(), navigateRoot: vi.fn(), goBack: vi.fn(), canGoBack: () => false, back: vi.fn(), routeInfo: { pathname: '/' } };
-    navigator.attach(router as never);
+    const navigator = new StackNavigator(table);
+    window.history.replaceState(null, '', '/');
+    const entries = window.history.length;
+    navigator.attach(window);
     await expect(navigator.push('/page_nothing?id=1')).resolves.toBeUndefined();
     await expect(navigator.push('/page_news_info/1')).resolves.toBeUndefined();
     expect(log.mock.calls.map(([text]) => text)).toEqual(['ROUTE WAS NOT FOUND !!!', 'ROUTE WAS NOT FOUND !!!']);
-    expect(router.push).not.toHaveBeenCalled();
+    expect(navigator.screens.map((s) => s.route)).toEqual(['/']);
+    expect(window.history.length).toBe(entries);
+    navigator.detach();
     log.mockRestore();
   });
 });

@@ -1,15 +1,13 @@
-import { IonRouterOutlet, iosTransitionAnimation } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { createElement, useState, type ReactElement } from 'react';
-import { Route } from 'react-router-dom';
+import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
 import { VideoPlayerRoute } from './handlers/content_handlers';
 import { FILE_UPLOAD_PATH } from './handlers/officiating_paths';
 import { fileUploadScreen } from './handlers/officiating_handlers';
-import { appRouteTable, NavigatorBinder, type RouteKey, type RouteMatch, type RouteTable } from './navigator';
-import { NotFoundScreen, RouteScreen, routeHandlers } from './route_handlers';
+import { AppNavigator, appRouteTable, type RouteKey, type RouteMatch, type RouteTable } from './navigator';
+import { routeHandlers } from './route_handlers';
+import { ScreenStackView } from './screen_stack';
 import { RouteQuery, type RouteBloc, type RouteSpec } from './route_query';
 
 type KeyOptions = Partial<Pick<RouteKey, 'ifPresent' | 'required' | 'defaultValue'>>;
@@ -314,28 +312,11 @@ export const Routes = {
   },
 } as const;
 
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
-
-/** The app's router: every route of the table in one outlet, the navigator and the consent gate. */
+/** The app's screens: the stack of opened screens and, above every page, the consent gate. */
 export function AppRouter(): ReactElement {
-  const [table] = useState(() => {
+  useState(() => {
     if (!appRouteTable.isConfigured) Routes.configureRoutes(appRouteTable);
     return appRouteTable;
   });
-  const routes = table.definitions.map((definition) =>
-    createElement(Route, {
-      key: definition.path,
-      path: definition.path,
-      caseSensitive: true,
-      element: createElement(RouteScreen, { definition }),
-    }),
-  );
-  routes.push(createElement(Route, { key: '*', path: '*', element: createElement(NotFoundScreen) }));
-  return createElement(
-    IonReactRouter,
-    { future: routerFuture },
-    createElement(NavigatorBinder),
-    createElement(IonRouterOutlet, { animation: iosTransitionAnimation, swipeGesture: true }, ...routes),
-    createElement(AgreementGateLayer),
-  );
+  return createElement(Fragment, null, createElement(ScreenStackView, { navigator: AppNavigator }), createElement(AgreementGateLayer));
 }

@@ -12,7 +12,7 @@ import { HttpManager } from './http_manager';
 import { TokenStore } from './token_store';
 import { startLocalServer, type LocalServer } from './testing/local_server';
 
-vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => new Promise(() => {})) } }));
+vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => new Promise(() => {})), screens: [] as Array<{ path: string }> } }));
 
 let server: LocalServer;
 let prefs: MemoryKeyValueStore;
@@ -38,6 +38,7 @@ async function logIn(token: string, id: string) {
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.mocked(AppNavigator.push).mockClear();
+  (AppNavigator.screens as unknown as Array<{ path: string }>).length = 0;
   server.reset();
   server.reply('/V3/secure', { status: 401, body: { ret: 401, msg: 'unauthorized' } });
   prefs = new MemoryKeyValueStore();
@@ -126,6 +127,32 @@ describe('401', () => {
     expect(messages).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
     expect(AppNavigator.push).not.toHaveBeenCalled();
+  });
+
+  it('to a request sent without a token ends no session and tells of no expiry, but still offers the login page', async () => {
+    await TokenStore.clear();
+    await fail401();
+    await settle();
+    expect(server.requests('/V3/secure')[0].headers.authorization).toBeUndefined();
+    expect(Application.userId).toBe('42');
+    expect(SpUtil.getString(SpKeys.userId)).toBe('42');
+    expect(messages).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(AppNavigator.push).toHaveBeenCalledWith('/page_login');
+  });
+
+  it.each([
+    ['the login page', ['/', '/page_login']],
+    ['the registration opened from the login page', ['/', '/page_login', '/page_register']],
+  ])('opens no login page while %s is open', async (_name, paths) => {
+    (AppNavigator.screens as unknown as Array<{ path: string }>).push(...paths.map((path) => ({ path })));
+    await TokenStore.clear();
+    await fail401();
+    await logIn('tok-2', '43');
+    await fail401();
+    await settle();
+    expect(AppNavigator.push).not.toHaveBeenCalled();
+    expect(messages).toHaveLength(1);
   });
 
   it.each([403, 500])('a %i reply touches nothing', async (status) => {

@@ -10,6 +10,13 @@ import { Toast } from '../utils/toast';
 import { HttpClientError } from './http_error';
 import { TokenStore } from './token_store';
 
+const LOGIN_PATH = '/page_login';
+
+/** The user is already on the way through the login page (or a page opened from it, as the registration). */
+function loginOpen(): boolean {
+  return AppNavigator.screens.some((screen) => screen.path === LOGIN_PATH);
+}
+
 /** Sends the bearer token and ends the session once when the server answers 401. */
 export class AppAuthInterceptor {
   private static _cleared = false;
@@ -27,22 +34,27 @@ export class AppAuthInterceptor {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = TokenStore.read();
     if (token !== '') config.headers.set('Authorization', `Bearer ${token}`);
-    config.extra = { ...config.extra, loginGeneration: AppAuthInterceptor._generation };
+    config.extra = { ...config.extra, loginGeneration: AppAuthInterceptor._generation, sentWithToken: token !== '' };
     return config;
   }
 
   static async onError(error: unknown): Promise<never> {
     if (error instanceof HttpClientError && error.response?.status === 401) {
       const extra = error.request?.extra;
-      await AppAuthInterceptor._handleUnauthorized(extra?.noRedirectOn401 !== true, extra?.loginGeneration ?? AppAuthInterceptor._generation);
+      await AppAuthInterceptor._handleUnauthorized(
+        extra?.noRedirectOn401 !== true,
+        extra?.loginGeneration ?? AppAuthInterceptor._generation,
+        extra?.sentWithToken !== false,
+      );
     }
     throw error;
   }
 
-  static async _handleUnauthorized(redirect: boolean, sentUnder: number = AppAuthInterceptor._generation): Promise<void> {
+  static async _handleUnauthorized(redirect: boolean, sentUnder: number = AppAuthInterceptor._generation, sentWithToken = true): Promise<void> {
     // The request went out before the latest login; its 401 says nothing about the new session.
     if (sentUnder !== AppAuthInterceptor._generation) return;
-    if (!AppAuthInterceptor._cleared) {
+    // Sent without a token, it ended no session (there was none): it fails as it is, with no expiry notice.
+    if (sentWithToken && !AppAuthInterceptor._cleared) {
       AppAuthInterceptor._cleared = true;
       await TokenStore.clear();
       await SpUtil.remove(SpKeys.userId);
@@ -53,9 +65,9 @@ export class AppAuthInterceptor {
     }
     if (redirect && !AppAuthInterceptor._redirecting) {
       AppAuthInterceptor._redirecting = true;
-      // The login page resolves when it closes; nothing here waits for that.
+      // The login page resolves when it closes; nothing here waits for that. One login page is enough.
       Promise.resolve()
-        .then(() => AppNavigator.push('/page_login'))
+        .then(() => (loginOpen() ? undefined : AppNavigator.push(LOGIN_PATH)))
         .catch((e: unknown) => LogUtil.e(e));
     }
   }

@@ -8,6 +8,8 @@ export interface RequestExtra {
   noRedirectOn401?: boolean;
   /** The login generation at send time; a 401 of an older generation leaves the newer session alone. */
   loginGeneration?: number;
+  /** Whether the request carried a bearer token. */
+  sentWithToken?: boolean;
   /** The form fields for the request log, credentials already masked. */
   logBody?: string;
   /** The multipart body's fields, for the native transport, which builds the body itself. */

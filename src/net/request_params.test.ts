@@ -24,7 +24,7 @@ describe('flattening by the bracket convention', () => {
 describe('"from"', () => {
   it.each([
     ['android', 'android'],
-    ['web', 'android'],
+    ['web', 'ios'],
     ['ios', 'ios'],
   ] as const)('on %s it is %s, appended after the caller keys', (platform, from) => {
     const params = new Map<string, unknown>([['sys_uid', '0'], ['id', 3]]);

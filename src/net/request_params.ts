@@ -27,7 +27,7 @@ function entriesOf(map: ParamMap): Iterable<[string, unknown]> {
 
 /** Sets "from" in place: it keeps its position when present, else goes after the caller's keys. */
 export function makeRequestParam<T extends ParamMap>(params: T, platform: PlatformName = platformName()): T {
-  const from = platform === 'ios' ? 'ios' : 'android';
+  const from = platform === 'android' ? 'android' : 'ios';
   if (params instanceof Map) params.set('from', from);
   else (params as Record<string, unknown>).from = from;
   LogUtil.v(`--------参数：${formatParams(params)}--------`);

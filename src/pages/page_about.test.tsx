@@ -4,10 +4,10 @@ import * as gate from '../utils/agreement_gate';
 import { useFakeClock, useRealClock } from '../widgets/test_overlay_utils';
 import { AboutPage } from './page_about';
 
-vi.mock('../config/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config/navigator')>()),
-  AppNavigator: { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
-}));
+vi.mock('../config/navigator', async (importOriginal) => {
+  const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
+  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+});
 vi.mock('../platform/app_info', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/app_info')>()),
   appVersion: () => Promise.resolve({ versionName: '1.2.0', buildNumber: '15' }),

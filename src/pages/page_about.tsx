@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import { appVersion } from '../platform/app_info';
 import { privacyPolicyRoute, showAgreeDialog, USER_AGREEMENT_ROUTE } from '../utils/agreement_gate';
 import { LogUtil } from '../utils/log_util';
@@ -21,6 +21,7 @@ function ItemWidget({ title, onTap }: { title: string; onTap: () => void }): Rea
 }
 
 export function AboutPage(): ReactNode {
+  const navigator = useNavigator();
   const [version, setVersion] = useState<string | undefined>();
 
   useEffect(() => {
@@ -60,8 +61,8 @@ export function AboutPage(): ReactNode {
             {version ?? ''}
           </div>
         </div>
-        <ItemWidget title="用户协议" onTap={() => void AppNavigator.push(USER_AGREEMENT_ROUTE)} />
-        <ItemWidget title="隐私政策" onTap={() => void AppNavigator.push(privacyPolicyRoute())} />
+        <ItemWidget title="用户协议" onTap={() => void navigator.push(USER_AGREEMENT_ROUTE)} />
+        <ItemWidget title="隐私政策" onTap={() => void navigator.push(privacyPolicyRoute())} />
         <ItemWidget title="检查新版本" onTap={checkNewVersion} />
       </IonContent>
     </IonPage>

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { failureOf, GENERIC_FAILURE_MSG } from '../blocs/base/bloc_data_base';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator, useScreen } from '../config/navigator';
 import { ApiService } from '../net/api_service';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -10,6 +10,8 @@ import './page_feedback.css';
 
 export function FeedbackPage(): ReactNode {
   const dialog = useLoadingDialogController();
+  const navigator = useNavigator();
+  const screen = useScreen();
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
 
@@ -18,10 +20,13 @@ export function FeedbackPage(): ReactNode {
     try {
       // Sent as typed: the server keeps the user's own text.
       await ApiService.submitFeedback(content, contact);
+      // Left before the reply: the feedback is in, and nothing shows over the other screens.
+      if (!screen.isActive()) return;
       dialog.hide();
       Toast.showAmber('感谢您提交的反馈内容');
-      AppNavigator.pop();
+      navigator.pop();
     } catch (error) {
+      if (!screen.isActive()) return;
       dialog.show({ state: LoadingDialogStatus.Failed, text: failureOf(error).msg || GENERIC_FAILURE_MSG });
     }
   };

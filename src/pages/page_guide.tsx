@@ -4,7 +4,7 @@ import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import './page_guide.css';
 
 const guides = [
@@ -15,6 +15,7 @@ const guides = [
 
 /** Three introduction pictures, ending in the way into the app. */
 export function GuidePage(): ReactNode {
+  const navigator = useNavigator();
   const [shown, setShown] = useState(0);
   const guide = guides[shown];
   return (
@@ -33,7 +34,7 @@ export function GuidePage(): ReactNode {
         <p>{guide.subtitle}</p>
       </div>
       {shown === guides.length - 1 && (
-        <button type="button" className="guide-start" onClick={() => void AppNavigator.replace('/page_main')}>
+        <button type="button" className="guide-start" onClick={() => void navigator.replace('/page_main')}>
           立即开启
         </button>
       )}

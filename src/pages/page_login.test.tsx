@@ -14,10 +14,10 @@ import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { LoginPage } from './page_login';
 
-vi.mock('../config/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config/navigator')>()),
-  AppNavigator: { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
-}));
+vi.mock('../config/navigator', async (importOriginal) => {
+  const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
+  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+});
 
 setupIonicReact();
 

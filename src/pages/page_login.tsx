@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
 import { completeLogin, LOGIN_FAILED_MSG, LOGIN_REPLY_INVALID_MSG, LoginBloc } from '../blocs/bloc_login';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator, useScreen } from '../config/navigator';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { privacyPolicyRoute, USER_AGREEMENT_ROUTE } from '../utils/agreement_gate';
 import { Toast } from '../utils/toast';
@@ -63,6 +63,8 @@ export function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
 export function LoginPage(): ReactNode {
   const bloc = useBlocOf(LoginBloc)!;
   const dialog = useLoadingDialogController();
+  const navigator = useNavigator();
+  const screen = useScreen();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -70,6 +72,8 @@ export function LoginPage(): ReactNode {
 
   useEffect(() => {
     const subscription = bloc.stream.listen((state) => {
+      // A login whose page was closed first opens no session.
+      if (!screen.isActive()) return;
       if (state instanceof LoadingState) {
         dialog.show();
       } else if (state instanceof ErrorState) {
@@ -77,12 +81,12 @@ export function LoginPage(): ReactNode {
         Toast.show(state.msg || LOGIN_FAILED_MSG);
       } else if (state instanceof CompletedState) {
         dialog.hide();
-        if (completeLogin(state.data as UserInfoEntity | undefined)) AppNavigator.pop();
+        if (completeLogin(state.data as UserInfoEntity | undefined)) navigator.pop();
         else Toast.show(LOGIN_REPLY_INVALID_MSG);
       }
     });
     return () => subscription.cancel();
-  }, [bloc, dialog]);
+  }, [bloc, dialog, navigator, screen]);
 
   const changeMobile = (text: string) => {
     const cut = text.slice(0, MOBILE_MAX_LENGTH);
@@ -136,11 +140,11 @@ export function LoginPage(): ReactNode {
             </button>
             <span>
               勾选即代表你已同意{' '}
-              <a role="link" onClick={() => void AppNavigator.push(USER_AGREEMENT_ROUTE)}>
+              <a role="link" onClick={() => void navigator.push(USER_AGREEMENT_ROUTE)}>
                 《用户协议》
               </a>{' '}
               和{' '}
-              <a role="link" onClick={() => void AppNavigator.push(privacyPolicyRoute())}>
+              <a role="link" onClick={() => void navigator.push(privacyPolicyRoute())}>
                 《隐私协议》
               </a>
             </span>
@@ -149,10 +153,10 @@ export function LoginPage(): ReactNode {
             登录
           </button>
           <div className="login-page__links">
-            <a className="login-page__register" onClick={() => void AppNavigator.push('/page_register?type=0')}>
+            <a className="login-page__register" onClick={() => void navigator.push('/page_register?type=0')}>
               立即注册
             </a>
-            <a className="login-page__forgot" onClick={() => void AppNavigator.push('/page_register?type=1')}>
+            <a className="login-page__forgot" onClick={() => void navigator.push('/page_register?type=1')}>
               忘记密码？
             </a>
           </div>

@@ -6,7 +6,7 @@ import 'swiper/css';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MineBloc, mineHeaderName } from '../blocs/bloc_mine';
 import { Application } from '../config/application';
-import { AppNavigator, buildRoute } from '../config/navigator';
+import { buildRoute, useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
@@ -26,10 +26,6 @@ export function loginGate(action: () => void): void {
     return;
   }
   action();
-}
-
-function open(route: string): void {
-  void AppNavigator.push(route);
 }
 
 /** The registration wizard of a referee or coach, the single form of any other kind. */
@@ -77,7 +73,17 @@ function MineRow({ icon, title, onTap, showDivider = true, state, stateColor = '
   );
 }
 
-function QualificationCarousel({ label, index, onIndex }: { label: MineIndividualEntity[]; index: number; onIndex: (i: number) => void }): ReactNode {
+function QualificationCarousel({
+  label,
+  index,
+  onIndex,
+  open,
+}: {
+  label: MineIndividualEntity[];
+  index: number;
+  onIndex: (i: number) => void;
+  open: (route: string) => void;
+}): ReactNode {
   const shown = Math.min(index, label.length - 1);
   return (
     <section className="mine-qualifications">
@@ -103,6 +109,8 @@ function QualificationCarousel({ label, index, onIndex }: { label: MineIndividua
 function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
   // Every state redraws, but what is drawn comes from the bloc's record alone.
   useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
+  const navigator = useNavigator();
+  const open = (route: string) => void navigator.push(route);
   const [cardIndex, setCardIndex] = useState(0);
   const user = bloc.data;
   const label = user?.label ?? [];
@@ -135,7 +143,7 @@ function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
         <Avatar.assetNetwork image={user?.headimgurl ?? ''} placeholder="assets/images/ic_avatar.png" width={60} height={60} />
         <span className="mine-header__name">{mineHeaderName(user)}</span>
       </div>
-      {label.length > 0 && <QualificationCarousel label={label} index={cardIndex} onIndex={setCardIndex} />}
+      {label.length > 0 && <QualificationCarousel label={label} index={cardIndex} onIndex={setCardIndex} open={open} />}
       <div className="mine-page__gap" />
       <MineRow
         icon="assets/svg/ic_real_name_certification.svg"

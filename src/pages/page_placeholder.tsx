@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 
 export interface PlaceholderParam {
   name: string;
@@ -15,12 +15,13 @@ export interface PlaceholderPageProps {
 
 /** Stands in for a screen that is not built yet: names its route and shows the decoded parameters. */
 export function PlaceholderPage({ route, screen, params }: PlaceholderPageProps): ReactNode {
+  const navigator = useNavigator();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => AppNavigator.pop()}>返回</IonButton>
+            <IonButton onClick={() => navigator.pop()}>返回</IonButton>
           </IonButtons>
           <IonTitle>{screen}</IonTitle>
         </IonToolbar>

@@ -6,10 +6,10 @@ import { Toast } from '../utils/toast';
 import { useFakeClock, useRealClock } from '../widgets/test_overlay_utils';
 import { RegisterPage } from './page_register';
 
-vi.mock('../config/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config/navigator')>()),
-  AppNavigator: { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() },
-}));
+vi.mock('../config/navigator', async (importOriginal) => {
+  const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
+  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+});
 
 setupIonicReact();
 

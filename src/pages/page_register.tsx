@@ -4,7 +4,7 @@ import { BlocProvider } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
 import { RegisterBloc, RegisterType } from '../blocs/bloc_register';
 import { SmsBloc } from '../blocs/bloc_sms';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator, useScreen } from '../config/navigator';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { CountdownTextField } from '../widgets/countdown_text_field';
@@ -20,6 +20,8 @@ const BACK_PRIORITY = 10;
 
 function Content({ type, registerBloc, smsBloc }: { type: RegisterType; registerBloc: RegisterBloc; smsBloc: SmsBloc }): ReactNode {
   const dialog = useLoadingDialogController();
+  const navigator = useNavigator();
+  const screen = useScreen();
   const [controllers] = useState(() => ({
     mobile: new TextEditingController(),
     password: new TextEditingController(),
@@ -61,26 +63,29 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
       } else if (state instanceof CompletedState) {
         dialog.hide();
         void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then((ok) => {
-          if (ok) AppNavigator.pop();
+          if (ok) navigator.pop();
         });
       }
     });
     return () => subscription.cancel();
-  }, [registerBloc, dialog, type]);
+  }, [registerBloc, dialog, type, navigator]);
 
   const backPress = () => {
     if (step === 2) setStep(1);
-    else AppNavigator.pop();
+    else navigator.pop();
   };
   useEffect(() => {
-    const onBack = (event: Event) =>
+    const onBack = (event: Event) => {
+      // Only while this page is the one on screen.
+      if (!screen.isTop()) return;
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
         if (step === 2) setStep(1);
-        else AppNavigator.pop();
+        else navigator.pop();
       });
+    };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [step]);
+  }, [step, screen, navigator]);
 
   const next = () => {
     const mobile = registerBloc.mobile;

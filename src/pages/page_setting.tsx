@@ -5,7 +5,7 @@ import { BlocProvider } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
 import { signOutLocally, UnregisterBloc } from '../blocs/bloc_unregister';
 import { Application } from '../config/application';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import { ApiService } from '../net/api_service';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
@@ -27,6 +27,7 @@ function SettingRow({ title, onTap, children }: { title: string; onTap: () => vo
 
 function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
   const dialog = useLoadingDialogController();
+  const navigator = useNavigator();
   const [suggestion, setSuggestion] = useState(() => SpUtil.getBool(SpKeys.preferenceSuggestion));
   const [loggedIn] = useState(() => Application.userId !== '0');
 
@@ -39,11 +40,11 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
       } else if (state instanceof CompletedState) {
         dialog.hide();
         signOutLocally();
-        AppNavigator.pop();
+        navigator.pop();
       }
     });
     return () => subscription.cancel();
-  }, [bloc, dialog]);
+  }, [bloc, dialog, navigator]);
 
   const switchPreferenceSuggestion = () => {
     const next = !SpUtil.getBool(SpKeys.preferenceSuggestion);
@@ -68,13 +69,13 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
     if (!(await showComDialog({ title: '确定退出？' }))) return;
     await ApiService.logout();
     signOutLocally();
-    AppNavigator.pop();
+    navigator.pop();
   };
 
   return (
     <IonContent className="setting-page">
-      <SettingRow title="意见反馈" onTap={() => void AppNavigator.push('/page_feedback')} />
-      <SettingRow title="关于" onTap={() => void AppNavigator.push('/page_about')} />
+      <SettingRow title="意见反馈" onTap={() => void navigator.push('/page_feedback')} />
+      <SettingRow title="关于" onTap={() => void navigator.push('/page_about')} />
       <SettingRow title="个性化推荐" onTap={switchPreferenceSuggestion}>
         <IonToggle className="setting-row__toggle" color="secondary" checked={suggestion} aria-label="个性化推荐" />
       </SettingRow>

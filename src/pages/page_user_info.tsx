@@ -6,7 +6,7 @@ import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventState, type CompletedState } from '../blocs/base/bloc_state';
 import { UserInfoBloc } from '../blocs/bloc_user_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import type { UserInfoDataEntity } from '../entities/user_info_data_entity';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
@@ -140,6 +140,7 @@ function UserInfoForm({ bloc, state, controllers }: FormProps): ReactNode {
 export function UserInfoPage(): ReactNode {
   const bloc = useBlocOf(UserInfoBloc)!;
   const dialog = useLoadingDialogController();
+  const navigator = useNavigator();
   const [controllers] = useState(
     () => Object.fromEntries(textRows.map(([field]) => [field, new TextEditingController()])) as Controllers,
   );
@@ -162,13 +163,13 @@ export function UserInfoPage(): ReactNode {
         dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
         eventBus.fire(new UserInfoMsg(1001, undefined, false));
         dialog.hide();
-        AppNavigator.pop();
+        navigator.pop();
       } else {
         dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg });
       }
     });
     return () => subscription.cancel();
-  }, [bloc, dialog]);
+  }, [bloc, dialog, navigator]);
 
   const saveAction = (
     <button key="save" type="button" className="user-info-page__save" onClick={() => void bloc.saveUserInfo()}>

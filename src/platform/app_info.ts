@@ -29,13 +29,35 @@ export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
 }
 
+/** The device's back key. */
+export interface BackKeySource {
+  listen(onBack: () => void): () => void;
+}
+
 /**
- * Lets Ionic handle Android's back key: Capacitor passes the key to the page (as the "backbutton" event that
- * Ionic listens for) only while a listener is registered. At the first page the key leaves the app.
+ * Android's back key through Capacitor (a listener there also stops the web view's own handling,
+ * which would leave the app whenever it has no history). Elsewhere there is no such key; the
+ * "backbutton" event a web view fires on the document stands for it.
  */
-export function handleAndroidBackButton(): void {
-  if (platformName() !== 'android') return;
-  void App.addListener('backButton', ({ canGoBack }) => {
-    if (!canGoBack) void App.exitApp();
-  });
+export const deviceBackKey: BackKeySource = {
+  listen(onBack) {
+    if (platformName() === 'android') {
+      const handle = App.addListener('backButton', () => onBack());
+      return () => void handle.then((h) => h.remove());
+    }
+    const listener = () => onBack();
+    document.addEventListener('backbutton', listener);
+    return () => document.removeEventListener('backbutton', listener);
+  },
+};
+
+let backKeySource: BackKeySource = deviceBackKey;
+
+/** For tests: a fake back key. */
+export function setBackKeySource(source: BackKeySource): void {
+  backKeySource = source;
+}
+
+export function listenBackKey(onBack: () => void): () => void {
+  return backKeySource.listen(onBack);
 }

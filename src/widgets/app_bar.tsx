@@ -1,7 +1,7 @@
 import { Fragment, type Key, type ReactElement, type ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import { argb, relativeLuminance, ThemeColors } from './colors';
 import './app_bar.css';
 
@@ -22,11 +22,20 @@ export function appBarBrightness(backgroundColor: number): Brightness {
   return relativeLuminance(backgroundColor) >= 0.5 || backgroundColor === 0x00000000 ? 'light' : 'dark';
 }
 
+/** Closes the page it is drawn in, and only that page. */
+function BackArrow({ color, onBack }: { color: string; onBack?: () => void }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
+      <IonIcon icon={arrowBack} style={{ fontSize: 24, color }} />
+    </button>
+  );
+}
+
 /** The bar of every secondary page: centred title, back arrow, optional actions. */
 export function simpleAppBar({ actions, backPress, backgroundColor, key, leading, title }: SimpleAppBarOptions = {}): ReactElement {
   const coloured = backgroundColor !== undefined;
   const foreground = coloured && relativeLuminance(backgroundColor) < 0.5 ? '#fff' : '#000';
-  const onBack = backPress ?? (() => void AppNavigator.pop());
   return (
     <IonHeader
       key={coloured ? key : undefined}
@@ -42,9 +51,7 @@ export function simpleAppBar({ actions, backPress, backgroundColor, key, leading
       >
         <IonButtons slot="start">
           {leading ?? (
-            <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={onBack}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: coloured ? foreground : ThemeColors.text }} />
-            </button>
+            <BackArrow color={coloured ? foreground : ThemeColors.text} onBack={backPress} />
           )}
         </IonButtons>
         <IonTitle className="simple-app-bar__title">{title ?? ''}</IonTitle>

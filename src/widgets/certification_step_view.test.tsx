@@ -6,7 +6,10 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { CertificationStepView, CertificationSteps, certificationStepRoute } from './certification_step_view';
 import { ReviewStepView } from './review_step_view';
 
-vi.mock('../config/navigator', () => ({ AppNavigator: { replace: vi.fn(() => Promise.resolve(undefined)) } }));
+vi.mock('../config/navigator', () => {
+  const navigator = { replace: vi.fn(() => Promise.resolve(undefined)) };
+  return { AppNavigator: navigator, useNavigator: () => navigator };
+});
 
 const BLUE = 'rgb(33, 150, 243)';
 const GREY = 'rgb(218, 218, 218)';

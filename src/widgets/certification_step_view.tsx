@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { AppNavigator } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
@@ -50,9 +50,10 @@ const GREY = '#DADADA';
 
 /** The numbered step bar at the top of each wizard page; with `canTap` a circle opens its step in place of the page. */
 export function CertificationStepView({ currentStep, stepTitles, stepRoutes, type, info, canTap }: CertificationStepViewProps) {
+  const navigator = useNavigator();
   const onStep = (step: number) => {
     const route = certificationStepRoute(step, { currentStep, stepRoutes, type, info });
-    if (route != null) void AppNavigator.replace(route);
+    if (route != null) void navigator.replace(route);
   };
 
   return (

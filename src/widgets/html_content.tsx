@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { AppNavigator, buildRoute } from '../config/navigator';
+import { buildRoute, useNavigator } from '../config/navigator';
 import { webAddress } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { RichHtmlView } from './rich_html_view';
@@ -20,12 +20,13 @@ export interface HtmlContentProps {
  * any other link does nothing.
  */
 export function HtmlContent({ html, className }: HtmlContentProps): ReactNode {
+  const navigator = useNavigator();
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!link) return;
     event.preventDefault();
     const url = webAddress(link.getAttribute('href'));
-    if (url) void AppNavigator.push(webPageRoute(url));
+    if (url) void navigator.push(webPageRoute(url));
   };
   return (
     <div className="html-content" onClick={onClick}>

@@ -4,9 +4,11 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonAlert, IonModal } from '@ionic/react';
@@ -86,6 +88,11 @@ export class OverlayRoute<T = unknown> {
     return !this.completed;
   }
 
+  /** False from the moment it starts to close. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
   pop(value?: T): void {
     if (this.completed || this.popped) return;
     this.popped = { value };
@@ -143,17 +150,38 @@ export type AlertProps = Omit<ComponentProps<typeof IonAlert>, 'isOpen' | 'onDid
 
 type ShellRoute = Pick<OverlayRoute<unknown>, 'subscribe' | 'getOpen' | 'markMounted' | 'complete'>;
 
-function useRouteOpen(route: ShellRoute): boolean {
+const CLOSING_MARK = 'data-overlay-closing';
+
+/**
+ * From the moment an overlay starts to close, taps go to the page under it: its leave animation
+ * still covers the page for a while. `inert` also reaches the backdrop inside the shadow root.
+ */
+function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefObject<E | null>] {
   const open = useSyncExternalStore(route.subscribe, route.getOpen);
+  const ref = useRef<E | null>(null);
   useLayoutEffect(() => route.markMounted(), [route]);
-  return open;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (open || !el) return;
+    el.setAttribute(CLOSING_MARK, '');
+    el.style.pointerEvents = 'none';
+    // Ionic lifts `inert` once a presentation ends, also one that a close is waiting for.
+    const hold = () => {
+      if (!el.inert) el.inert = true;
+    };
+    hold();
+    const observer = new MutationObserver(hold);
+    observer.observe(el, { attributes: true, attributeFilter: ['inert'] });
+    return () => observer.disconnect();
+  }, [open]);
+  return [open, ref];
 }
 
 function ModalShell({ route, modalProps, children }: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }) {
-  const open = useRouteOpen(route);
+  const [open, ref] = useOpenState<HTMLIonModalElement>(route);
   return (
     <OverlayRouteContext.Provider value={route}>
-      <IonModal {...modalProps} isOpen={open} onDidDismiss={() => route.complete()}>
+      <IonModal {...modalProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()}>
         {children}
       </IonModal>
     </OverlayRouteContext.Provider>
@@ -161,11 +189,40 @@ function ModalShell({ route, modalProps, children }: { route: OverlayRoute<unkno
 }
 
 function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: AlertProps }) {
-  const open = useRouteOpen(route);
-  return <IonAlert {...alertProps} isOpen={open} onDidDismiss={() => route.complete()} />;
+  const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
+  return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
 }
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
+
+type OverlayElement = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+/** The topmost overlay on screen that is not already closing. */
+export function topPresentedOverlay(doc: Document = document): OverlayElement | undefined {
+  const shown = Array.from(doc.querySelectorAll<OverlayElement>(IONIC_OVERLAYS)).filter(
+    (el) => !el.classList.contains('overlay-hidden') && !el.hasAttribute(CLOSING_MARK),
+  );
+  // Ionic stacks overlays by z-index in the order they were presented.
+  const z = (el: HTMLElement) => Number(el.style.zIndex) || 0;
+  return shown.reduce<OverlayElement | undefined>((top, el) => (top === undefined || z(el) >= z(top) ? el : top), undefined);
+}
+
+export function isOverlayPresented(doc: Document = document): boolean {
+  return topPresentedOverlay(doc) !== undefined;
+}
+
+/** What an overlay opened from code closes with: the screen on top when it was opened. */
+export interface OverlayOwner {
+  isActive(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+let overlayOwnerSource: (() => OverlayOwner | undefined) | undefined;
+
+/** Set by the screen stack. */
+export function setOverlayOwnerSource(source: (() => OverlayOwner | undefined) | undefined): void {
+  overlayOwnerSource = source;
+}
 
 /**
  * Ionic hides the page from screen readers while an overlay is up, and can leave it hidden when two
@@ -178,6 +235,14 @@ export function restoreRootAccessibility(doc: Document = document): void {
 }
 
 function present<T>(route: OverlayRoute<T>, node: ReactNode): OverlayRoute<T> {
+  const owner = overlayOwnerSource?.();
+  if (owner) {
+    // A screen's dialogs and sheets close with it.
+    const off = owner.subscribe(() => {
+      if (!owner.isActive()) route.pop();
+    });
+    route.onComplete(off);
+  }
   const unmount = mountOverlay(node);
   // Ionic detaches the element while it finishes dismissing and puts it back afterwards;
   // React can only remove it once it is back.

@@ -63,13 +63,14 @@ export async function pickImage(page, box) {
 
 /** Waits until the progress box shows text, then until it has gone. */
 export async function dialogShows(page, text) {
-  const box = page.locator('ion-modal.loading-dialog');
+  // A box shown again while the last one closes is a new box; the closing one no longer counts.
+  const box = page.locator('ion-modal.loading-dialog:not([data-overlay-closing])');
   await box.getByText(text).waitFor();
   return box;
 }
 
 export async function dialogGone(page) {
-  await page.locator('ion-modal.loading-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await page.locator('ion-modal.loading-dialog').first().waitFor({ state: 'detached', timeout: 5000 });
 }
 
 export async function chooseInSheet(page, option) {
@@ -78,7 +79,7 @@ export async function chooseInSheet(page, option) {
 
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
-/** Waits until the page holding the text has finished leaving (Ionic keeps it, hidden). */
+/** Waits until the page holding the text has finished leaving: covered (hidden) or closed (gone). */
 export async function left(page, text) {
-  await page.locator('ion-router-outlet > .ion-page.ion-page-hidden').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').filter({ hasText: text }).first().waitFor({ state: 'detached' });
 }

@@ -106,7 +106,7 @@ describe('LoadingDialogController', () => {
     await act(async () => above.pop());
   });
 
-  it('hide with nothing showing only cancels the timer; show right after hide reuses the closing box', async () => {
+  it('hide with nothing showing only cancels the timer; show right after hide opens a new box, as the old one is leaving', async () => {
     const c = new LoadingDialogController();
     c.hide();
     expect(c.showing).toBe(false);
@@ -118,7 +118,24 @@ describe('LoadingDialogController', () => {
       c.show({ state: LoadingDialogStatus.Success, text: '完成' });
     });
     await flushOverlays();
-    expect(document.querySelectorAll('.loading-dialog__box').length).toBeLessThanOrEqual(1);
+    const boxes = [...document.querySelectorAll('.loading-dialog__box')];
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]).toHaveTextContent('完成');
+    expect(c.showing).toBe(true);
+    await act(async () => c.dispose());
+    await flushOverlays();
+  });
+
+  it('shows nothing for a page that is no longer on top', async () => {
+    let top = true;
+    const c = new LoadingDialogController({ isTop: () => top });
+    await act(async () => c.show({ state: LoadingDialogStatus.Loading, text: '保存中...' }));
+    await flushOverlays();
+    expect(document.querySelectorAll('.loading-dialog__box')).toHaveLength(1);
+    top = false;
+    await act(async () => c.show({ state: LoadingDialogStatus.Success, text: '保存成功' }));
+    await flushOverlays();
+    expect(document.querySelectorAll('.loading-dialog__box')).toHaveLength(0);
     expect(c.showing).toBe(false);
   });
 });

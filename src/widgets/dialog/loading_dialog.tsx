@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useScreen, type ScreenHandle } from '../../config/navigator';
 import { presentModal, type OverlayRoute } from '../overlay';
 import { argb, ThemeColors } from '../colors';
 import './loading_dialog.css';
@@ -25,6 +26,9 @@ export class LoadingDialogController {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
+  /** The page's screen: the box shows only while that screen is on top. */
+  constructor(private readonly screen?: Pick<ScreenHandle, 'isTop'>) {}
+
   /** From `show` opening the box until the box has fully closed. */
   get showing(): boolean {
     return this.route !== undefined;
@@ -44,6 +48,10 @@ export class LoadingDialogController {
   }
 
   show({ state, text }: LoadingDialogShowOptions = {}): void {
+    if (this.screen && !this.screen.isTop()) {
+      this.hide();
+      return;
+    }
     if (state !== undefined) this.state = state;
     if (text !== undefined) this.text = text;
     const closable = state !== LoadingDialogStatus.Loading;
@@ -51,7 +59,8 @@ export class LoadingDialogController {
       clearTimeout(this.closeTimer);
       this.closeTimer = setTimeout(() => this.hide(), resultCloseDelayMs);
     }
-    if (this.route) {
+    // A box already closing makes way for a new one.
+    if (this.route?.isOpen) {
       this.notifyListeners();
       return;
     }
@@ -79,10 +88,19 @@ export class LoadingDialogController {
   }
 }
 
-/** The page's controller, closed with the page. */
+/** The page's controller: its box closes as soon as the page is closed or covered by another screen. */
 export function useLoadingDialogController(): LoadingDialogController {
-  const [controller] = useState(() => new LoadingDialogController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const screen = useScreen();
+  const [controller] = useState(() => new LoadingDialogController(screen));
+  useEffect(() => {
+    const off = screen.subscribe(() => {
+      if (!screen.isTop()) controller.hide();
+    });
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller, screen]);
   return controller;
 }
 
