@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { buildRoute, useNavigator } from '../config/navigator';
@@ -10,6 +10,7 @@ import { CircleProgressView } from '../widgets/circle_progress_view';
 import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import { LifeCheckSteps, type LifeCheckArgs, type LifeCheckDeps } from './life_check_steps';
 import { PrivacyNote } from './real_name_parts';
+import { useScreenVisibility } from '../config/use_screen_visibility';
 import './page_life_check.css';
 
 export interface LifeCheckPageProps extends LifeCheckArgs {
@@ -60,15 +61,16 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
     return () => steps.dispose();
   }, [steps]);
 
-  // The router keeps a closed page mounted for the browser's forward button: leaving ends the check,
-  // and coming forward again starts a new one.
-  useIonViewWillLeave(() => {
-    steps.dispose();
-    dialog.hide();
-  }, [steps]);
-  useIonViewWillEnter(() => {
-    if (steps.isDisposed) setSteps(create());
-  }, [steps]);
+  // Leaving ends the check, and coming back to the page starts a new one.
+  useScreenVisibility(
+    () => {
+      if (steps.isDisposed) setSteps(create());
+    },
+    () => {
+      steps.dispose();
+      dialog.hide();
+    },
+  );
 
   useEffect(() => {
     const swallow = (event: Event) => {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { QvIdCardDataInfo } from '../entities/qv_id_card_entity';
@@ -6,6 +6,7 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { simpleAppBar } from '../widgets/app_bar';
 import { Avatar } from '../widgets/avatar';
 import { Mark, VerificationReturn } from './real_name_parts';
+import { useScreenVisibility } from '../config/use_screen_visibility';
 import './page_life_check_alert.css';
 
 export interface LifeCheckAlertProps {
@@ -26,7 +27,7 @@ const TIPS: ReadonlyArray<[string, boolean]> = [
 export function LifeCheckAlert({ headUrl, frontUrl, backUrl, cardInfo }: LifeCheckAlertProps): ReactNode {
   const navigator = useNavigator();
 
-  useIonViewDidEnter(() => {
+  useScreenVisibility(() => {
     if (VerificationReturn.take()) navigator.pop();
   });
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
@@ -12,6 +12,7 @@ import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import { Mark, PrivacyNote, useObjectUrl } from './real_name_parts';
+import { useScreenVisibility } from '../config/use_screen_visibility';
 import './page_real_name_certification.css';
 
 const encode = FluroConvertUtils.fluroCnParamsEncode;
@@ -91,11 +92,11 @@ export function RealNameCertificationPage(): ReactNode {
     bloc?.refresh();
   }, [bloc]);
 
-  // The router keeps a closed page mounted: leaving it ends the chains still running.
-  useIonViewWillLeave(() => {
+  // Leaving the page ends the chains still running.
+  useScreenVisibility(undefined, () => {
     bloc?.dispose();
     dialog.hide();
-  }, [bloc]);
+  });
 
   if (!bloc) return null;
 

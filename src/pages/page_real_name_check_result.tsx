@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../config/navigator';
 import { simpleAppBar } from '../widgets/app_bar';
 import { Mark, VerificationReturn } from './real_name_parts';
+import { useScreenVisibility } from '../config/use_screen_visibility';
 import './page_real_name_check_result.css';
 
 export const RESULT_SECONDS = 3;
@@ -28,8 +29,8 @@ export function RealNameCheckResultPage({ code, msg }: RealNameCheckResultPagePr
     return () => clearTimeout(timer);
   }, [secondsLeft]);
 
-  // The router keeps a closed page mounted: once it has left, the countdown closes nothing.
-  useIonViewWillLeave(() => {
+  // Once the page has left, the countdown closes nothing.
+  useScreenVisibility(undefined, () => {
     closed.current = true;
   });
 

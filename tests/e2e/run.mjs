@@ -32,7 +32,9 @@ async function main() {
   const server = await preview({ root, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
   const appUrl = `http://127.0.0.1:${APP_PORT}`;
   const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  // Media may only play after a tap, as on a phone; Chromium otherwise lets media play once an origin has
+  // played some, which made the autoplay checks depend on the tests run before them.
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--autoplay-policy=user-gesture-required'] });
   // Tests marked `camera: true` get a fake camera that needs no prompt, in a browser of their own: a granted
   // camera also lets media play without a tap, which other tests must not inherit.
   const cameraBrowser = tests.some((t) => t.camera)
