@@ -62,8 +62,11 @@ async function openInApp(page, route) {
   }, route);
 }
 
+/** Closes the top screen as the system's back gesture does. */
 async function back(page) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
+  const screen = await top(page).elementHandle();
+  await page.evaluate(() => window.history.back());
+  await page.waitForFunction((el) => !el.isConnected || el.classList.contains('ion-page-hidden'), screen, WAIT);
 }
 
 /** The demo coach's session on the stand-in, to find the records the screens show. */
@@ -90,14 +93,50 @@ async function fixtures(standin) {
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
  */
 function loadRows(f) {
+  const route = (path) => async (page) => openInApp(page, path);
+  // A tab's first load comes with the start, so its row restarts the app (the session is kept).
   const tab = (label) => async (page) => {
+    await page.reload();
     await page.locator('[role="tab"]').filter({ hasText: label }).click();
   };
-  const route = (path) => async (page) => openInApp(page, path);
+  const text = (value) => (p) => top(p).getByText(value).filter({ visible: true }).first();
+  const css = (selector) => (p) => top(p).locator(selector).filter({ visible: true }).first();
+  const group = `/page_group_info?title=${encodeURIComponent(encode(f.competition.match_name))}&match_id=${f.team.match_id}&group_id=${f.team.group_id}&state=4&match_type=1`;
+  const groupTab = (name) => ({
+    prepare: async (page) => {
+      await openInApp(page, group);
+      await text(f.team.team_name)(page).waitFor(WAIT);
+    },
+    open: async (page) => top(page).getByRole('tab', { name }).click(),
+  });
+  const { game } = f;
   return [
-    { screen: 'news article', open: route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: (p) => top(p).getByText(f.news.news_name).first(), retry: 'tap' },
-    { screen: 'my teams', open: route('/page_my_team'), path: 'matchteam/list', ready: (p) => top(p).getByText(f.team.team_name).first(), retry: 'tap' },
-    { screen: 'team detail', open: route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: (p) => top(p).getByText(f.team.team_name).first(), retry: 'tap' },
+    { screen: 'Home tab', open: tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap', stays: true },
+    { screen: 'Home tab banners', open: tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap', stays: true },
+    { screen: 'competitions tab', open: tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap', stays: true },
+    { screen: 'Messages tab', open: tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap', stays: true },
+    { screen: 'competition info', open: route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
+    { screen: 'group teams', open: route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind({ x: 1 }) },
+    { screen: 'news article', open: route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'unit hub', open: route('/page_unit_info'), path: 'unit/approvalStatusInfo', ready: text('已注册'), retry: 'tap' },
+    { screen: 'unit roster', open: route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'unit detail', open: route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'my teams', open: route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'team detail', open: route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: text(f.team.team_name), retry: 'tap' },
+    {
+      screen: 'entry list',
+      open: route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      path: 'match/getApplyMatchInfo',
+      ready: text('管理人员'),
+      retry: 'tap',
+    },
+    { screen: 'qualification choice', open: route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
+    { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap' },
+    { screen: 'review state', open: route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
+    { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
+    { screen: 'personal information', open: route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
   ];
 }
 
@@ -131,6 +170,7 @@ async function sweepLoad(page, standin, row) {
   };
 
   if (row.retry === 'tap') {
+    if (row.prepare) await row.prepare(page);
     await impose(FAULTS[0]);
     await row.open(page);
     for (let i = 0; i < FAULTS.length; i += 1) {
@@ -144,9 +184,10 @@ async function sweepLoad(page, standin, row) {
       await top(page).locator('.empty-page').first().click().catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
-    await back(page);
+    if (!row.stays) await back(page);
   } else {
     for (const fault of FAULTS) {
+      if (row.prepare) await row.prepare(page);
       await impose(fault);
       await row.open(page);
       await check(fault, async () => {
@@ -171,7 +212,13 @@ export const tests = [
       await startLoggedIn(page, appUrl);
       const problems = [];
       for (const row of loadRows(f)) {
-        const found = await sweepLoad(page, standin, row);
+        const started = Date.now();
+        const found = await sweepLoad(page, standin, row).catch(async (error) => {
+          // A screen that cannot even be walked is one problem; the app restarts for the next row.
+          await page.goto(appUrl);
+          return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
+        });
+        if (process.env.SWEEP_DEBUG) console.log(`    ${row.screen}: ${Date.now() - started} ms`);
         if (found.length > 0) await screenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
         problems.push(...found);
       }
