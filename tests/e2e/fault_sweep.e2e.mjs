@@ -8,7 +8,7 @@ const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456', name: '陈志远' };
 // The e2e build reads this time-out instead of the 30 s one; imposed delays go past it.
 const CLIENT_TIMEOUT_MS = 1500;
-const WAIT = { timeout: 6000 };
+const WAIT = { timeout: 4000 };
 
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page) => page.locator('.app-toast');
@@ -62,11 +62,9 @@ async function openInApp(page, route) {
   }, route);
 }
 
-/** Closes the top screen as the system's back gesture does. */
-async function back(page) {
-  const screen = await top(page).elementHandle();
-  await page.evaluate(() => window.history.back());
-  await page.waitForFunction((el) => !el.isConnected || el.classList.contains('ion-page-hidden'), screen, WAIT);
+async function restart(page, appUrl) {
+  await page.goto(appUrl);
+  await page.locator('[role="tab"]').first().waitFor();
 }
 
 /** The demo coach's session on the stand-in, to find the records the screens show. */
@@ -93,28 +91,31 @@ async function fixtures(standin) {
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
  */
 function loadRows(f) {
-  const route = (path) => async (page) => openInApp(page, path);
-  // A tab's first load comes with the start, so its row restarts the app (the session is kept).
-  const tab = (label) => async (page) => {
-    await page.reload();
+  // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
+  const route = (path) => async (page, appUrl) => {
+    await restart(page, appUrl);
+    await openInApp(page, path);
+  };
+  const tab = (label) => async (page, appUrl) => {
+    await restart(page, appUrl);
     await page.locator('[role="tab"]').filter({ hasText: label }).click();
   };
   const text = (value) => (p) => top(p).getByText(value).filter({ visible: true }).first();
   const css = (selector) => (p) => top(p).locator(selector).filter({ visible: true }).first();
   const group = `/page_group_info?title=${encodeURIComponent(encode(f.competition.match_name))}&match_id=${f.team.match_id}&group_id=${f.team.group_id}&state=4&match_type=1`;
   const groupTab = (name) => ({
-    prepare: async (page) => {
-      await openInApp(page, group);
+    prepare: async (page, appUrl) => {
+      await route(group)(page, appUrl);
       await text(f.team.team_name)(page).waitFor(WAIT);
     },
     open: async (page) => top(page).getByRole('tab', { name }).click(),
   });
   const { game } = f;
   return [
-    { screen: 'Home tab', open: tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap', stays: true },
-    { screen: 'Home tab banners', open: tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap', stays: true },
-    { screen: 'competitions tab', open: tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap', stays: true },
-    { screen: 'Messages tab', open: tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap', stays: true },
+    { screen: 'Home tab', open: tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'Home tab banners', open: tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'competitions tab', open: tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap' },
+    { screen: 'Messages tab', open: tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
     { screen: 'competition info', open: route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
     { screen: 'group teams', open: route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
     { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
@@ -141,7 +142,7 @@ function loadRows(f) {
 }
 
 /** Walks one screen through every fault; returns the cells that went wrong. */
-async function sweepLoad(page, standin, row) {
+async function sweepLoad(page, appUrl, standin, row) {
   const problems = [];
   const impose = async (fault) => {
     const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
@@ -158,6 +159,7 @@ async function sweepLoad(page, standin, row) {
       await step();
     } catch (error) {
       problems.push(`${row.screen} × ${fault.kind}: ${String(error.message).split('\n').slice(0, process.env.SWEEP_DEBUG ? 12 : 1).join(' ')}`);
+      if (process.env.SWEEP_DEBUG) console.log(`    ! ${problems.at(-1)}`);
       if (process.env.SWEEP_DEBUG) await page.screenshot({ path: `test-results/sweep-${row.screen}-${fault.kind}.png` });
       return false;
     }
@@ -170,9 +172,9 @@ async function sweepLoad(page, standin, row) {
   };
 
   if (row.retry === 'tap') {
-    if (row.prepare) await row.prepare(page);
+    if (row.prepare) await row.prepare(page, appUrl);
     await impose(FAULTS[0]);
-    await row.open(page);
+    await row.open(page, appUrl);
     for (let i = 0; i < FAULTS.length; i += 1) {
       const fault = FAULTS[i];
       await check(fault, async () => {
@@ -184,17 +186,15 @@ async function sweepLoad(page, standin, row) {
       await top(page).locator('.empty-page').first().click().catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
-    if (!row.stays) await back(page);
   } else {
     for (const fault of FAULTS) {
-      if (row.prepare) await row.prepare(page);
+      if (row.prepare) await row.prepare(page, appUrl);
       await impose(fault);
-      await row.open(page);
+      await row.open(page, appUrl);
       await check(fault, async () => {
         if (fault.kind === '401') await relogin();
         await seeFault(fault);
       });
-      await back(page);
     }
   }
   await standin.control.clearReplies();
@@ -211,9 +211,9 @@ export const tests = [
       }, CLIENT_TIMEOUT_MS);
       await startLoggedIn(page, appUrl);
       const problems = [];
-      for (const row of loadRows(f)) {
+      for (const row of loadRows(f).filter((r) => r.screen.includes(process.env.SWEEP_ROWS ?? ''))) {
         const started = Date.now();
-        const found = await sweepLoad(page, standin, row).catch(async (error) => {
+        const found = await sweepLoad(page, appUrl, standin, row).catch(async (error) => {
           // A screen that cannot even be walked is one problem; the app restarts for the next row.
           await page.goto(appUrl);
           return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
