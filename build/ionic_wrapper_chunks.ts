@@ -65,10 +65,14 @@ export function ionicWrapperChunks(): Plugin {
 
     rest = rest.replace(FACTORY_WRAPPER, (_whole, name: string, factory: string, args: string) => {
       const [tag, binding, ...more] = args.split(',').map((a) => a.trim());
+      const routing = factory === 'createRoutingComponent';
       modules.set(
         name,
         `import { ${FACTORIES} } from '@ionic/react';\n` +
           importOf(binding, 'Binding') +
+          // A router-link wrapper defines only its own tag; the component's definer also defines the elements it
+          // renders (ripple, icon), which the library otherwise got from wrappers defined when it loaded.
+          (routing ? `import { defineCustomElement as defineWithParts } from '${bindings.get(binding)![0]}';\ndefineWithParts();\n` : '') +
           `export const ${name} = /*@__PURE__*/ ${FACTORIES}.${factory}(${[tag, 'Binding', ...more].join(', ')});\n`,
       );
       redirected.add(name);

@@ -98,7 +98,7 @@ describe('route catalogue', () => {
     Routes.configureRoutes(table);
     const paths = table.definitions.map((d) => d.path);
     expect(paths.slice(0, 53)).toEqual(expected.map(([path]) => path));
-    expect(paths.slice(53)).toEqual(['/video_player', '/dev_showcase']);
+    expect(paths.slice(53)).toEqual(['/video_player', '/file_upload', '/dev_showcase', '/dev_schedule']);
     expect(table.definitions.filter((d) => d.transition === 'platformDefault').map((d) => d.path)).toEqual(['/']);
   });
 });

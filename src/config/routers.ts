@@ -6,7 +6,9 @@ import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
 import { VideoPlayerRoute } from './handlers/content_handlers';
-import { appRouteTable, NavigatorBinder, type RouteKey, type RouteTable } from './navigator';
+import { FILE_UPLOAD_PATH } from './handlers/officiating_paths';
+import { fileUploadScreen } from './handlers/officiating_handlers';
+import { appRouteTable, NavigatorBinder, type RouteKey, type RouteMatch, type RouteTable } from './navigator';
 import { NotFoundScreen, RouteScreen, routeHandlers } from './route_handlers';
 import { RouteQuery, type RouteBloc, type RouteSpec } from './route_query';
 
@@ -265,14 +267,22 @@ const catalogue: readonly RouteSpec[] = [
 ];
 
 const SHOWCASE_PATH = '/dev_showcase';
+const SCHEDULE_MOUNT_PATH = '/dev_schedule';
 
-// Decided at build time, so that release bundles do not even carry the developer page.
+// Decided at build time, so that release bundles do not even carry the developer pages.
 const buildShowcase =
   import.meta.env.MODE === 'production'
     ? undefined
     : async (): Promise<ReactElement> => {
         const { default: Showcase } = await import('../dev/page_showcase');
         return createElement(Showcase);
+      };
+const buildScheduleMount =
+  import.meta.env.MODE === 'production'
+    ? undefined
+    : async ({ params }: RouteMatch): Promise<ReactElement> => {
+        const { default: ScheduleMount } = await import('../dev/page_schedule_mount');
+        return createElement(ScheduleMount, { matchId: params.get('match_id')?.[0] ?? '', groupId: params.get('group_id')?.[0] ?? '' });
       };
 
 export const Routes = {
@@ -291,8 +301,12 @@ export const Routes = {
       });
     }
     router.define(VideoPlayerRoute.path, { handler: { name: 'videoPlayerHandler', handlerFunc: ({ params }) => VideoPlayerRoute.build(params) } });
+    router.define(FILE_UPLOAD_PATH, { handler: { name: 'fileUploadHandler', handlerFunc: ({ params }) => fileUploadScreen(params) } });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
+    }
+    if (!Env.isRelease && buildScheduleMount) {
+      router.define(SCHEDULE_MOUNT_PATH, { handler: { name: 'scheduleMountHandler', handlerFunc: buildScheduleMount } });
     }
   },
 } as const;

@@ -108,6 +108,8 @@ export interface DatePickerSheetOptions {
   rangeEnd?: string;
   rangeStart?: string;
   selectionMode?: DateRangePickerSelectionMode;
+  /** Closes the sheet after a change for which it returns true. */
+  closeWhen?: (args: DateRangePickerSelectionChangedArgs) => boolean;
 }
 
 /**
@@ -117,25 +119,31 @@ export interface DatePickerSheetOptions {
 export async function showSfDatePickerBottomSheet(
   onSelectionChanged: (args: DateRangePickerSelectionChangedArgs) => void,
   title: string,
-  { initDate, rangeEnd, rangeStart, selectionMode = DateRangePickerSelectionMode.single }: DatePickerSheetOptions = {},
+  { initDate, rangeEnd, rangeStart, selectionMode = DateRangePickerSelectionMode.single, closeWhen }: DatePickerSheetOptions = {},
 ): Promise<void> {
   const initRange: PickerDateRange = {
     startDate: DateUtil.getDateTimeBySStr(rangeStart) ?? null,
     endDate: DateUtil.getDateTimeBySStr(rangeEnd) ?? null,
   };
   await showModalBottomSheet<void>(
-    () => (
-      <div className="picker-sheet picker-sheet--fixed">
-        <SheetTitleRow title={title} />
-        <div className="date-picker-sheet__calendar">
-          {selectionMode === DateRangePickerSelectionMode.range ? (
-            <RangeCalendar initRange={initRange} onSelectionChanged={onSelectionChanged} />
-          ) : (
-            <SingleCalendar initDate={DateUtil.getDateTimeBySStr(initDate)} onSelectionChanged={onSelectionChanged} />
-          )}
+    (route) => {
+      const changed = (args: DateRangePickerSelectionChangedArgs) => {
+        onSelectionChanged(args);
+        if (closeWhen?.(args)) route.pop();
+      };
+      return (
+        <div className="picker-sheet picker-sheet--fixed">
+          <SheetTitleRow title={title} />
+          <div className="date-picker-sheet__calendar">
+            {selectionMode === DateRangePickerSelectionMode.range ? (
+              <RangeCalendar initRange={initRange} onSelectionChanged={changed} />
+            ) : (
+              <SingleCalendar initDate={DateUtil.getDateTimeBySStr(initDate)} onSelectionChanged={changed} />
+            )}
+          </div>
         </div>
-      </div>
-    ),
+      );
+    },
     { height: 400, enableDrag: false },
   ).result;
 }

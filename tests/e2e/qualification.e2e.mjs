@@ -145,7 +145,11 @@ export const tests = [
       await page.locator('.identity-info__sentinel').scrollIntoViewIfNeeded();
       await page.getByText('没有更多了').waitFor();
       assert.equal(await page.locator('.identity-news').count(), 25);
-      const pages = (await standin.control.requests('news/list')).map((r) => new Map(r.query).get('page'));
+      // The Home tab behind the consent asks for its own news (news_type 1); only the referee home's count here.
+      const pages = (await standin.control.requests('news/list'))
+        .map((r) => new Map(r.query))
+        .filter((q) => q.get('news_type') !== '1')
+        .map((q) => q.get('page'));
       assert.deepEqual(pages, ['1', '2']);
 
       await page.locator('.identity-entry--search').click();

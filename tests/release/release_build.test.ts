@@ -72,6 +72,7 @@ describe('release build', () => {
     expect(text).not.toContain('*** Request ***');
     expect(text).not.toContain('*** Response ***');
     expect(text).not.toContain('/dev_showcase');
+    expect(text).not.toContain('/dev_schedule');
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(text).not.toContain('sourceMappingURL');
   });

@@ -1,0 +1,143 @@
+import { ScheduleFile } from '../entities/custom/schedule_filte';
+import { BaseResult } from '../net/base_result';
+import { ApiService } from '../net/api_service';
+import { baseResultOf, HttpClientError } from '../net/http_error';
+import { isJsonInteger } from '../net/json_codec';
+import { LogUtil } from '../utils/log_util';
+import { BaseDataBloc } from './base/bloc_data_base';
+
+export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
+export const CANCEL_REASON = '用户取消上传';
+export const NO_FILE_ID_MSG = '服务器未返回文件编号';
+
+/** The title a picked file is proposed under: its name without the last extension. */
+export function titleOfFileName(name: string): string {
+  return name.replace(/\.[^.]+$/, '');
+}
+
+/** "上传进度: 12.5%" for an eighth. */
+export function progressText(fraction: number): string {
+  return `上传进度: ${(fraction * 100).toFixed(1)}%`;
+}
+
+/** The text after an operation's prefix: the server's message, else the error's own. */
+export function errorText(error: unknown): string {
+  const result = error instanceof BaseResult ? error : baseResultOf(error);
+  if (result?.msg) return result.msg;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function isCancellation(error: unknown, signal: AbortSignal): boolean {
+  return signal.aborted || (error instanceof HttpClientError && error.kind === 'cancel') || baseResultOf(error)?.code === 10000;
+}
+
+function fileIdOf(value: unknown): number | undefined {
+  if (isJsonInteger(value)) return Number(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export interface UploadState {
+  uploading: boolean;
+  /** Fraction sent, 0 to 1. */
+  progress: number;
+}
+
+/**
+ * The attachments of one game. Outcomes go out as EventStates: 0 with a success text, -2 with the
+ * failure's whole text (prefix and reason); the screen shows both in a snack bar.
+ */
+export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
+  isLoading = true;
+  files: ScheduleFile[] = [];
+  upload: UploadState = { uploading: false, progress: 0 };
+  private uploadAbort: AbortController | undefined;
+  private readonly uploadListeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(readonly scheduleId: string) {
+    super();
+  }
+
+  onUploadChanged(listener: () => void): () => void {
+    this.uploadListeners.add(listener);
+    return () => this.uploadListeners.delete(listener);
+  }
+
+  private setUpload(next: UploadState): void {
+    this.upload = next;
+    for (const listener of [...this.uploadListeners]) listener();
+  }
+
+  async loadFiles(): Promise<void> {
+    try {
+      const files = await ApiService.scheduleFileList(this.scheduleId);
+      if (this.disposed) return;
+      this.files = files;
+      this.isLoading = false;
+      this.onSucceed({ data: files });
+    } catch (error) {
+      if (this.disposed) return;
+      LogUtil.e(error);
+      this.isLoading = false;
+      this.onSucceed({ data: this.files });
+      this.onSendEvent(-2, `加载文件列表失败: ${errorText(error)}`);
+    }
+  }
+
+  /** Uploads the file and registers it under the title; resolves when the upload has ended either way. */
+  async startUpload(file: File, title: string): Promise<void> {
+    if (this.upload.uploading) return;
+    const controller = new AbortController();
+    this.uploadAbort = controller;
+    this.setUpload({ uploading: true, progress: 0 });
+    try {
+      const reply = await ApiService.uploadFile(file, {
+        signal: controller.signal,
+        onProgress: (fraction) => {
+          if (this.uploadAbort === controller) this.setUpload({ uploading: true, progress: fraction });
+        },
+      });
+      // A reply that arrives as the user cancels registers nothing.
+      if (controller.signal.aborted) return;
+      const id = fileIdOf(reply.id);
+      if (id === undefined) throw new Error(NO_FILE_ID_MSG);
+      await ApiService.scheduleAddFile(id, this.scheduleId, title);
+      if (this.disposed) return;
+      this.onSendEvent(0, '文件上传成功');
+      void this.loadFiles();
+    } catch (error) {
+      if (isCancellation(error, controller.signal) || this.disposed) return;
+      LogUtil.e(error);
+      this.onSendEvent(-2, `上传失败: ${errorText(error)}`);
+    } finally {
+      if (this.uploadAbort === controller) this.uploadAbort = undefined;
+      if (!this.disposed) this.setUpload({ uploading: false, progress: 0 });
+    }
+  }
+
+  cancelUpload(): void {
+    if (this.uploadAbort && !this.uploadAbort.signal.aborted) this.uploadAbort.abort(CANCEL_REASON);
+  }
+
+  async deleteFile(id: number): Promise<void> {
+    try {
+      await ApiService.scheduleFileDelete(id);
+      if (this.disposed) return;
+      void this.loadFiles();
+      this.onSendEvent(0, '文件删除成功');
+    } catch (error) {
+      if (this.disposed) return;
+      LogUtil.e(error);
+      this.onSendEvent(-2, `删除失败: ${errorText(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.cancelUpload();
+    this.uploadListeners.clear();
+    super.dispose();
+  }
+}

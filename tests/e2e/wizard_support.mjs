@@ -1,0 +1,84 @@
+// Shared steps of the registration wizard tests (not a test file itself).
+import assert from 'node:assert/strict';
+import { PNG } from 'pngjs';
+
+/** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
+export const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+export async function agree(page) {
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+}
+
+export async function openMine(page) {
+  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
+}
+
+export async function logIn(page, appUrl, mobile, name) {
+  await page.goto(appUrl);
+  await agree(page);
+  await openMine(page);
+  await page.getByText('请登录', { exact: true }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入密码').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill('123456');
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText(name, { exact: true }).waitFor();
+}
+
+/** The form fields of the last request to a path. */
+export async function lastForm(standin, path) {
+  const requests = await standin.control.requests(path);
+  assert.ok(requests.length > 0, `no request to ${path}`);
+  const last = requests[requests.length - 1];
+  return new Map([...last.query, ...last.form]);
+}
+
+/** The input of a form line by its label. */
+export const field = (scope, label) => scope.locator('.form-line').filter({ has: scope.page().getByText(label, { exact: true }) }).locator('input');
+
+export async function fill(scope, label, value) {
+  await field(scope, label).fill(value);
+}
+
+/** A small PNG to hand to the file chooser. */
+export function pngBuffer() {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
+
+/** Taps an image box and picks a file from the gallery through the browser's file chooser. */
+export async function pickImage(page, box) {
+  await box.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册获取', { exact: true }).click();
+  // The storage tip comes only until it has once been confirmed.
+  const tip = page.locator('ion-alert.image-picker-tip');
+  await Promise.race([chooser, tip.waitFor().then(() => tip.getByRole('button', { name: '确定' }).click())]);
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngBuffer() });
+}
+
+/** Waits until the progress box shows text, then until it has gone. */
+export async function dialogShows(page, text) {
+  const box = page.locator('ion-modal.loading-dialog');
+  await box.getByText(text).waitFor();
+  return box;
+}
+
+export async function dialogGone(page) {
+  await page.locator('ion-modal.loading-dialog').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+export async function chooseInSheet(page, option) {
+  await page.locator('ion-modal').last().getByText(option, { exact: true }).click();
+}
+
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/** Waits until the page holding the text has finished leaving (Ionic keeps it, hidden). */
+export async function left(page, text) {
+  await page.locator('ion-router-outlet > .ion-page.ion-page-hidden').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+}
