@@ -89,6 +89,7 @@ async function fixtures(standin) {
 /**
  * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
+ * `asksOnOpen`: the unit hub refreshes twice as it opens, so its first fault is imposed on both requests.
  */
 function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
@@ -119,9 +120,10 @@ function loadRows(f) {
     { screen: 'competition info', open: route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
     { screen: 'group teams', open: route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
     { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
-    { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind({ x: 1 }) },
+    { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind(['错']) },
     { screen: 'news article', open: route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'unit hub', open: route('/page_unit_info'), path: 'unit/approvalStatusInfo', ready: text('已注册'), retry: 'tap' },
+    { screen: 'unit hub', open: route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap', asksOnOpen: 2 },
+    { screen: 'unit hub news', open: route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap', asksOnOpen: 2 },
     { screen: 'unit roster', open: route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
     { screen: 'unit detail', open: route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
     { screen: 'my teams', open: route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
@@ -134,7 +136,7 @@ function loadRows(f) {
       retry: 'tap',
     },
     { screen: 'qualification choice', open: route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
-    { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap' },
+    { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
     { screen: 'review state', open: route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
     { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
     { screen: 'personal information', open: route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
@@ -144,9 +146,9 @@ function loadRows(f) {
 /** Walks one screen through every fault; returns the cells that went wrong. */
 async function sweepLoad(page, appUrl, standin, row) {
   const problems = [];
-  const impose = async (fault) => {
+  const impose = async (fault, times = 1) => {
     const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
-    await standin.control.reply({ path: row.path, times: 1, ...reply });
+    await standin.control.reply({ path: row.path, times, ...reply });
   };
   // The login page opens over the screen after a 401; the test logs in again there.
   const relogin = async () => {
@@ -173,13 +175,16 @@ async function sweepLoad(page, appUrl, standin, row) {
 
   if (row.retry === 'tap') {
     if (row.prepare) await row.prepare(page, appUrl);
-    await impose(FAULTS[0]);
+    await impose(FAULTS[0], row.asksOnOpen ?? 1);
     await row.open(page, appUrl);
     for (let i = 0; i < FAULTS.length; i += 1) {
       const fault = FAULTS[i];
       await check(fault, async () => {
-        if (fault.kind === '401') await relogin();
-        await seeFault(fault);
+        if (fault.kind !== '401') return seeFault(fault);
+        await relogin();
+        // A screen that follows the login reloads by itself once the user is back.
+        if (row.reloadsOnLogin) await row.ready(page).waitFor(WAIT);
+        else await seeFault(fault);
       });
       const next = FAULTS[i + 1];
       if (next) await impose(next);
