@@ -22,7 +22,7 @@ function originOf(url: string): string {
   return new URL(url).origin;
 }
 
-/** Scripts of the app only; the two servers for requests; frames and media from any http(s) address. */
+/** Scripts of the app only; the two servers (and local blobs) for requests; frames and media from any http(s) address. */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const servers = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_VERIFY_BASE_URL)];
   return [
@@ -33,7 +33,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' blob: https: http:",
     'frame-src https: http:',
-    `connect-src 'self' ${[...new Set(servers)].join(' ')}`,
+    // blob: for reading back the photos the pickers hand over as object URLs.
+    `connect-src 'self' blob: ${[...new Set(servers)].join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

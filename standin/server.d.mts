@@ -43,6 +43,24 @@ export interface VersionRecord {
   saturation?: number;
 }
 
+/** An outcome of the verification service for the next request(s) of one operation. */
+export interface Verdict {
+  operation: 'ocr' | 'check' | 'face' | 'life';
+  /** ocr: the side read */
+  side?: string;
+  /** ocr and check: 0 read / matches */
+  result?: number;
+  /** ocr: card members replacing the demo card's */
+  info?: Record<string, string>;
+  /** face */
+  score?: number;
+  /** life */
+  passed?: boolean;
+  success?: boolean;
+  /** how many requests it answers; without it, every request until reset */
+  times?: number;
+}
+
 export interface StandinControl {
   reset(): Promise<void>;
   reply(options: ImposedReply): Promise<void>;
@@ -51,6 +69,8 @@ export interface StandinControl {
   version(record: VersionRecord): Promise<VersionRecord>;
   requests(path?: string): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  verdict(options: Verdict): Promise<void>;
+  clearVerdicts(): Promise<void>;
 }
 
 export interface Standin {

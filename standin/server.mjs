@@ -8,7 +8,7 @@ import { LOGIN_PATHS, registerApi } from './lib/api/index.mjs';
 import { registerControl } from './lib/control.mjs';
 import { createApp } from './lib/http.mjs';
 import { createState } from './lib/state.mjs';
-import { registerVerify } from './lib/verify.mjs';
+import { registerVerdictControl, registerVerify } from './lib/verify.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const HOST = '127.0.0.1';
@@ -40,6 +40,9 @@ function controlClient(apiUrl) {
     version: async (record) => (await call('POST', 'version', record)).version,
     requests: async (path) => call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
     clearRequests: async () => { await call('DELETE', 'requests'); },
+    // { operation: 'ocr'|'check'|'face'|'life', side?, result?, info?, score?, passed?, success?, times? }
+    verdict: async (options) => { await call('POST', 'verdict', options); },
+    clearVerdicts: async () => { await call('DELETE', 'verdict'); },
   };
 }
 
@@ -60,6 +63,7 @@ export async function startStandin({ apiPort = 0, verifyPort = 0, quiet = true, 
 
   const api = await createApp(state, 'api', { cors });
   registerControl(api, state);
+  registerVerdictControl(api, state);
   registerApi(api, state);
   const verify = await createApp(state, 'verify', { cors });
   registerVerify(verify, state, credentials);

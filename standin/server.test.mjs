@@ -188,4 +188,29 @@ describe('verification service', () => {
       expect(bad.body).toEqual({ msg: expect.any(String), success: false, code: expect.any(Number), data: null });
     }
   });
+  it('answers with the verdicts a test set, in order, then with its own rules again', async () => {
+    const base = `${standin.verifyUrl}/`;
+    const front = `${standin.apiUrl}/images/idcard/front.png`;
+    const face = `${standin.apiUrl}/images/face/a.png`;
+    const sign = () => signed(String(Date.now()));
+    await standin.control.verdict({ operation: 'face', score: 0.5, times: 1 });
+    await standin.control.verdict({ operation: 'face', score: 0.5001, times: 1 });
+    await standin.control.verdict({ operation: 'ocr', side: 'back', times: 1 });
+    await standin.control.verdict({ operation: 'check', result: 1, times: 1 });
+    await standin.control.verdict({ operation: 'life', passed: false, times: 1 });
+    const scores = [];
+    for (let i = 0; i < 3; i += 1) scores.push((await call('POST', 'v2/face_compare/check', [...sign(), ['firstUrl', face], ['secondUrl', front]], { base })).body.data.score);
+    expect(scores).toEqual([0.5, 0.5001, 0.87]);
+    const ocr = await call('POST', 'v2/idcard/ocr', [...sign(), ['url', front]], { base });
+    expect(ocr.body.data).toMatchObject({ side: 'back', info: { authority: expect.any(String) } });
+    const check = await call('POST', 'v4/id_card/check', [...sign(), ['idcard', '990105199001011236'], ['name', '王小川']], { base });
+    expect(check.body.data.result).toBe(1);
+    const video = [['file', new Blob([new Uint8Array(64)]), 'v.webm']];
+    const life = await call('POST', 'v2/life/check', [...sign(), ['motions', 'BLINK']], { base, files: video });
+    expect(life.body.data.passed).toBe(false);
+    const image = await fetch(`${base}v2/life/check/image?imageId=${life.body.data.feature_image_id}`);
+    expect(image.status).toBe(404);
+    const refused = await fetch(`${standin.apiUrl}/__control/verdict`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ operation: 'face', passed: true }) });
+    expect(refused.status).toBe(400);
+  });
 });

@@ -1,6 +1,7 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { hidePrivateQuery } from './private_query';
 
 export type RouteKeyKind = 'raw' | 'flag' | 'number' | 'text' | 'record' | 'list' | 'textList';
 
@@ -278,6 +279,7 @@ export function NavigatorBinder(): null {
   });
   useLayoutEffect(() => {
     AppNavigator.onLocation(location.key, location.pathname + location.search, historyIndex());
+    hidePrivateQuery(location.pathname, location.search);
   }, [location.key, location.pathname, location.search]);
   useLayoutEffect(() => () => AppNavigator.detach(), []);
   return null;

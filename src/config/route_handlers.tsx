@@ -14,6 +14,7 @@ import { unitRegisterHandlers } from './handlers/unit_register_handlers';
 import { unitTeamHandlers } from './handlers/unit_team_handlers';
 import { refereeRegisterHandlers } from './handlers/referee_register_handlers';
 import { AppNavigator, parseQuery, type RouteDefinition } from './navigator';
+import { routeSearch } from './private_query';
 import type { RouteBuild, RouteQuery } from './route_query';
 
 function startTab(query: RouteQuery): number {
@@ -130,9 +131,10 @@ function build(definition: RouteDefinition, search: string): Built {
  */
 export function RouteScreen({ definition }: { definition: RouteDefinition }): ReactNode {
   const location = useLocation();
-  const [built, setBuilt] = useState(() => build(definition, location.search));
+  const search = routeSearch(location);
+  const [built, setBuilt] = useState(() => build(definition, search));
   // A path opened on top of itself keeps its view; only the query changes.
-  if (location.pathname === definition.path && location.search !== built.search) setBuilt(build(definition, location.search));
+  if (location.pathname === definition.path && search !== built.search) setBuilt(build(definition, search));
 
   useEffect(() => {
     const { pending } = built;

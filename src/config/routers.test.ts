@@ -101,6 +101,24 @@ describe('route catalogue', () => {
     expect(paths.slice(53)).toEqual(['/video_player', '/file_upload', '/dev_showcase', '/dev_schedule']);
     expect(table.definitions.filter((d) => d.transition === 'platformDefault').map((d) => d.path)).toEqual(['/']);
   });
+
+  it('leaves the developer routes out of a release build', async () => {
+    vi.resetModules();
+    vi.stubEnv('MODE', 'production');
+    try {
+      const release = await import('./routers');
+      const { RouteTable: Table } = await import('./navigator');
+      const table = new Table();
+      release.Routes.configureRoutes(table);
+      const paths = table.definitions.map((d) => d.path);
+      const development = new RouteTable();
+      Routes.configureRoutes(development);
+      expect(paths).toEqual(development.definitions.map((d) => d.path).filter((p) => !['/test', '/dev_showcase', '/dev_schedule'].includes(p)));
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
 });
 
 describe('route strings', () => {

@@ -268,6 +268,8 @@ const catalogue: readonly RouteSpec[] = [
 
 const SHOWCASE_PATH = '/dev_showcase';
 const SCHEDULE_MOUNT_PATH = '/dev_schedule';
+/** Catalogue routes that a release build leaves out. */
+const DEV_ONLY_PATHS: ReadonlySet<string> = new Set(['/test']);
 
 // Decided at build time, so that release bundles do not even carry the developer pages.
 const buildShowcase =
@@ -293,6 +295,7 @@ export const Routes = {
   configureRoutes(router: RouteTable): void {
     router.notFoundHandler = () => LogUtil.e(Routes.NOT_FOUND_MESSAGE);
     for (const spec of catalogue) {
+      if (Env.isRelease && DEV_ONLY_PATHS.has(spec.path)) continue;
       const build = routeHandlers[spec.handler];
       router.define(spec.path, {
         handler: { name: spec.handler, handlerFunc: ({ params }) => build(new RouteQuery(spec, params)) },

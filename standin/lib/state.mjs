@@ -45,6 +45,7 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     uploads: new Map(),
     nextUploadId: 1,
     liveness: new Map(),
+    verdicts: new Map(),
     overrides: new Map(),
     requests: new Map(),
     requestSeq: 0,
@@ -59,6 +60,7 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
       state.sessions.clear();
       state.sms.clear();
       state.liveness.clear();
+      state.verdicts.clear();
       state.overrides.clear();
       state.requests.clear();
       const files = [...state.uploads.values()].map((u) => u.path);

@@ -31,18 +31,20 @@ async function main() {
   const standin = await startStandin({ apiPort: API_PORT, verifyPort: VERIFY_PORT, quiet: true });
   const server = await preview({ root, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
   const appUrl = `http://127.0.0.1:${APP_PORT}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
-  });
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
+  const browser = await chromium.launch({ executablePath, headless: true, args });
+  // Tests marked `camera: true` get a fake camera that needs no prompt, in a browser of their own: a granted
+  // camera also lets media play without a tap, which other tests must not inherit.
+  const cameraBrowser = tests.some((t) => t.camera)
+    ? await chromium.launch({ executablePath, headless: true, args: [...args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
+    : undefined;
   const outDir = join(root, 'test-results');
   mkdirSync(outDir, { recursive: true });
   let passed = 0;
   let failed = 0;
   const results = [];
   for (const t of tests) {
-    const context = await browser.newContext({
+    const context = await (t.camera ? cameraBrowser : browser).newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -74,6 +76,7 @@ async function main() {
     }
   }
   await browser.close();
+  await cameraBrowser?.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
   await standin.close();
   writeFileSync(join(outDir, 'e2e.json'), JSON.stringify({ passed, failed, results }, null, 2));

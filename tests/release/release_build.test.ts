@@ -73,6 +73,8 @@ describe('release build', () => {
     expect(text).not.toContain('*** Response ***');
     expect(text).not.toContain('/dev_showcase');
     expect(text).not.toContain('/dev_schedule');
+    expect(text).not.toContain('实名认证测试');
+    expect(files.filter((f) => f.endsWith('.webm'))).toEqual([]);
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(text).not.toContain('sourceMappingURL');
   });
@@ -82,7 +84,7 @@ describe('release build', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.release.invalid', 'https://verify.release.invalid']);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.release.invalid', 'https://verify.release.invalid']);
     expect(directives.get('frame-src')).toEqual(['https:', 'http:']);
     expect(directives.get('media-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
     expect(directives.get('object-src')).toEqual(["'none'"]);
