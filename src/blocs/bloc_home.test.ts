@@ -156,7 +156,8 @@ describe('HomeBloc', () => {
     await tick();
     expect(states.at(-1)).toBeInstanceOf(ErrorState);
 
-    vi.mocked(ApiService[failing]).mockResolvedValue(failing === 'getHotGame' ? [] : PageEntity.fromJson({ data: [] }));
+    if (failing === 'getHotGame') vi.mocked(ApiService.getHotGame).mockResolvedValue([]);
+    else vi.mocked(ApiService.getBannerList).mockResolvedValue(PageEntity.fromJson({ data: [] }));
     types = deferred();
     await refreshedWith('7');
     news[1].reply.resolve(newsPage('7', 1, 1));
