@@ -89,7 +89,7 @@ async function fixtures(standin) {
 /**
  * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
- * `asksOnOpen`: the unit hub refreshes twice as it opens, so its first fault is imposed on both requests.
+ * `asksOnOpen`: the unit hub and the referee home ask twice as they open, so the first fault is imposed on both.
  */
 function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
@@ -138,7 +138,7 @@ function loadRows(f) {
     { screen: 'qualification choice', open: route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
     { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
     { screen: 'review state', open: route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
-    { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
+    { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap', asksOnOpen: 2 },
     { screen: 'personal information', open: route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
   ];
 }
