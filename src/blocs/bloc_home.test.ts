@@ -145,6 +145,26 @@ describe('HomeBloc', () => {
     expect(states.filter((s) => s instanceof CompletedState).at(-1)).toMatchObject({ hasMore: false });
   });
 
+  it.each(['getBannerList', 'getHotGame'] as const)('keeps the error of a failed %s when the other replies come later', async (failing) => {
+    vi.mocked(ApiService[failing]).mockRejectedValue(new Error('offline'));
+    void bloc.refresh();
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    types.resolve(categories('7'));
+    await tick();
+    news[0].reply.resolve(newsPage('7', 1, 1));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+
+    if (failing === 'getHotGame') vi.mocked(ApiService.getHotGame).mockResolvedValue([]);
+    else vi.mocked(ApiService.getBannerList).mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    types = deferred();
+    await refreshedWith('7');
+    news[1].reply.resolve(newsPage('7', 1, 1));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(CompletedState);
+  });
+
   it('asks for a failed further page again', async () => {
     await refreshedWith('7');
     news[0].reply.resolve(newsPage('7', 1, 3));

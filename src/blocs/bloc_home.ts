@@ -43,6 +43,8 @@ export class HomeBloc extends BaseDataBloc<void> {
   private newsTicket = 0;
   private newsRunning: Promise<void> | undefined;
   private disposed = false;
+  // One failed request shows the error for the whole tab; the round's later replies must not cover it.
+  private roundFailed = false;
 
   constructor() {
     super();
@@ -53,6 +55,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   /** Everything again from the first news page; settles when every request it started has. */
   refresh(): Promise<void> {
     const ticket = ++this.refreshTicket;
+    this.roundFailed = false;
     this.newsTicket += 1;
     this.newsRunning = undefined;
     this.onRefreshing();
@@ -68,6 +71,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   loadMore(): Promise<void> {
     if (this.newsRunning) return this.newsRunning;
     if (!this.hasMore || this.id === undefined) return Promise.resolve();
+    this.roundFailed = false;
     this.onLoadingMore();
     this.page += 1;
     return this.getNewsList();
@@ -99,12 +103,12 @@ export class HomeBloc extends BaseDataBloc<void> {
         const rows = rowsOf(reply, NewsListEntity);
         for (const row of rows) this.newsList.push(row);
         this.hasMore = (reply?.currentPage ?? this.page) < (reply?.totalPage ?? 0);
-        this.onSucceed({ hasMore: this.hasMore });
+        this.succeed({ hasMore: this.hasMore });
       } catch (error) {
         if (!current()) return;
         // The failed page is asked for again by the next pull-up.
         if (this.page > 1 && id === undefined) this.page -= 1;
-        this.onFailed(error);
+        this.fail(error);
       }
     })();
     this.newsRunning = request;
@@ -120,8 +124,17 @@ export class HomeBloc extends BaseDataBloc<void> {
       if (ticket !== this.refreshTicket || this.disposed) return;
       await keep(value);
     } catch (error) {
-      if (ticket === this.refreshTicket && !this.disposed) this.onFailed(error);
+      if (ticket === this.refreshTicket && !this.disposed) this.fail(error);
     }
+  }
+
+  private succeed(args?: { hasMore?: boolean }): void {
+    if (!this.roundFailed) this.onSucceed(args);
+  }
+
+  private fail(error: unknown): void {
+    this.roundFailed = true;
+    this.onFailed(error);
   }
 
   private getBanner(ticket: number): Promise<void> {
@@ -130,7 +143,7 @@ export class HomeBloc extends BaseDataBloc<void> {
       () => ApiService.getBannerList(1, '0'),
       (reply) => {
         this.banners = rowsOf(reply, BannerEntity);
-        this.onSucceed();
+        this.succeed();
       },
     );
   }
@@ -146,14 +159,14 @@ export class HomeBloc extends BaseDataBloc<void> {
         if (first) {
           this.newsList.length = 0;
           const news = this.getNewsList(first.cateId ?? '');
-          this.onSucceed();
+          this.succeed();
           await news;
           return;
         }
         // No categories: no news to ask for, and no footer asking for more.
         this.id = undefined;
         this.hasMore = false;
-        this.onSucceed();
+        this.succeed();
       },
     );
   }
@@ -164,7 +177,7 @@ export class HomeBloc extends BaseDataBloc<void> {
       () => ApiService.getHotGame(),
       (games) => {
         this.hotGames = games ?? [];
-        this.onSucceed();
+        this.succeed();
       },
     );
   }
@@ -175,7 +188,7 @@ export class HomeBloc extends BaseDataBloc<void> {
       () => ApiService.getMyMatch(1, 4),
       (reply) => {
         this.myGames = rowsOf(reply, MyMatchEntity);
-        this.onSucceed();
+        this.succeed();
       },
     );
   }

@@ -82,6 +82,25 @@ describe('IdentityInfoBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(ErrorState);
   });
 
+  it('keeps the error of a failed news or banner request when the other replies come later', async () => {
+    for (const failing of ['news', 'banners'] as const) {
+      states.length = 0;
+      void bloc.refresh();
+      const [failed, other] = failing === 'news' ? [news, banners] : [banners, news];
+      failed.at(-1)!.reject(new Error('offline'));
+      await tick();
+      other.at(-1)!.resolve(newsPage(['1'], 1, 1));
+      users.at(-1)!.resolve(UserInfoEntity.fromJson({ real_auth: 1 }));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    }
+    void bloc.refresh();
+    for (const reply of [news, banners]) reply.at(-1)!.resolve(newsPage(['1'], 1, 1));
+    users.at(-1)!.resolve(UserInfoEntity.fromJson({ real_auth: 1 }));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(CompletedState);
+  });
+
   it('pages the news until currentPage reaches totalPage, one page at a time', async () => {
     void bloc.refresh();
     news[0].resolve(newsPage(['1', '2'], 1, 2));

@@ -33,6 +33,8 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   private newsGeneration = 0;
   private newsRunning = false;
   private disposed = false;
+  // One failed request shows the error for the whole page; the round's later replies must not cover it.
+  private roundFailed = false;
 
   constructor(readonly id: string) {
     super();
@@ -42,6 +44,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
 
   /** Starts the three requests side by side; settles once all three have answered. */
   refresh(): Promise<void> {
+    this.roundFailed = false;
     this.onRefreshing();
     this.page = 1;
     this.newsList = [];
@@ -52,6 +55,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   loadMore(): Promise<void> {
     // One page at a time: a second pull while one is coming would ask for a page twice.
     if (this.newsRunning || !this.hasMore) return Promise.resolve();
+    this.roundFailed = false;
     this.onLoadingMore();
     this.page += 1;
     return this.getNewsList();
@@ -67,12 +71,12 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
       const rows = listOf(NewsListEntity, reply?.data);
       this.newsList = [...this.newsList, ...rows];
       this.hasMore = reply?.currentPage != null && reply.totalPage != null && reply.currentPage < reply.totalPage;
-      this.onSucceed({ hasMore: this.hasMore });
+      this.succeed({ hasMore: this.hasMore });
     } catch (error) {
       if (generation !== this.newsGeneration || this.disposed) return;
       // The failed page is asked for again by the next pull.
       if (page > 1) this.page = page - 1;
-      this.onFailed(error);
+      this.fail(error);
     } finally {
       if (generation === this.newsGeneration) this.newsRunning = false;
     }
@@ -83,9 +87,9 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
       const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id);
       if (this.disposed) return;
       this.banners = listOf(BannerEntity, reply?.data);
-      this.onSucceed({ hasMore: false });
+      this.succeed({ hasMore: false });
     } catch (error) {
-      if (!this.disposed) this.onFailed(error);
+      if (!this.disposed) this.fail(error);
     }
   }
 
@@ -99,10 +103,19 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
       this.userInfo = user;
       const mine = user.label?.find((entry) => entry.flagType === this.id);
       if (mine) this.myQualification = mine;
-      this.onSucceed({ hasMore: false });
+      this.succeed({ hasMore: false });
     } catch (error) {
       LogUtil.e(error);
     }
+  }
+
+  private succeed(args: { hasMore: boolean }): void {
+    if (!this.roundFailed) this.onSucceed(args);
+  }
+
+  private fail(error: unknown): void {
+    this.roundFailed = true;
+    this.onFailed(error);
   }
 
   override dispose(): void {

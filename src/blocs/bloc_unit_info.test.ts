@@ -101,6 +101,27 @@ describe('UnitInfoBloc', () => {
     expect(states.slice(before).some((s) => s instanceof CompletedState)).toBe(true);
   });
 
+  it.each(['banners', 'news'] as const)('keeps the error of failed %s when the user, the unit and the rest come later', async (failing) => {
+    const status = deferred<UnitStatusEntity | undefined>();
+    vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
+    bloc.refresh();
+    if (failing === 'banners') banners[0].reject(new Error('offline'));
+    else news[0].reply.reject(new Error('offline'));
+    await tick();
+    if (failing === 'banners') news[0].reply.resolve(newsPage([1], 1, 1));
+    else banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+    users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
+    status.resolve(UnitStatusEntity.fromJson({ check_state: '5' }));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+
+    bloc.refresh();
+    banners[1].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+    news[1].reply.resolve(newsPage([1], 1, 1));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(CompletedState);
+  });
+
   it('shows the three tabs only for a member of a group', async () => {
     bloc.refresh();
     expect(bloc.tabTitles).toEqual(['新闻']);

@@ -50,6 +50,8 @@ export class UnitInfoBloc extends BaseDataBloc {
   userInfo?: UserInfoEntity;
   private userInfoRequest?: Promise<UserInfoEntity | undefined>;
   private disposed = false;
+  // One failed banner or list request shows the error for the whole hub; later replies must not cover it.
+  private roundFailed = false;
 
   constructor() {
     super();
@@ -75,6 +77,7 @@ export class UnitInfoBloc extends BaseDataBloc {
 
   refresh(): void {
     this.loading = true;
+    this.roundFailed = false;
     // A visitor has no user or unit to ask for; the server would only answer 401.
     if (Application.userId !== '0') {
       void this.getUserInfo();
@@ -91,6 +94,7 @@ export class UnitInfoBloc extends BaseDataBloc {
     const holder = this.holder;
     if (holder.running || !holder.hasMore) return false;
     holder.page += 1;
+    this.roundFailed = false;
     void this.requestList();
     this.onLoadingMore();
     return true;
@@ -125,7 +129,7 @@ export class UnitInfoBloc extends BaseDataBloc {
         const user = await ApiService.getUserInfo();
         if (user && !this.disposed) {
           this.userInfo = user;
-          this.onSucceed();
+          this.succeed();
         }
         return this.userInfo;
       } finally {
@@ -141,7 +145,7 @@ export class UnitInfoBloc extends BaseDataBloc {
       if (status && !this.disposed) {
         this.unitStatus = status;
         // The card reads the status; it may be the last reply of a refresh to arrive.
-        this.onSucceed();
+        this.succeed();
       }
     } catch {
       // The card then offers the registration; the next refresh asks again.
@@ -152,9 +156,9 @@ export class UnitInfoBloc extends BaseDataBloc {
     try {
       const page = await ApiService.getBannerList(BANNER_POS, BANNER_FLAG_UNIT);
       this.banners = JsonConvert.fromJsonAsT(JsonTypes.list(BannerEntity), page?.data ?? []) ?? [];
-      this.onSucceed();
+      this.succeed();
     } catch (error) {
-      this.onFailed(error);
+      this.fail(error);
     }
   }
 
@@ -196,17 +200,26 @@ export class UnitInfoBloc extends BaseDataBloc {
       if (generation !== holder.generation || this.disposed) return;
       holder.items.push(...rows);
       holder.hasMore = hasMore;
-      this.onSucceed({ hasMore: this.holder.hasMore });
+      this.succeed({ hasMore: this.holder.hasMore });
     } catch (error) {
       if (generation !== holder.generation || this.disposed) return;
       holder.page = Math.max(1, page - 1);
-      this.onFailed(error);
+      this.fail(error);
     } finally {
       if (generation === holder.generation) {
         holder.running = false;
         if (holder === this.holder) this.loading = false;
       }
     }
+  }
+
+  private succeed(args?: { hasMore?: boolean }): void {
+    if (!this.roundFailed) this.onSucceed(args);
+  }
+
+  private fail(error: unknown): void {
+    this.roundFailed = true;
+    this.onFailed(error);
   }
 
   override dispose(): void {

@@ -38,6 +38,16 @@ export interface HttpManagerConfig {
 const TIMEOUT_MS = 30_000;
 const UPLOAD_TIMEOUT_MS = 120_000;
 
+/**
+ * The browser tests shorten the time-out through `window.__e2eHttpTimeoutMs` to see one happen in seconds;
+ * only the e2e build reads it, so other bundles leave it out.
+ */
+function e2eTimeoutMs(): number | undefined {
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const ms = Number((globalThis as { __e2eHttpTimeoutMs?: unknown }).__e2eHttpTimeoutMs);
+  return Number.isFinite(ms) && ms > 0 ? ms : undefined;
+}
+
 /** The one HTTP client of the application server. */
 export class HttpManager {
   private static _instance: HttpManager | undefined;
@@ -76,7 +86,7 @@ export class HttpManager {
     const requestLog = import.meta.env.MODE !== 'production' && (config.requestLog ?? true);
     this.client = axios.create({
       baseURL: ApiUrl.base(config.serverUrl),
-      timeout: config.timeoutMs ?? TIMEOUT_MS,
+      timeout: config.timeoutMs ?? e2eTimeoutMs() ?? TIMEOUT_MS,
       // Bodies are decoded here, so that integers stay apart from reals.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],

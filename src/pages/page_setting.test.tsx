@@ -66,6 +66,22 @@ describe('SettingPage', () => {
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('shows that a slow logout runs, and closes the box and the page when the server answers', async () => {
+    let answer: () => void = () => {};
+    vi.spyOn(ApiService, 'logout').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    Application.userId = '42';
+    render(<SettingPage />);
+    await confirm('退出登录', '确定退出？');
+    expect(await screen.findByText('正在退出...')).toBeInTheDocument();
+    expect(AppNavigator.pop).not.toHaveBeenCalled();
+    answer();
+    await settle();
+    await flushOverlays();
+    expect(screen.queryByText('正在退出...')).not.toBeInTheDocument();
+    expect(Application.userId).toBe('0');
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the session after a refused cancellation and shows why', async () => {
     vi.spyOn(ApiService, 'unregister').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4003)));
     Application.userId = '42';

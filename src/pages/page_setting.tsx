@@ -15,6 +15,7 @@ import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dial
 import './page_setting.css';
 
 export const UNREGISTER_FAILED_MSG = '注销失败';
+export const LOGOUT_LOADING_TEXT = '正在退出...';
 
 function SettingRow({ title, onTap, children }: { title: string; onTap: () => void; children?: ReactNode }): ReactNode {
   return (
@@ -67,7 +68,10 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
 
   const showLogoutDialog = async () => {
     if (!(await showComDialog({ title: '确定退出？' }))) return;
+    // The server may take up to the client's time-out to answer; the box shows that the logout runs.
+    dialog.show({ state: LoadingDialogStatus.Loading, text: LOGOUT_LOADING_TEXT });
     await ApiService.logout();
+    dialog.hide();
     signOutLocally();
     navigator.pop();
   };

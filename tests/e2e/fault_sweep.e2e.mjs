@@ -1,0 +1,233 @@
+// Every screen that loads or saves, under each way a request can fail: the screen shows the right message,
+// leaves no progress box up, keeps what was typed and comes back on its retry.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
+
+const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
+const DEMO = { mobile: '13800000000', password: '123456', name: '陈志远' };
+// The e2e build reads this time-out instead of the 30 s one; imposed delays go past it.
+const CLIENT_TIMEOUT_MS = 1500;
+const WAIT = { timeout: 4000 };
+
+const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const toast = (page) => page.locator('.app-toast');
+const progressBox = (page) => page.locator('.loading-dialog__box');
+const encode = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
+const wrongKind = (data = '错') => ({ ret: 0, msg: '', data });
+
+/** The fault kinds, in the order a screen meets them; 401 comes last since it ends the session. */
+const FAULTS = [
+  { kind: '404', reply: { status: 404 }, msg: '地址不存在' },
+  { kind: '405', reply: { status: 405 }, msg: '拒绝访问' },
+  { kind: '500', reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' }, msg: '出错啦' },
+  { kind: '502', reply: { status: 502 }, msg: '出错啦' },
+  { kind: 'time-out', reply: { delayMs: CLIENT_TIMEOUT_MS + 1000 }, msg: '连接超时' },
+  { kind: 'not JSON', reply: { status: 200, body: '<html>系统维护中</html>', contentType: 'text/html' }, msg: '出错啦' },
+  { kind: 'wrong kind', reply: null, msg: '出错啦' },
+  { kind: '401', reply: { status: 401 }, msg: '出错啦' },
+];
+
+async function agree(page) {
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+}
+
+async function fillLogin(page) {
+  const login = top(page);
+  await login.getByPlaceholder('请输入密码').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  const agreement = login.getByRole('checkbox', { name: '同意协议' });
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.getByPlaceholder('请输入密码').waitFor({ state: 'detached' });
+}
+
+async function startLoggedIn(page, appUrl) {
+  await page.goto(appUrl);
+  await agree(page);
+  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
+  await page.getByText('请登录', { exact: true }).click();
+  await fillLogin(page);
+  await page.getByText(DEMO.name, { exact: true }).waitFor();
+  await page.locator('[role="tab"]').filter({ hasText: '首页' }).click();
+}
+
+/** Opens a route inside the running app, as a link in it would. */
+async function openInApp(page, route) {
+  await page.evaluate((r) => {
+    window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', r);
+    window.dispatchEvent(new window.PopStateEvent('popstate', { state: window.history.state }));
+  }, route);
+}
+
+async function restart(page, appUrl) {
+  await page.goto(appUrl);
+  await page.locator('[role="tab"]').first().waitFor();
+}
+
+/** The demo coach's session on the stand-in, to find the records the screens show. */
+async function api(standin, path, params = {}) {
+  const base = `${standin.apiUrl}/V3/`;
+  const login = await (await fetch(`${base}user/login`, { method: 'POST', body: new URLSearchParams({ mobile: DEMO.mobile, pwd: sha1(DEMO.password) }) })).json();
+  const reply = await fetch(`${base}${path}?${new URLSearchParams({ sys_uid: '10001', ...params })}`, { headers: { authorization: `Bearer ${login.data.token}` } });
+  return (await reply.json()).data;
+}
+
+async function fixtures(standin) {
+  const news = (await api(standin, 'news/list', { page: '1', pageSize: '10' })).data[0];
+  const teams = (await api(standin, 'matchteam/list', { pageSize: '20', page: '1' })).data;
+  const units = await api(standin, 'unit/unitRegister', { page: '1', pageSize: '10' });
+  const competitions = (await api(standin, 'match/matchlist', { pageSize: '1000', page: '1' })).data;
+  const games = (await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' })).data;
+  const teamIds = teams.map((t) => t.team_id);
+  const game = games.find((g) => g.status !== '2' && teamIds.includes(g.home_id));
+  return { news, team: teams[0], unit: units[0], competition: competitions[0], game };
+}
+
+/**
+ * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
+ * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
+ * `asksOnOpen`: the unit hub and the referee home ask twice as they open, so the first fault is imposed on both.
+ */
+function loadRows(f) {
+  // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
+  const route = (path) => async (page, appUrl) => {
+    await restart(page, appUrl);
+    await openInApp(page, path);
+  };
+  const tab = (label) => async (page, appUrl) => {
+    await restart(page, appUrl);
+    await page.locator('[role="tab"]').filter({ hasText: label }).click();
+  };
+  const text = (value) => (p) => top(p).getByText(value).filter({ visible: true }).first();
+  const css = (selector) => (p) => top(p).locator(selector).filter({ visible: true }).first();
+  const group = `/page_group_info?title=${encodeURIComponent(encode(f.competition.match_name))}&match_id=${f.team.match_id}&group_id=${f.team.group_id}&state=4&match_type=1`;
+  const groupTab = (name) => ({
+    prepare: async (page, appUrl) => {
+      await route(group)(page, appUrl);
+      await text(f.team.team_name)(page).waitFor(WAIT);
+    },
+    open: async (page) => top(page).getByRole('tab', { name }).click(),
+  });
+  const { game } = f;
+  return [
+    { screen: 'Home tab', open: tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'Home tab banners', open: tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'competitions tab', open: tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap' },
+    { screen: 'Messages tab', open: tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
+    { screen: 'competition info', open: route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
+    { screen: 'group teams', open: route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind(['错']) },
+    { screen: 'news article', open: route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'unit hub', open: route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap', asksOnOpen: 2 },
+    { screen: 'unit hub news', open: route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap', asksOnOpen: 2 },
+    { screen: 'unit roster', open: route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'unit detail', open: route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'my teams', open: route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'team detail', open: route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: text(f.team.team_name), retry: 'tap' },
+    {
+      screen: 'entry list',
+      open: route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      path: 'match/getApplyMatchInfo',
+      ready: text('管理人员'),
+      retry: 'tap',
+    },
+    { screen: 'qualification choice', open: route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
+    { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
+    { screen: 'review state', open: route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
+    { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap', asksOnOpen: 2 },
+    { screen: 'personal information', open: route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
+  ];
+}
+
+/** Walks one screen through every fault; returns the cells that went wrong. */
+async function sweepLoad(page, appUrl, standin, row) {
+  const problems = [];
+  const impose = async (fault, times = 1) => {
+    const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
+    await standin.control.reply({ path: row.path, times, ...reply });
+  };
+  // The login page opens over the screen after a 401; the test logs in again there.
+  const relogin = async () => {
+    await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);
+    await top(page).getByPlaceholder('请输入密码').waitFor(WAIT);
+    await fillLogin(page);
+  };
+  const check = async (fault, step) => {
+    try {
+      await step();
+    } catch (error) {
+      problems.push(`${row.screen} × ${fault.kind}: ${String(error.message).split('\n').slice(0, process.env.SWEEP_DEBUG ? 12 : 1).join(' ')}`);
+      if (process.env.SWEEP_DEBUG) console.log(`    ! ${problems.at(-1)}`);
+      if (process.env.SWEEP_DEBUG) await page.screenshot({ path: `test-results/sweep-${row.screen}-${fault.kind}.png` });
+      return false;
+    }
+    return true;
+  };
+  const seeFault = async (fault) => {
+    const view = top(page).locator('.empty-page').filter({ hasText: fault.msg }).first();
+    await view.waitFor(WAIT);
+    await progressBox(page).waitFor({ state: 'detached', timeout: 3000 }).catch(() => assert.fail('a progress box stays up'));
+  };
+
+  if (row.retry === 'tap') {
+    if (row.prepare) await row.prepare(page, appUrl);
+    await impose(FAULTS[0], row.asksOnOpen ?? 1);
+    await row.open(page, appUrl);
+    for (let i = 0; i < FAULTS.length; i += 1) {
+      const fault = FAULTS[i];
+      await check(fault, async () => {
+        if (fault.kind !== '401') return seeFault(fault);
+        await relogin();
+        // A screen that follows the login reloads by itself once the user is back.
+        if (row.reloadsOnLogin) await row.ready(page).waitFor(WAIT);
+        else await seeFault(fault);
+      });
+      const next = FAULTS[i + 1];
+      if (next) await impose(next);
+      await top(page).locator('.empty-page').first().click().catch(() => {});
+    }
+    await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
+  } else {
+    for (const fault of FAULTS) {
+      if (row.prepare) await row.prepare(page, appUrl);
+      await impose(fault);
+      await row.open(page, appUrl);
+      await check(fault, async () => {
+        if (fault.kind === '401') await relogin();
+        await seeFault(fault);
+      });
+    }
+  }
+  await standin.control.clearReplies();
+  return problems;
+}
+
+export const tests = [
+  {
+    name: 'every loading screen shows each failure, leaves no progress box and comes back',
+    async run({ page, context, appUrl, standin, screenshot }) {
+      const f = await fixtures(standin);
+      await context.addInitScript((ms) => {
+        window.__e2eHttpTimeoutMs = ms;
+      }, CLIENT_TIMEOUT_MS);
+      await startLoggedIn(page, appUrl);
+      const problems = [];
+      for (const row of loadRows(f).filter((r) => r.screen.includes(process.env.SWEEP_ROWS ?? ''))) {
+        const started = Date.now();
+        const found = await sweepLoad(page, appUrl, standin, row).catch(async (error) => {
+          // A screen that cannot even be walked is one problem; the app restarts for the next row.
+          await page.goto(appUrl);
+          return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
+        });
+        if (process.env.SWEEP_DEBUG) console.log(`    ${row.screen}: ${Date.now() - started} ms`);
+        if (found.length > 0) await screenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
+        problems.push(...found);
+      }
+      assert.deepEqual(problems, []);
+    },
+  },
+];
