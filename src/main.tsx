@@ -6,6 +6,7 @@ import { listenBackKey } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { LogUtil } from './utils/log_util';
+import { preloadOverlayShells } from './widgets/overlay';
 
 function main(): void {
   lockPortrait().catch((e: unknown) => LogUtil.e(e));
@@ -20,6 +21,8 @@ function main(): void {
     })
     .then(() => {
       createRoot(document.getElementById('root')!).render(<AppComponent />);
+      // After the first paint: the dialogs' components, wanted first by the consent dialog.
+      setTimeout(() => void preloadOverlayShells(), 0);
     });
 }
 

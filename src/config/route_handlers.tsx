@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MainPage } from '../pages/page_main';
@@ -92,7 +92,9 @@ function RouteErrorPage(): ReactNode {
     <IonPage>
       <IonContent className="ion-padding">
         <p>页面参数有误，无法打开。</p>
-        <IonButton onClick={() => navigator.pop()}>返回</IonButton>
+        <button type="button" className="route-error__button" onClick={() => navigator.pop()}>
+          返回
+        </button>
       </IonContent>
     </IonPage>
   );
@@ -183,7 +185,9 @@ export function NotFoundScreen({ route }: { route: string }): ReactNode {
     <IonPage>
       <IonContent className="ion-padding">
         <p>页面不存在</p>
-        <IonButton onClick={() => void navigator.clearStackAndPush('/')}>返回首页</IonButton>
+        <button type="button" className="route-error__button" onClick={() => void navigator.clearStackAndPush('/')}>
+          返回首页
+        </button>
       </IonContent>
     </IonPage>
   );

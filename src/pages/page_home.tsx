@@ -27,6 +27,7 @@ import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
 import '../widgets/paged_list_view.css';
+import { StatusBarBrightness } from '../widgets/status_bar_brightness';
 import './page_home.css';
 
 interface Module {
@@ -270,6 +271,7 @@ export function HomeNewPage(): ReactNode {
   return (
     <BlocProvider bloc={bloc}>
       <div className="home-page">
+        <StatusBarBrightness brightness="dark" />
         <IonContent>
           <IonRefresher
             slot="fixed"

@@ -1,16 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, closeCircle, eye, eyeOff } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
-import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
+import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { completeLogin, LOGIN_FAILED_MSG, LOGIN_REPLY_INVALID_MSG, LoginBloc } from '../blocs/bloc_login';
-import { useNavigator, useScreen } from '../config/navigator';
-import type { UserInfoEntity } from '../entities/user_info_entity';
+import { useNavigator } from '../config/navigator';
 import { privacyPolicyRoute, USER_AGREEMENT_ROUTE } from '../utils/agreement_gate';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
-import { useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import { ThemeColors } from '../widgets/colors';
 import './page_login.css';
 
 export const MOBILE_MAX_LENGTH = 11;
@@ -62,31 +61,22 @@ export function ClearButton({ onClear }: { onClear: () => void }): ReactNode {
 
 export function LoginPage(): ReactNode {
   const bloc = useBlocOf(LoginBloc)!;
-  const dialog = useLoadingDialogController();
   const navigator = useNavigator();
-  const screen = useScreen();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [agreed, setAgreed] = useState(false);
 
-  useEffect(() => {
-    const subscription = bloc.stream.listen((state) => {
-      // A login whose page was closed first opens no session.
-      if (!screen.isActive()) return;
-      if (state instanceof LoadingState) {
-        dialog.show();
-      } else if (state instanceof ErrorState) {
-        dialog.hide();
-        Toast.show(state.msg || LOGIN_FAILED_MSG);
-      } else if (state instanceof CompletedState) {
-        dialog.hide();
-        if (completeLogin(state.data as UserInfoEntity | undefined)) navigator.pop();
-        else Toast.show(LOGIN_REPLY_INVALID_MSG);
-      }
-    });
-    return () => subscription.cancel();
-  }, [bloc, dialog, navigator, screen]);
+  // A login whose page was closed first opens no session: the hook drops states of a closed page.
+  useBlocActions(bloc, {
+    failure: 'toast',
+    failText: LOGIN_FAILED_MSG,
+    onCompleted: (state, dialog) => {
+      dialog.hide();
+      if (completeLogin(state.data)) navigator.pop();
+      else Toast.show(LOGIN_REPLY_INVALID_MSG);
+    },
+  });
 
   const changeMobile = (text: string) => {
     const cut = text.slice(0, MOBILE_MAX_LENGTH);
@@ -136,7 +126,7 @@ export function LoginPage(): ReactNode {
               aria-label="同意协议"
               onClick={() => setAgreed((a) => !a)}
             >
-              <IonIcon icon={agreed ? checkmarkCircle : checkmarkCircleOutline} style={{ color: agreed ? '#1569f5' : '#c2c2c2' }} />
+              <IonIcon icon={agreed ? checkmarkCircle : checkmarkCircleOutline} style={{ color: agreed ? ThemeColors.primary : ThemeColors.hint }} />
             </button>
             <span>
               勾选即代表你已同意{' '}

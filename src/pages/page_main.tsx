@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { showAgreeDialog } from '../utils/agreement_gate';
+import { StatusBarBrightness } from '../widgets/status_bar_brightness';
 import './page_main.css';
 
 interface MainTab {
@@ -39,6 +40,8 @@ export function MainPage({ startTab = 0 }: { startTab?: number }): ReactNode {
   const TabPage = mainTabs[currentTab].page;
   return (
     <IonPage className="main-page">
+      {/* The white tab frame; a tab's coloured bar or band claims its own brightness above it. */}
+      <StatusBarBrightness brightness="light" base />
       <div className="main-page__body">
         <div className="ion-page" key={currentTab}>
           <Suspense fallback={null}>

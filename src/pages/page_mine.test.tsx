@@ -73,7 +73,7 @@ describe('MinePage logged in', () => {
     await show({ sys_uid: '42', user_name: '', mobile: '13812345678', real_auth: 0, basic_auth: 1 });
     expect(screen.getByText('*******5678')).toBeInTheDocument();
     expect(screen.getByText('未实名')).toHaveStyle({ color: 'rgb(253, 103, 74)' });
-    expect(screen.getByText('已完善')).toHaveStyle({ color: 'rgb(21, 105, 245)' });
+    expect(screen.getByText('已完善')).toHaveStyle({ color: 'var(--ion-color-primary)' });
     fireEvent.click(screen.getByText('*******5678'));
     expect(AppNavigator.push).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { QualificationCard } from '../widgets/qualification_card';
+import { ThemeColors } from '../widgets/colors';
 import './page_mine.css';
 
 const encode = FluroConvertUtils.fluroCnParamsEncode;
@@ -55,7 +56,7 @@ interface RowProps {
   stateColor?: string;
 }
 
-function MineRow({ icon, title, onTap, showDivider = true, state, stateColor = '#1569f5' }: RowProps): ReactNode {
+function MineRow({ icon, title, onTap, showDivider = true, state, stateColor = ThemeColors.primary }: RowProps): ReactNode {
   return (
     <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
       <div className="mine-row__line">
@@ -157,7 +158,7 @@ function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
         title="个人资料"
         onTap={info}
         state={user ? (user.basicAuth === 1 ? '已完善' : '待完善') : undefined}
-        stateColor={user?.basicAuth === 1 ? '#1569f5' : '#ff4d4f'}
+        stateColor={user?.basicAuth === 1 ? ThemeColors.primary : ThemeColors.danger}
       />
       <MineRow icon="assets/svg/ic_quality_certification.svg" title="资格认证" onTap={certification} />
       <MineRow icon="assets/svg/ic_unit.svg" title="团体会员" onTap={() => loginGate(() => open('/page_unit_home'))} />

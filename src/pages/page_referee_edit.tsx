@@ -8,6 +8,7 @@ import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { CountView } from '../widgets/count_view';
+import { ThemeColors } from '../widgets/colors';
 import './page_referee_edit.css';
 
 export const KIND_NAMES = ['进球', '点球大战', '换人', '警告', '罚令出场', '弃权'] as const;
@@ -73,7 +74,7 @@ export interface RefereeEditPageProps {
 }
 
 function Tick({ chosen }: { chosen: boolean }): ReactNode {
-  return <IonIcon icon={checkmarkCircle} className="referee-edit__tick" style={{ color: chosen ? '#1569F5' : '#BDBDBD' }} />;
+  return <IonIcon icon={checkmarkCircle} className="referee-edit__tick" style={{ color: chosen ? ThemeColors.primary : '#BDBDBD' }} />;
 }
 
 /** The sheet in which the referee enters one event of the game. */
@@ -126,7 +127,7 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
         data-chosen={info === team}
         onClick={type === SHOOT_OUT ? undefined : () => tapTeam(info)}
       >
-        <span className="referee-edit__mark" style={{ background: index === 1 ? '#F73030' : '#1569F5' }} />
+        <span className="referee-edit__mark" style={{ background: index === 1 ? '#F73030' : ThemeColors.primary }} />
         <Avatar.assetNetwork image={info.teamLogo} placeholder="assets/images/ic_team_logo.png" width={24} height={24} />
         <span className="referee-edit__team-name" style={chosen || type === SHOOT_OUT ? { fontWeight: 700, color: '#333' } : { color: '#9E9E9E' }}>
           {info.teamName ?? ''}

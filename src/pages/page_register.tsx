@@ -1,7 +1,8 @@
 import { IonContent, IonPage, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
-import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
+import { CompletedState, ErrorState } from '../blocs/base/bloc_state';
+import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { RegisterBloc, RegisterType } from '../blocs/bloc_register';
 import { SmsBloc } from '../blocs/bloc_sms';
 import { useNavigator, useScreen } from '../config/navigator';
@@ -9,7 +10,6 @@ import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { CountdownTextField } from '../widgets/countdown_text_field';
 import { showComDialog } from '../widgets/dialog/com_dialog';
-import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import { TextEditingController, useControllerText } from '../widgets/text_editing_controller';
 import { ClearButton, MOBILE_MAX_LENGTH, PasswordField } from './page_login';
 import './page_login.css';
@@ -19,7 +19,6 @@ import './page_register.css';
 const BACK_PRIORITY = 10;
 
 function Content({ type, registerBloc, smsBloc }: { type: RegisterType; registerBloc: RegisterBloc; smsBloc: SmsBloc }): ReactNode {
-  const dialog = useLoadingDialogController();
   const navigator = useNavigator();
   const screen = useScreen();
   const [controllers] = useState(() => ({
@@ -54,21 +53,15 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
     return () => subscription.cancel();
   }, [smsBloc]);
 
-  useEffect(() => {
-    const subscription = registerBloc.stream.listen((state) => {
-      if (state instanceof LoadingState) {
-        dialog.show({ state: LoadingDialogStatus.Loading, text: '加载中...' });
-      } else if (state instanceof ErrorState) {
-        dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg || '注册失败' });
-      } else if (state instanceof CompletedState) {
-        dialog.hide();
-        void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then((ok) => {
-          if (ok) navigator.pop();
-        });
-      }
-    });
-    return () => subscription.cancel();
-  }, [registerBloc, dialog, type, navigator]);
+  useBlocActions(registerBloc, {
+    failText: '注册失败',
+    onCompleted: (_state, dialog) => {
+      dialog.hide();
+      void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then((ok) => {
+        if (ok) navigator.pop();
+      });
+    },
+  });
 
   const backPress = () => {
     if (step === 2) setStep(1);

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
-import { CompletedState, ErrorState, LoadingState } from '../blocs/base/bloc_state';
+import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { signOutLocally, UnregisterBloc } from '../blocs/bloc_unregister';
 import { Application } from '../config/application';
 import { useNavigator } from '../config/navigator';
@@ -11,7 +11,6 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showComDialog } from '../widgets/dialog/com_dialog';
-import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
 import './page_setting.css';
 
 export const UNREGISTER_FAILED_MSG = '注销失败';
@@ -27,25 +26,18 @@ function SettingRow({ title, onTap, children }: { title: string; onTap: () => vo
 }
 
 function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
-  const dialog = useLoadingDialogController();
   const navigator = useNavigator();
   const [suggestion, setSuggestion] = useState(() => SpUtil.getBool(SpKeys.preferenceSuggestion));
   const [loggedIn] = useState(() => Application.userId !== '0');
 
-  useEffect(() => {
-    const subscription = bloc.stream.listen((state) => {
-      if (state instanceof LoadingState) {
-        dialog.show({ state: LoadingDialogStatus.Loading, text: '加载中...' });
-      } else if (state instanceof ErrorState) {
-        dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg || UNREGISTER_FAILED_MSG });
-      } else if (state instanceof CompletedState) {
-        dialog.hide();
-        signOutLocally();
-        navigator.pop();
-      }
-    });
-    return () => subscription.cancel();
-  }, [bloc, dialog, navigator]);
+  useBlocActions(bloc, {
+    failText: UNREGISTER_FAILED_MSG,
+    onCompleted: (_state, dialog) => {
+      dialog.hide();
+      signOutLocally();
+      navigator.pop();
+    },
+  });
 
   const switchPreferenceSuggestion = () => {
     const next = !SpUtil.getBool(SpKeys.preferenceSuggestion);

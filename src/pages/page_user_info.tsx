@@ -3,8 +3,9 @@ import { AddressPicker, type Address } from 'address_picker';
 import { close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
-import { EventState, type CompletedState } from '../blocs/base/bloc_state';
-import { UserInfoBloc } from '../blocs/bloc_user_info';
+import type { CompletedState } from '../blocs/base/bloc_state';
+import { useBlocActions } from '../blocs/base/use_bloc_actions';
+import { SAVE_FAILED_MSG, UserInfoBloc } from '../blocs/bloc_user_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { useNavigator } from '../config/navigator';
 import type { UserInfoDataEntity } from '../entities/user_info_data_entity';
@@ -12,7 +13,7 @@ import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
-import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
+import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { customFormLineWidget } from '../widgets/form_rows';
 import { useOverlayRoute } from '../widgets/overlay';
 import { showStringListBottomSheet } from '../widgets/string_list_picker_sheet';
@@ -139,7 +140,6 @@ function UserInfoForm({ bloc, state, controllers }: FormProps): ReactNode {
 
 export function UserInfoPage(): ReactNode {
   const bloc = useBlocOf(UserInfoBloc)!;
-  const dialog = useLoadingDialogController();
   const navigator = useNavigator();
   const [controllers] = useState(
     () => Object.fromEntries(textRows.map(([field]) => [field, new TextEditingController()])) as Controllers,
@@ -154,22 +154,15 @@ export function UserInfoPage(): ReactNode {
     return () => offs.forEach((off) => off());
   }, [bloc, controllers]);
 
-  useEffect(() => {
-    const subscription = bloc.stream.listen((state) => {
-      if (!(state instanceof EventState)) return;
-      if (state.code === -1) {
-        dialog.show({ state: LoadingDialogStatus.Loading, text: state.msg });
-      } else if (state.code === 0) {
-        dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
-        eventBus.fire(new UserInfoMsg(1001, undefined, false));
-        dialog.hide();
-        navigator.pop();
-      } else {
-        dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg });
-      }
-    });
-    return () => subscription.cancel();
-  }, [bloc, dialog, navigator]);
+  useBlocActions(bloc, {
+    failText: SAVE_FAILED_MSG,
+    onSuccess: (state, dialog) => {
+      dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
+      eventBus.fire(new UserInfoMsg(1001, undefined, false));
+      dialog.hide();
+      navigator.pop();
+    },
+  });
 
   const saveAction = (
     <button key="save" type="button" className="user-info-page__save" onClick={() => void bloc.saveUserInfo()}>

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 function available(): boolean {
   // Every StatusBar method throws on the web.
@@ -48,4 +48,16 @@ export class FakeSystemBarsService implements SystemBarsService {
   async show() {
     this.calls.push('show');
   }
+}
+
+/** The brightness of what lies under the status bar: light → dark icons, dark → light icons. */
+export type BarBrightness = 'light' | 'dark';
+
+let lastBrightness: BarBrightness | undefined;
+
+/** Sets the status-bar icons for what is under them; repeated calls with the same value do nothing. */
+export async function setStatusBarBrightness(brightness: BarBrightness): Promise<void> {
+  if (brightness === lastBrightness) return;
+  lastBrightness = brightness;
+  if (available()) await StatusBar.setStyle({ style: brightness === 'light' ? Style.Light : Style.Dark });
 }

@@ -3,6 +3,7 @@ import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../config/navigator';
 import { argb, relativeLuminance, ThemeColors } from './colors';
+import { StatusBarBrightness } from './status_bar_brightness';
 import './app_bar.css';
 
 export type Brightness = 'light' | 'dark';
@@ -42,6 +43,7 @@ export function simpleAppBar({ actions, backPress, backgroundColor, key, leading
       className="simple-app-bar ion-no-border"
       data-brightness={coloured ? appBarBrightness(backgroundColor) : undefined}
     >
+      <StatusBarBrightness brightness={coloured ? appBarBrightness(backgroundColor) : 'light'} />
       <IonToolbar
         className="simple-app-bar__toolbar"
         style={{

@@ -3,15 +3,13 @@ import {
   Fragment,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonAlert, IonModal } from '@ionic/react';
+import type { IonAlert, IonModal } from '@ionic/react';
 import './overlay.css';
 
 type Listener = () => void;
@@ -131,7 +129,7 @@ export class OverlayRoute<T = unknown> {
   }
 }
 
-const OverlayRouteContext = createContext<OverlayRoute<unknown> | null>(null);
+export const OverlayRouteContext = createContext<OverlayRoute<unknown> | null>(null);
 
 /** The overlay the calling component is rendered in; `pop(value)` closes it with a result. */
 export function useOverlayRoute<T = unknown>(): OverlayRoute<T> {
@@ -148,50 +146,44 @@ export function useOptionalOverlayRoute<T = unknown>(): OverlayRoute<T> | null {
 export type ModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen' | 'children' | 'onDidDismiss'>;
 export type AlertProps = Omit<ComponentProps<typeof IonAlert>, 'isOpen' | 'onDidDismiss'>;
 
-type ShellRoute = Pick<OverlayRoute<unknown>, 'subscribe' | 'getOpen' | 'markMounted' | 'complete'>;
+type ShellsModule = typeof import('./overlay_shells');
 
-const CLOSING_MARK = 'data-overlay-closing';
+// Ionic's modal and alert are the largest components the app has; they load just after start-up
+// (`preloadOverlayShells`), not with the start chunk, and an overlay opened before that waits for them.
+let shells: ShellsModule | undefined;
+let loadingShells: Promise<ShellsModule> | undefined;
 
-/**
- * From the moment an overlay starts to close, taps go to the page under it: its leave animation
- * still covers the page for a while. `inert` also reaches the backdrop inside the shadow root.
- */
-function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefObject<E | null>] {
-  const open = useSyncExternalStore(route.subscribe, route.getOpen);
-  const ref = useRef<E | null>(null);
-  useLayoutEffect(() => route.markMounted(), [route]);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (open || !el) return;
-    el.setAttribute(CLOSING_MARK, '');
-    el.style.pointerEvents = 'none';
-    // Ionic lifts `inert` once a presentation ends, also one that a close is waiting for.
-    const hold = () => {
-      if (!el.inert) el.inert = true;
+export function preloadOverlayShells(): Promise<ShellsModule> {
+  loadingShells ??= import('./overlay_shells').then((m) => (shells = m));
+  return loadingShells;
+}
+
+function useShells(): ShellsModule | undefined {
+  const [loaded, setLoaded] = useState(shells);
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    void preloadOverlayShells().then((m) => {
+      if (current) setLoaded(m);
+    });
+    return () => {
+      current = false;
     };
-    hold();
-    const observer = new MutationObserver(hold);
-    observer.observe(el, { attributes: true, attributeFilter: ['inert'] });
-    return () => observer.disconnect();
-  }, [open]);
-  return [open, ref];
+  }, [loaded]);
+  return loaded;
 }
 
-function ModalShell({ route, modalProps, children }: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }) {
-  const [open, ref] = useOpenState<HTMLIonModalElement>(route);
-  return (
-    <OverlayRouteContext.Provider value={route}>
-      <IonModal {...modalProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()}>
-        {children}
-      </IonModal>
-    </OverlayRouteContext.Provider>
-  );
+function ModalShell(props: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }): ReactNode {
+  const loaded = useShells();
+  return loaded ? <loaded.ModalShell {...props} /> : null;
 }
 
-function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: AlertProps }) {
-  const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
-  return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
+function AlertShell(props: { route: OverlayRoute<void>; alertProps: AlertProps }): ReactNode {
+  const loaded = useShells();
+  return loaded ? <loaded.AlertShell {...props} /> : null;
 }
+
+export const CLOSING_MARK = 'data-overlay-closing';
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 

@@ -68,4 +68,25 @@ describe('useBlocActions', () => {
     await settle();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the load of a bloc whose load is its action as the action', async () => {
+    const show = vi.spyOn(LoadingDialogController.prototype, 'show').mockImplementation(() => {});
+    const hide = vi.spyOn(LoadingDialogController.prototype, 'hide').mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const completed = vi.fn();
+    const bloc = new BaseDataBloc<string>();
+    function LoginLike() {
+      useBlocActions(bloc, { failure: 'toast', failText: '登录失败', onCompleted: (state) => completed(state.data) });
+      return null;
+    }
+    render(<LoginLike />);
+    bloc.onLoading();
+    bloc.onFailed();
+    bloc.onSucceed({ data: 'token' });
+    await settle();
+    expect(show).toHaveBeenCalledWith({ state: LoadingDialogStatus.Loading, text: '加载中...' });
+    expect(hide).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('出错啦');
+    expect(completed).toHaveBeenCalledWith('token');
+  });
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { useScreen } from '../../config/navigator';
 import { Toast } from '../../utils/toast';
 import { LoadingDialogStatus, useLoadingDialogController, type LoadingDialogController } from '../../widgets/dialog/loading_dialog';
 import type { BaseDataBloc } from './bloc_data_base';
-import { EventCode, EventState } from './bloc_state';
+import { CompletedState, ErrorState, EventCode, EventState, LoadingState } from './bloc_state';
 
 export const DEFAULT_LOADING_TEXT = '加载中...';
 export const DEFAULT_FAIL_TEXT = '操作失败';
 
-export interface BlocActionOptions {
+export interface BlocActionOptions<T = unknown> {
   /** The box's text while an action runs, when the started state brings none. */
   loadingText?: string;
   /** Shown when a failure comes without a message. */
@@ -20,15 +21,21 @@ export interface BlocActionOptions {
   onOutcome?: (state: EventState, dialog: LoadingDialogController) => void;
   /** Any failure, after it has been shown. */
   onFailure?: (state: EventState) => void;
+  /**
+   * For a bloc whose load is its action (login, registration, cancellation): its loading and error states show
+   * as the action's progress and failure, and its completed state comes here.
+   */
+  onCompleted?: (state: CompletedState<T>, dialog: LoadingDialogController) => void;
 }
 
 /**
  * Shows a bloc's action states with the page's progress box and toasts: -1 opens the box, 0 and the
- * outcomes go to the page, anything else is a failure. The subscription lives as long as the page, and
- * a disposed bloc emits nothing, so a reply arriving after the page closed shows nothing.
+ * outcomes go to the page, anything else is a failure. Nothing shows once the page is closed: its
+ * subscription ends with it, its bloc is disposed, and a reply arriving while it leaves is dropped.
  */
-export function useBlocActions(bloc: BaseDataBloc<unknown> | undefined, options: BlocActionOptions = {}): LoadingDialogController {
+export function useBlocActions<T>(bloc: BaseDataBloc<T> | undefined, options: BlocActionOptions<T> = {}): LoadingDialogController {
   const dialog = useLoadingDialogController();
+  const screen = useScreen();
   // The latest options are read when a state arrives, so pages may pass a fresh object each render.
   const latest = useRef(options);
   latest.current = options;
@@ -36,15 +43,24 @@ export function useBlocActions(bloc: BaseDataBloc<unknown> | undefined, options:
   useEffect(() => {
     if (!bloc) return;
     const subscription = bloc.stream.listen((state) => {
-      if (state instanceof EventState) showEvent(state, dialog, latest.current);
+      if (!screen.isActive()) return;
+      const current = latest.current;
+      if (state instanceof EventState) {
+        showEvent(state, dialog, current);
+        return;
+      }
+      if (!current.onCompleted) return;
+      if (state instanceof LoadingState) showEvent(new EventState(EventCode.Started), dialog, current);
+      else if (state instanceof ErrorState) showEvent(new EventState(EventCode.Failed, state.msg), dialog, current);
+      else if (state instanceof CompletedState) current.onCompleted(state as CompletedState<T>, dialog);
     });
     return () => subscription.cancel();
-  }, [bloc, dialog]);
+  }, [bloc, dialog, screen]);
 
   return dialog;
 }
 
-export function showEvent(state: EventState, dialog: LoadingDialogController, options: BlocActionOptions): void {
+export function showEvent<T>(state: EventState, dialog: LoadingDialogController, options: BlocActionOptions<T>): void {
   switch (state.code) {
     case EventCode.Started:
       dialog.show({ state: LoadingDialogStatus.Loading, text: state.msg || options.loadingText || DEFAULT_LOADING_TEXT });
