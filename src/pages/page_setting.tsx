@@ -11,6 +11,7 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showComDialog } from '../widgets/dialog/com_dialog';
+import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import './page_setting.css';
 
 export const UNREGISTER_FAILED_MSG = '注销失败';
@@ -30,7 +31,7 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
   const [suggestion, setSuggestion] = useState(() => SpUtil.getBool(SpKeys.preferenceSuggestion));
   const [loggedIn] = useState(() => Application.userId !== '0');
 
-  useBlocActions(bloc, {
+  const dialog = useBlocActions(bloc, {
     failText: UNREGISTER_FAILED_MSG,
     onCompleted: (_state, dialog) => {
       dialog.hide();
