@@ -6,18 +6,10 @@ import { ApiService } from '../net/api_service';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { MatchInfoBloc } from './bloc_match_info';
+import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const refusal = (code: number, msg: string) => HttpClientError.fromResult(new BaseResult(code, msg));
 const page = (rows: object[], count = rows.length) => PageEntity.fromJson({ data: rows, count, totalPage: 1, currentPage: 1 });

@@ -10,16 +10,10 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { BlocState, ErrorState, RefreshCompletedState } from './base/bloc_state';
 import { MineBloc, maskMobile, mineHeaderName } from './bloc_mine';
+import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const user = (name: string, type: string, mobile = '13800005678') =>
   UserInfoEntity.fromJson({ sys_uid: '42', user_name: name, user_type: type, mobile });

@@ -10,18 +10,10 @@ import { LogUtil } from '../utils/log_util';
 import type { ImagePickOutcome, PickedImageFile } from '../widgets/image_picker_sheet';
 import { BlocState, ErrorState, EventState } from './base/bloc_state';
 import { isEditableState, OtherRegisterBloc, UPLOAD_FAILED } from './bloc_other_register';
+import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const record = (photos: string[]) => RefereeBaseInfoEntity.fromJson({ material_photos: photos, real_auth: 0, basic_auth: 0, belong_area: { id: '3' }, bank: [] });
 const picked = (name: string): PickedImageFile => ({ path: `blob:${name}`, name, blob: new Blob([name], { type: 'image/png' }) });

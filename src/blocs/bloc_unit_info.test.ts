@@ -7,18 +7,10 @@ import { ApiService } from '../net/api_service';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { isValidGroupId, UnitInfoBloc } from './bloc_unit_info';
+import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Reply<T> = ReturnType<typeof deferred<T>>;
 

@@ -10,6 +10,7 @@ import { FakeWebViewService, setWebViewService } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { HomeNewPage, openBanner, shownScore } from './page_home';
+import { deferred } from '../test/deferred';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../config/navigator', async (importOriginal) => ({
@@ -19,13 +20,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 

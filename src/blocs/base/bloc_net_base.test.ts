@@ -3,18 +3,10 @@ import { HttpClientError } from '../../net/http_error';
 import { LogUtil } from '../../utils/log_util';
 import { BaseNetBloc } from './bloc_net_base';
 import { BlocState, CompletedState, ErrorState } from './bloc_state';
+import { deferred } from '../../test/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class ValueBloc extends BaseNetBloc<string> {
   readonly replies: ReturnType<typeof deferred<string>>[] = [];

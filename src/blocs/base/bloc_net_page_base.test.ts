@@ -3,18 +3,10 @@ import { PageEntity } from '../../entities/page_entity';
 import { LogUtil } from '../../utils/log_util';
 import { BaseNetPageBloc } from './bloc_net_page_base';
 import { BlocState, CompletedState, ErrorState } from './bloc_state';
+import { deferred } from '../../test/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function pageOf(page: number, totalPage: number | null, rows = 2): PageEntity {
   const data = Array.from({ length: rows }, (_, i) => ({ batchId: `p${page}-${i}`, news_name: `消息${page}-${i}` }));
