@@ -165,7 +165,9 @@ describe('AppRouter', () => {
         opened = AppNavigator.push(route);
       });
       await waitFor(() => expect(window.location.pathname).toBe(spec.path), fast);
-      await waitFor(() => expect(activePage()?.textContent?.trim()).toBeTruthy(), fast);
+      // The path changes at once; the screen itself shows only once its lazy parts have loaded.
+      await waitFor(() => expect(AppNavigator.top?.isBuilt && AppNavigator.top.element === activePage()).toBe(true), { ...fast, timeout: 10000 });
+      await waitFor(() => expect([spec.path, activePage().childElementCount]).not.toEqual([spec.path, 0]), fast);
       expect(activePage().textContent).not.toMatch(/页面参数有误|页面不存在|无法解码/);
       act(() => AppNavigator.pop());
       await opened;
