@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { AddBankCardBloc } from '../blocs/bloc_add_bank_card';
@@ -8,11 +7,11 @@ import { Application } from '../config/application';
 import { useNavigator } from '../config/navigator';
 import { BankEntity } from '../entities/bank_entity';
 import { ImagePicker } from '../platform/image_picker';
-import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
-import { ImageBox, useOpeningKey, useRecordControllers, useStepEvents, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
+import { ImageBox, useRecordControllers, useStepEvents, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
 import { useControllerText, type TextEditingController } from '../widgets/text_editing_controller';
 import './page_referee_register.css';
 
@@ -129,24 +128,18 @@ function BankCardAddContent({ enable }: { enable: boolean }): ReactNode {
   });
   useStepEvents(bloc, { 0: 'success' });
   return (
-    <>
-      {simpleAppBar({ title: '添加银行卡' })}
-      <IonContent className="wizard-frame" scrollY={false}>
-        <div className="wizard-frame__column">
-          <StateBuilder<BankEntity> stream={bloc.stream} builder={() => <BankCardForm bloc={bloc} card={card} enable={enable} />} />
-        </div>
-      </IonContent>
-    </>
+    <RecordEditorFrame title="添加银行卡" scroll={false}>
+      <StateBuilder<BankEntity> stream={bloc.stream} builder={() => <BankCardForm bloc={bloc} card={card} enable={enable} />} />
+    </RecordEditorFrame>
   );
 }
 
 /** One pay bank card: bank of deposit, number and photo; closes with the card. */
 export function BankCardAddPage({ enable }: { enable: boolean }): ReactNode {
-  const key = useOpeningKey();
   return (
-    <IonPage>
-      <BankCardAddContent key={key} enable={enable} />
-    </IonPage>
+    <RecordEditorPage>
+      <BankCardAddContent enable={enable} />
+    </RecordEditorPage>
   );
 }
 

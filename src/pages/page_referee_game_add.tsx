@@ -1,10 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../config/navigator';
 import { RefereeGameEntity } from '../entities/referee_game_entity';
-import { simpleAppBar } from '../widgets/app_bar';
 import { customFormLineWidget, TextInputType } from '../widgets/form_rows';
-import { useOpeningKey, useRedraw, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
+import { useRedraw, WizardButton } from '../widgets/register_wizard_frame';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import './page_referee_register.css';
 
@@ -59,45 +58,27 @@ function GameAddContent({ info }: { info?: RefereeGameEntity }): ReactNode {
     navigator.pop(record);
   };
   return (
-    <>
-      {simpleAppBar({
-        title: '添加执裁比赛',
-        actions: info
-          ? [
-              <button key="del" type="button" className="referee-app-action" onClick={() => navigator.pop(0)}>
-                删除
-              </button>,
-            ]
-          : undefined,
-      })}
-      <IonContent className="wizard-frame" scrollY={false}>
-        <div className="wizard-frame__column">
-          <WizardScroll>
-            {customFormLineWidget('比赛名称', { controller: name })}
-            <FormatChips
-              options={FORMATS}
-              value={record.matchType}
-              onChoose={(code) => {
-                record.matchType = code;
-                redraw();
-              }}
-            />
-            {COUNT_KEYS.map((key) => labels[key] !== undefined && <div key={key}>{customFormLineWidget(labels[key]!, { controller: counts[key], inputType: TextInputType.number })}</div>)}
-          </WizardScroll>
-          <WizardButton label="完成" onPress={done} />
-        </div>
-      </IonContent>
-    </>
+    <RecordEditorFrame title="添加执裁比赛" onDelete={info ? () => navigator.pop(0) : undefined} footer={<WizardButton label="完成" onPress={done} />}>
+      {customFormLineWidget('比赛名称', { controller: name })}
+      <FormatChips
+        options={FORMATS}
+        value={record.matchType}
+        onChoose={(code) => {
+          record.matchType = code;
+          redraw();
+        }}
+      />
+      {COUNT_KEYS.map((key) => labels[key] !== undefined && <div key={key}>{customFormLineWidget(labels[key]!, { controller: counts[key], inputType: TextInputType.number })}</div>)}
+    </RecordEditorFrame>
   );
 }
 
 /** One competition's officiated games; closes with the record, 0 to delete it, or nothing. */
 export function RefereeGameAddPage({ info }: { info?: RefereeGameEntity }): ReactNode {
-  const key = useOpeningKey();
   return (
-    <IonPage>
-      <GameAddContent key={key} info={info} />
-    </IonPage>
+    <RecordEditorPage>
+      <GameAddContent info={info} />
+    </RecordEditorPage>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { formatWord, roleWord } from '../blocs/bloc_referee_register_1';
 import { uploadStepImage } from '../blocs/register_step_actions';
@@ -8,11 +7,11 @@ import { PhysicalFitnessTestEntity } from '../entities/physical_fitness_test_ent
 import { RefereeLevelInfoEntity } from '../entities/referee_level_info_entity';
 import { ImagePicker } from '../platform/image_picker';
 import { TimeUtil } from '../utils/time_util';
-import { simpleAppBar } from '../widgets/app_bar';
 import { DateRangePickerSelectionMode, showSfDatePickerBottomSheet, type PickerDateRange } from '../widgets/date_picker_sheet';
 import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
-import { ImageBox, useOpeningKey, useRecordControllers, useRedraw, useStepEvents, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
+import { ImageBox, useRecordControllers, useRedraw, useStepEvents, WizardButton } from '../widgets/register_wizard_frame';
 import { showStringListBottomSheet } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
 
@@ -132,11 +131,7 @@ function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: 
 
   const canSave = info.isCompleted && (!(referee && eleven) || test.is11Completed);
   return (
-    <>
-      {simpleAppBar({ title: levelInfoTitle(info) })}
-      <IonContent className="wizard-frame" scrollY={false}>
-        <div className="wizard-frame__column">
-          <WizardScroll>
+    <RecordEditorFrame title={levelInfoTitle(info)} footer={enable && <WizardButton label="保存" enabled={canSave} onPress={() => navigator.pop([info, test])} />}>
             <div style={{ height: 8 }} />
             {referee && customFormLineWidget('现级别年限', { controller: controllers.currentGroupYears, enable, must: eleven })}
             {referee && dateRow('审批日期', '审批日期', info.approvedDate, (s) => (info.approvedDate = s))}
@@ -165,21 +160,16 @@ function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: 
                 {choiceRow('yoyo间歇耐力测试', 'yoyo间歇耐力测试成绩', resultOptions, test.yoyoFiveEndurance, (v) => (test.yoyoFiveEndurance = v), true)}
               </>
             )}
-          </WizardScroll>
-          {enable && <WizardButton label="保存" enabled={canSave} onPress={() => navigator.pop([info, test])} />}
-        </div>
-      </IonContent>
-    </>
+    </RecordEditorFrame>
   );
 }
 
 /** One level's certificate, period, league, photos and fitness test; closes with [info, test]. */
 export function RefereeLevelInfoPage(props: { info: RefereeLevelInfoEntity; test?: PhysicalFitnessTestEntity; enable: boolean }): ReactNode {
-  const key = useOpeningKey();
   return (
-    <IonPage>
-      <LevelInfoContent key={key} {...props} />
-    </IonPage>
+    <RecordEditorPage>
+      <LevelInfoContent {...props} />
+    </RecordEditorPage>
   );
 }
 

@@ -1,10 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../config/navigator';
 import { UnitAgeGroupEntity } from '../entities/unit_age_group_entity';
-import { simpleAppBar } from '../widgets/app_bar';
 import { customFormLineWidget, tapWidget, tapWidgetOneLine, TextInputType } from '../widgets/form_rows';
-import { useRecordControllers, useRedraw, WizardButton, WizardScroll , useOpeningKey } from '../widgets/register_wizard_frame';
+import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
+import { useRecordControllers, useRedraw, WizardButton } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 export const ageGroupOptions = ['U6', 'U7', 'U8', 'U9', 'U10', 'U11', 'U12', 'U13', 'U14', 'U15', 'U16', '其他'];
@@ -31,11 +30,7 @@ function UnitAgeGroupInfoPageContent({ info, enable }: { info?: UnitAgeGroupEnti
   });
   const controllers = useRecordControllers<CountKey>(record, countKeys, redraw);
   return (
-    <>
-      {simpleAppBar({ title: '添加数据' })}
-      <IonContent className="wizard-frame" scrollY={false}>
-        <div className="wizard-frame__column">
-          <WizardScroll>
+    <RecordEditorFrame title="添加数据" footer={enable && <WizardButton label="保存" enabled={record.isCompleted} onPress={() => navigator.pop(record)} />}>
             <div style={{ height: 8 }} />
             {tapWidgetOneLine(
               '年龄组',
@@ -54,22 +49,15 @@ function UnitAgeGroupInfoPageContent({ info, enable }: { info?: UnitAgeGroupEnti
             {countRows.map(([key, label]) => (
               <div key={key}>{customFormLineWidget(label, { controller: controllers[key], enable, inputType: TextInputType.number })}</div>
             ))}
-          </WizardScroll>
-          {enable && <WizardButton label="保存" enabled={record.isCompleted} onPress={() => navigator.pop(record)} />}
-        </div>
-      </IonContent>
-    </>
+    </RecordEditorFrame>
   );
 }
 
-/** Reopened with the same route it starts afresh. */
 export function UnitAgeGroupInfoPage(props: { info?: UnitAgeGroupEntity; enable: boolean }): ReactNode {
-  const key = useOpeningKey();
-  // The page element stays; only what is inside starts afresh.
   return (
-    <IonPage>
-      <UnitAgeGroupInfoPageContent key={key} {...props} />
-    </IonPage>
+    <RecordEditorPage>
+      <UnitAgeGroupInfoPageContent {...props} />
+    </RecordEditorPage>
   );
 }
 

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseDataBloc } from '../blocs/base/bloc_data_base';
 import type { EventState } from '../blocs/base/bloc_state';
@@ -292,14 +291,4 @@ export function useRedraw(): () => void {
   });
   useSyncExternalStore(store.subscribe, store.get);
   return store.bump;
-}
-
-
-/**
- * The router keeps a closed page and shows it again when the same route is pushed once more; an
- * editor's content keyed by this (inside its IonPage, which must stay) starts afresh on every
- * opening instead of showing what was typed last time.
- */
-export function useOpeningKey(): string {
-  return useLocation().key;
 }
