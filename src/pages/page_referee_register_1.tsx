@@ -8,16 +8,7 @@ import type { RefereeLevelEntity } from '../entities/referee_level_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { useOverlayRoute } from '../widgets/overlay';
-import {
-  individualAppBarTitle,
-  individualWizardSteps,
-  reviewStatusText,
-  useStepEvents,
-  WizardButton,
-  WizardFrame,
-  wizardEditable,
-  WizardScroll,
-} from '../widgets/register_wizard_frame';
+import { individualStepFrame, reviewStatusText, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
 import { SheetTitleRow } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
 
@@ -73,42 +64,39 @@ function Step1Rows({ bloc, editable }: { bloc: RefereeRegister1Bloc; editable: b
     );
 
   return (
-    <>
-      <WizardScroll>
-        {sections.map((section, s) => (
-          <div key={s}>
-            {section.heading && <div className="wizard-heading referee-section">{section.heading}</div>}
-            {section.rows.map((row, r) => {
-              const selected = bloc.isSelected(row);
-              return (
-                <div key={r} className="referee-level-row" role={editable ? 'button' : undefined} onClick={editable ? () => void chooseLevel(row) : undefined}>
-                  <button
-                    type="button"
-                    role="checkbox"
-                    aria-checked={selected}
-                    aria-label={rowLabel(flagType, row, section.others === true)}
-                    className={selected ? 'referee-check referee-check--on' : 'referee-check'}
-                    disabled={!editable}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      if (!editable) return;
-                      if (!row.individualLevel) void chooseLevel(row);
-                      bloc.addType(row);
-                    }}
-                  >
-                    ✓
-                  </button>
-                  <span className="referee-level-row__label">{rowLabel(flagType, row, section.others === true)}</span>
-                  <span className="referee-level-row__level">{levelName(flagType, row)}</span>
-                  {editable && <span className="referee-level-row__arrow">›</span>}
-                </div>
-              );
-            })}
-          </div>
-        ))}
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" enabled={bloc.isCompleted} onPress={() => void bloc.saveInfo()} />}
-    </>
+    <WizardStepBody editable={editable} label="下一步" enabled={bloc.isCompleted} onPress={() => void bloc.saveInfo()}>
+      {sections.map((section, s) => (
+        <div key={s}>
+          {section.heading && <div className="wizard-heading referee-section">{section.heading}</div>}
+          {section.rows.map((row, r) => {
+            const selected = bloc.isSelected(row);
+            return (
+              <div key={r} className="referee-level-row" role={editable ? 'button' : undefined} onClick={editable ? () => void chooseLevel(row) : undefined}>
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={selected}
+                  aria-label={rowLabel(flagType, row, section.others === true)}
+                  className={selected ? 'referee-check referee-check--on' : 'referee-check'}
+                  disabled={!editable}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    if (!editable) return;
+                    if (!row.individualLevel) void chooseLevel(row);
+                    bloc.addType(row);
+                  }}
+                >
+                  ✓
+                </button>
+                <span className="referee-level-row__label">{rowLabel(flagType, row, section.others === true)}</span>
+                <span className="referee-level-row__level">{levelName(flagType, row)}</span>
+                {editable && <span className="referee-level-row__arrow">›</span>}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </WizardStepBody>
   );
 }
 
@@ -142,11 +130,7 @@ export function RefereeRegister1Page({ info }: { info?: MineIndividualEntity }):
   });
 
   return (
-    <WizardFrame
-      title={individualAppBarTitle(type)}
-      header={{ step: 1, steps: individualWizardSteps(type), type, info, editable }}
-      statusText={reviewStatusText(info, 'individual')}
-    >
+    <WizardFrame {...individualStepFrame(type, 1, info, editable)} statusText={reviewStatusText(info, 'individual')}>
       <StateBuilder<RefereeLevelEntity[]> stream={bloc.stream} onRetry={bloc.load} builder={() => <Step1Rows bloc={bloc} editable={editable} />} />
     </WizardFrame>
   );

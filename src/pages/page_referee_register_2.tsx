@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { bankLogo, newCard, RefereeRegister2Bloc, RefereeRegister2Codes, REQUIRED_BANKS } from '../blocs/bloc_referee_register_2';
-import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { BankEntity } from '../entities/bank_entity';
 import type { LcAreaEntity } from '../entities/lc_area_entity';
@@ -19,14 +18,13 @@ import { useOverlayRoute } from '../widgets/overlay';
 import {
   AddButton,
   ImageBox,
-  individualAppBarTitle,
-  individualWizardSteps,
+  individualStepFrame,
+  LoadedStep,
+  RemoveButton,
   useStepEvents,
-  WizardButton,
   WizardFrame,
-  WizardHeader,
   wizardEditable,
-  WizardScroll,
+  WizardStepBody,
 } from '../widgets/register_wizard_frame';
 import { SheetTitleRow } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
@@ -99,19 +97,7 @@ export function BankCard({ card, editable, onTap, onRemove }: { card: BankEntity
         <div className="referee-bank-card__kind">储蓄卡</div>
         <div className="referee-bank-card__number">{card.bankCardHideNum}</div>
       </div>
-      {editable && (
-        <button
-          type="button"
-          className="wizard-image-box__remove"
-          aria-label="删除银行卡"
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove();
-          }}
-        >
-          ×
-        </button>
-      )}
+      {editable && <RemoveButton label="删除银行卡" onRemove={onRemove} />}
     </div>
   );
 }
@@ -172,78 +158,75 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
 
   const area = data.belongArea;
   return (
-    <>
-      <WizardScroll>
-        <div className="referee-state-row" role="button" onClick={openRealName}>
-          <span>实名认证</span>
-          <span className={data.realAuth === 1 ? 'referee-state referee-state--orange' : 'referee-state referee-state--red'}>
-            {data.realAuth === 1 ? '已实名' : '待实名'}
-          </span>
-          <span className="referee-level-row__arrow">›</span>
-        </div>
-        <div className="form-divider" />
-        <div className="referee-state-row" role="button" onClick={() => void navigator.push('/page_user_info')}>
-          <span>个人资料</span>
-          <span className={data.basicAuth === 1 ? 'referee-state referee-state--blue' : 'referee-state referee-state--red'}>
-            {data.basicAuth === 1 ? '已完善' : '待完善'}
-          </span>
-          <span className="referee-level-row__arrow">›</span>
-        </div>
-        {type === '7' && (
-          <>
-            {tapWidget('体检报告', true, { size: 16 })}
-            <div className="referee-hint">请提交6个月内的体检报告</div>
-            <div className="referee-strip">
-              {editable && <ImageBox url="" editable width={140} height={98} label="添加体检报告" onTap={pickMedical} />}
-              {medical.map((url, i) => (
-                <ImageBox
-                  key={`${i}-${url}`}
-                  url={url}
-                  editable={editable}
-                  width={140}
-                  height={98}
-                  label="体检报告"
-                  onRemove={() => {
-                    medical.splice(i, 1);
-                    bloc.notify();
-                  }}
-                />
-              ))}
-            </div>
-          </>
-        )}
-        {tapWidget('银行卡', true, { size: 16 })}
-        <div className="referee-cards">
-          {cards.map((card, i) => (
-            <BankCard
-              key={i}
-              card={card}
-              editable={editable}
-              onTap={() => void openCard(card, false)}
-              onRemove={() => {
-                cards.splice(i, 1);
-                bloc.notify();
-              }}
-            />
-          ))}
-        </div>
-        {editable && <AddButton label="添加银行卡" onTap={() => void addCardMenu()} />}
-        <div
-          className="referee-state-row"
-          role={editable ? 'button' : undefined}
-          aria-label="注册区"
-          onClick={editable ? () => void areaSelect() : undefined}
-        >
-          <span>
-            注册区
-            <img className="form-must" src={assetUrl('assets/svg/ic_must.svg')} alt="必填" />
-          </span>
-          <span className="referee-state referee-state--value">{area?.id && area.areaName ? area.areaName : '请选择'}</span>
-          {editable && <span className="referee-level-row__arrow">›</span>}
-        </div>
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" enabled={bloc.isCompleted} onPress={() => void bloc.saveInfo()} />}
-    </>
+    <WizardStepBody editable={editable} label="下一步" enabled={bloc.isCompleted} onPress={() => void bloc.saveInfo()}>
+      <div className="referee-state-row" role="button" onClick={openRealName}>
+        <span>实名认证</span>
+        <span className={data.realAuth === 1 ? 'referee-state referee-state--orange' : 'referee-state referee-state--red'}>
+          {data.realAuth === 1 ? '已实名' : '待实名'}
+        </span>
+        <span className="referee-level-row__arrow">›</span>
+      </div>
+      <div className="form-divider" />
+      <div className="referee-state-row" role="button" onClick={() => void navigator.push('/page_user_info')}>
+        <span>个人资料</span>
+        <span className={data.basicAuth === 1 ? 'referee-state referee-state--blue' : 'referee-state referee-state--red'}>
+          {data.basicAuth === 1 ? '已完善' : '待完善'}
+        </span>
+        <span className="referee-level-row__arrow">›</span>
+      </div>
+      {type === '7' && (
+        <>
+          {tapWidget('体检报告', true, { size: 16 })}
+          <div className="referee-hint">请提交6个月内的体检报告</div>
+          <div className="referee-strip">
+            {editable && <ImageBox url="" editable width={140} height={98} label="添加体检报告" onTap={pickMedical} />}
+            {medical.map((url, i) => (
+              <ImageBox
+                key={`${i}-${url}`}
+                url={url}
+                editable={editable}
+                width={140}
+                height={98}
+                label="体检报告"
+                onRemove={() => {
+                  medical.splice(i, 1);
+                  bloc.notify();
+                }}
+              />
+            ))}
+          </div>
+        </>
+      )}
+      {tapWidget('银行卡', true, { size: 16 })}
+      <div className="referee-cards">
+        {cards.map((card, i) => (
+          <BankCard
+            key={i}
+            card={card}
+            editable={editable}
+            onTap={() => void openCard(card, false)}
+            onRemove={() => {
+              cards.splice(i, 1);
+              bloc.notify();
+            }}
+          />
+        ))}
+      </div>
+      {editable && <AddButton label="添加银行卡" onTap={() => void addCardMenu()} />}
+      <div
+        className="referee-state-row"
+        role={editable ? 'button' : undefined}
+        aria-label="注册区"
+        onClick={editable ? () => void areaSelect() : undefined}
+      >
+        <span>
+          注册区
+          <img className="form-must" src={assetUrl('assets/svg/ic_must.svg')} alt="必填" />
+        </span>
+        <span className="referee-state referee-state--value">{area?.id && area.areaName ? area.areaName : '请选择'}</span>
+        {editable && <span className="referee-level-row__arrow">›</span>}
+      </div>
+    </WizardStepBody>
   );
 }
 
@@ -253,6 +236,8 @@ export function RefereeRegister2Page({ info }: { info?: MineIndividualEntity }):
   const navigator = useNavigator();
   const editable = wizardEditable(info, { step: 2 });
   const type = bloc.type ?? '';
+  // The header comes with the loaded record.
+  const frame = individualStepFrame(type, 2, info, editable);
 
   useStepEvents(bloc, {
     [RefereeRegister2Codes.uploaded]: 'success',
@@ -261,19 +246,10 @@ export function RefereeRegister2Page({ info }: { info?: MineIndividualEntity }):
   });
 
   return (
-    <WizardFrame title={individualAppBarTitle(type)}>
-      <StateBuilder<RefereeBaseInfoEntity>
-        stream={bloc.stream}
-        onRetry={bloc.refresh}
-        builder={(state) =>
-          state.data && (
-            <>
-              <WizardHeader step={2} steps={individualWizardSteps(type)} type={type} info={info} editable={editable} />
-              <Step2Form bloc={bloc} data={state.data} editable={editable} />
-            </>
-          )
-        }
-      />
+    <WizardFrame title={frame.title}>
+      <LoadedStep stream={bloc.stream} onRetry={bloc.refresh} header={frame.header}>
+        {(data) => <Step2Form bloc={bloc} data={data} editable={editable} />}
+      </LoadedStep>
     </WizardFrame>
   );
 }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { roleWord } from '../blocs/bloc_referee_register_1';
 import { RefereeRegister3Bloc } from '../blocs/bloc_referee_register_3';
-import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { PhysicalFitnessTestEntity } from '../entities/physical_fitness_test_entity';
@@ -15,14 +14,13 @@ import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import {
   ImageBox,
-  individualAppBarTitle,
-  individualWizardSteps,
+  individualStepFrame,
+  LoadedStep,
   useRecordControllers,
   useStepEvents,
-  WizardButton,
   WizardFrame,
   wizardEditable,
-  WizardScroll,
+  WizardStepBody,
 } from '../widgets/register_wizard_frame';
 import './page_referee_register.css';
 
@@ -132,18 +130,15 @@ function CoachCertificate({ bloc, record, editable }: { bloc: RefereeRegister3Bl
 function Step3Content({ bloc, data, editable }: { bloc: RefereeRegister3Bloc; data: RefereeInfoEntity; editable: boolean }): ReactNode {
   const coach = bloc.type === '7' ? undefined : data.info?.[0];
   return (
-    <>
-      <WizardScroll>
-        {bloc.type === '7' ? (
-          <RefereeLevels bloc={bloc} data={data} editable={editable} />
-        ) : coach ? (
-          <CoachCertificate bloc={bloc} record={coach} editable={editable} />
-        ) : (
-          <div className="wizard-empty">请先在第一步选择类别级别</div>
-        )}
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" enabled={step3Completed(data, coach)} onPress={() => void bloc.save()} />}
-    </>
+    <WizardStepBody editable={editable} label="下一步" enabled={step3Completed(data, coach)} onPress={() => void bloc.save()}>
+      {bloc.type === '7' ? (
+        <RefereeLevels bloc={bloc} data={data} editable={editable} />
+      ) : coach ? (
+        <CoachCertificate bloc={bloc} record={coach} editable={editable} />
+      ) : (
+        <div className="wizard-empty">请先在第一步选择类别级别</div>
+      )}
+    </WizardStepBody>
   );
 }
 
@@ -164,12 +159,10 @@ export function RefereeRegister3Page({ info }: { info?: MineIndividualEntity }):
   });
 
   return (
-    <WizardFrame title={individualAppBarTitle(type)} header={{ step: 3, steps: individualWizardSteps(type), type, info, editable }}>
-      <StateBuilder<RefereeInfoEntity>
-        stream={bloc.stream}
-        onRetry={bloc.refresh}
-        builder={(state) => state.data && <Step3Content bloc={bloc} data={state.data} editable={editable} />}
-      />
+    <WizardFrame {...individualStepFrame(type, 3, info, editable)}>
+      <LoadedStep stream={bloc.stream} onRetry={bloc.refresh}>
+        {(data) => <Step3Content bloc={bloc} data={data} editable={editable} />}
+      </LoadedStep>
     </WizardFrame>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { RefereeRegister4Bloc, RefereeRegister4Codes } from '../blocs/bloc_referee_register_4';
-import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { AdjudicationEntity } from '../entities/adjudication_entity';
 import { CoachTrainEntity } from '../entities/coach_train_entity';
@@ -17,14 +16,13 @@ import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import {
   AddButton,
-  individualAppBarTitle,
-  individualWizardSteps,
+  individualStepFrame,
+  LoadedStep,
   useRecordControllers,
   useStepEvents,
-  WizardButton,
   WizardFrame,
   wizardEditable,
-  WizardScroll,
+  WizardStepBody,
 } from '../widgets/register_wizard_frame';
 import { daySeconds } from './page_referee_level_info';
 import './page_referee_register.css';
@@ -54,24 +52,18 @@ function RefereeRecords({ bloc, data, editable }: { bloc: RefereeRegister4Bloc; 
   const games = (data.match ??= []);
   const trains = (data.train ??= []);
 
-  const editGame = async (game?: RefereeGameEntity) => {
-    const result = await navigator.push(buildRoute('/page_referee_game_add', { info: game ? FluroConvertUtils.object2string(game) : undefined }));
-    if (game && result === 0) games.splice(games.indexOf(game), 1);
-    else if (result instanceof RefereeGameEntity) {
-      if (game) for (const key of GAME_KEYS) game[key] = result[key];
-      else games.push(result);
+  // The editor closes with 0 to delete the entry, with a record to keep, or with nothing.
+  const edit = async <T extends object>(list: T[], entry: T | undefined, path: string, Kind: new () => T, keys: readonly (keyof T)[]) => {
+    const result = await navigator.push(buildRoute(path, { info: entry ? FluroConvertUtils.object2string(entry) : undefined }));
+    if (entry && result === 0) list.splice(list.indexOf(entry), 1);
+    else if (result instanceof Kind) {
+      if (entry) for (const key of keys) entry[key] = result[key];
+      else list.push(result);
     } else return;
     bloc.notify();
   };
-  const editTrain = async (train?: TrainingEntity) => {
-    const result = await navigator.push(buildRoute('/page_training_add', { info: train ? FluroConvertUtils.object2string(train) : undefined }));
-    if (train && result === 0) trains.splice(trains.indexOf(train), 1);
-    else if (result instanceof TrainingEntity) {
-      if (train) for (const key of TRAIN_KEYS) train[key] = result[key];
-      else trains.push(result);
-    } else return;
-    bloc.notify();
-  };
+  const editGame = (game?: RefereeGameEntity) => edit(games, game, '/page_referee_game_add', RefereeGameEntity, GAME_KEYS);
+  const editTrain = (train?: TrainingEntity) => edit(trains, train, '/page_training_add', TrainingEntity, TRAIN_KEYS);
 
   return (
     <>
@@ -167,25 +159,18 @@ export function RefereeRegister4Page({ info }: { info?: MineIndividualEntity }):
   });
 
   return (
-    <WizardFrame title={individualAppBarTitle(type)} header={{ step: 4, steps: individualWizardSteps(type), type, info, editable }}>
-      <StateBuilder<AdjudicationEntity>
-        stream={bloc.stream}
-        onRetry={bloc.refresh}
-        builder={(state) =>
-          state.data && (
-            <>
-              <WizardScroll>
-                {type === '7' ? (
-                  <RefereeRecords bloc={bloc} data={state.data} editable={editable} />
-                ) : (
-                  <CoachRecord bloc={bloc} record={coachRecordOf(state.data)} editable={editable} />
-                )}
-              </WizardScroll>
-              {editable && <WizardButton label="完成" onPress={() => void bloc.save()} />}
-            </>
-          )
-        }
-      />
+    <WizardFrame {...individualStepFrame(type, 4, info, editable)}>
+      <LoadedStep stream={bloc.stream} onRetry={bloc.refresh}>
+        {(data) => (
+          <WizardStepBody editable={editable} label="完成" onPress={() => void bloc.save()}>
+            {type === '7' ? (
+              <RefereeRecords bloc={bloc} data={data} editable={editable} />
+            ) : (
+              <CoachRecord bloc={bloc} record={coachRecordOf(data)} editable={editable} />
+            )}
+          </WizardStepBody>
+        )}
+      </LoadedStep>
     </WizardFrame>
   );
 }

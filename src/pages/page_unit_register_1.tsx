@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { UnitRegister1Bloc, UnitRegister1Codes } from '../blocs/bloc_unit_register_1';
-import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { UnitBaseInfoEntity } from '../entities/unit_base_info_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
@@ -11,15 +10,15 @@ import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import {
   ImageBox,
+  LoadedStep,
   reviewStateNumber,
   reviewStatusText,
-  unitWizardSteps,
+  unitStepFrame,
   useRecordControllers,
   useStepEvents,
-  WizardButton,
   WizardFrame,
   wizardEditable,
-  WizardScroll,
+  WizardStepBody,
 } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
@@ -69,31 +68,28 @@ function Step1Form({ bloc, record, editable }: { bloc: UnitRegister1Bloc; record
 
   const names = record.unitEmpiric ?? [];
   return (
-    <>
-      <WizardScroll>
-        {row('unitNameCn')}
-        {row('unitNameEn')}
-        {tapWidget('单位标志', false)}
-        <ImageBox url={record.unitLogo} editable={editable} label="单位标志" onTap={pickLogo} />
-        <div className="form-divider" />
-        {row('officeAddress')}
-        {row('unitIntroduction')}
-        {row('trainAddress')}
-        {row('ownArea')}
-        {row('leaseArea')}
-        {tapWidget('主办/组织/参加赛事活动', false, { enable: editable, onTap: () => void openEmpiric() })}
-        {names.length > 0 && (
-          <ul className="unit-register__names">
-            {names.map((name, i) => (
-              <li key={i}>{name}</li>
-            ))}
-          </ul>
-        )}
-        <div className="form-divider" />
-        {row('studentAge')}
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()} />}
-    </>
+    <WizardStepBody editable={editable} label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()}>
+      {row('unitNameCn')}
+      {row('unitNameEn')}
+      {tapWidget('单位标志', false)}
+      <ImageBox url={record.unitLogo} editable={editable} label="单位标志" onTap={pickLogo} />
+      <div className="form-divider" />
+      {row('officeAddress')}
+      {row('unitIntroduction')}
+      {row('trainAddress')}
+      {row('ownArea')}
+      {row('leaseArea')}
+      {tapWidget('主办/组织/参加赛事活动', false, { enable: editable, onTap: () => void openEmpiric() })}
+      {names.length > 0 && (
+        <ul className="unit-register__names">
+          {names.map((name, i) => (
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      )}
+      <div className="form-divider" />
+      {row('studentAge')}
+    </WizardStepBody>
   );
 }
 
@@ -116,17 +112,10 @@ export function UnitRegister1Page({ info, embedded = false }: UnitRegister1PageP
   });
 
   return (
-    <WizardFrame
-      title={approved ? '单位基本信息' : '创建团体会员'}
-      embedded={embedded}
-      header={approved ? undefined : { step: 1, steps: unitWizardSteps, type: bloc.type, info, editable }}
-      statusText={reviewStatusText(info, 'unit')}
-    >
-      <StateBuilder<UnitBaseInfoEntity>
-        stream={bloc.stream}
-        onRetry={bloc.load}
-        builder={(state) => state.data && <Step1Form bloc={bloc} record={state.data} editable={editable} />}
-      />
+    <WizardFrame {...(approved ? { title: '单位基本信息' } : unitStepFrame(bloc.type, 1, info, editable))} embedded={embedded} statusText={reviewStatusText(info, 'unit')}>
+      <LoadedStep stream={bloc.stream} onRetry={bloc.load}>
+        {(data) => <Step1Form bloc={bloc} record={data} editable={editable} />}
+      </LoadedStep>
     </WizardFrame>
   );
 }

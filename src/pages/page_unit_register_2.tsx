@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { UnitRegister2Bloc, UnitRegister2Codes } from '../blocs/bloc_unit_register_2';
-import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { UnitQualificationEntity } from '../entities/unit_qualification_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
@@ -10,14 +9,13 @@ import { customFormLineWidget, tapWidget, tapWidgetOneLine } from '../widgets/fo
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import {
   ImageBox,
-  unitWizardSteps,
+  LoadedStep,
+  unitStepFrame,
   useRecordControllers,
   useStepEvents,
-  WizardButton,
   WizardFrame,
-  WizardHeader,
   wizardEditable,
-  WizardScroll,
+  WizardStepBody,
 } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
@@ -59,58 +57,55 @@ function Step2Form({ bloc, record, editable }: { bloc: UnitRegister2Bloc; record
       { picker },
     );
   return (
-    <>
-      <WizardScroll>
-        {tapWidgetOneLine(
-          '单位性质',
-          record.unitNature,
-          unitNatureOptions,
-          (value) => {
-            record.unitNature = value;
-            bloc.notify();
-          },
-          editable,
-          true,
-          { bottomSheetHeight: 320 },
-        )}
-        {tapWidgetOneLine(
-          '企业类型',
-          record.enterpriseNature,
-          enterpriseNatureOptions,
-          (value) => {
-            record.enterpriseNature = value;
-            bloc.notify();
-          },
-          editable,
-          false,
-        )}
-        <div className="wizard-band" />
-        <Heading text="营业执照" />
-        {row('licenseName', '名称')}
-        {row('creditCode', '统一社会信用代码')}
-        {row('residence', '住所')}
-        {row('registeredCapital', '注册资本')}
-        {tapWidget('营业执照', false)}
-        <ImageBox url={record.businessLicense} editable={editable} label="营业执照" onTap={pickLicense} />
-        <Heading text="人员与联络" />
-        <Heading text="法定代表人" />
-        {row('legalPerson', '姓名')}
-        {row('legalPersonTel', '电话')}
-        <Heading text="总经理" />
-        {row('generalManager', '姓名')}
-        {row('generalManagerTel', '电话')}
-        <Heading text="主要联系人" />
-        {row('primaryContact', '姓名')}
-        {row('primaryContactTel', '电话')}
-        {row('primaryContactPosition', '职务')}
-        {row('primaryContactEmail', '电子邮箱')}
-        <Heading text="单位" />
-        {row('unitLandlinePhone', '单位座机电话')}
-        {row('postcode', '邮编')}
-        {row('groupSubsidiary', '所属集团/子公司')}
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()} />}
-    </>
+    <WizardStepBody editable={editable} label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()}>
+      {tapWidgetOneLine(
+        '单位性质',
+        record.unitNature,
+        unitNatureOptions,
+        (value) => {
+          record.unitNature = value;
+          bloc.notify();
+        },
+        editable,
+        true,
+        { bottomSheetHeight: 320 },
+      )}
+      {tapWidgetOneLine(
+        '企业类型',
+        record.enterpriseNature,
+        enterpriseNatureOptions,
+        (value) => {
+          record.enterpriseNature = value;
+          bloc.notify();
+        },
+        editable,
+        false,
+      )}
+      <div className="wizard-band" />
+      <Heading text="营业执照" />
+      {row('licenseName', '名称')}
+      {row('creditCode', '统一社会信用代码')}
+      {row('residence', '住所')}
+      {row('registeredCapital', '注册资本')}
+      {tapWidget('营业执照', false)}
+      <ImageBox url={record.businessLicense} editable={editable} label="营业执照" onTap={pickLicense} />
+      <Heading text="人员与联络" />
+      <Heading text="法定代表人" />
+      {row('legalPerson', '姓名')}
+      {row('legalPersonTel', '电话')}
+      <Heading text="总经理" />
+      {row('generalManager', '姓名')}
+      {row('generalManagerTel', '电话')}
+      <Heading text="主要联系人" />
+      {row('primaryContact', '姓名')}
+      {row('primaryContactTel', '电话')}
+      {row('primaryContactPosition', '职务')}
+      {row('primaryContactEmail', '电子邮箱')}
+      <Heading text="单位" />
+      {row('unitLandlinePhone', '单位座机电话')}
+      {row('postcode', '邮编')}
+      {row('groupSubsidiary', '所属集团/子公司')}
+    </WizardStepBody>
   );
 }
 
@@ -120,6 +115,8 @@ export function UnitRegister2Page({ info }: { info?: UnitStatusEntity }): ReactN
   const navigator = useNavigator();
   const editable = wizardEditable(info, { step: 2 });
   const approved = info?.checkState === '5';
+  // The header comes with the loaded record.
+  const frame = unitStepFrame(bloc.type, 2, info, editable);
 
   useStepEvents(bloc, {
     [UnitRegister2Codes.uploaded]: 'success',
@@ -127,19 +124,10 @@ export function UnitRegister2Page({ info }: { info?: UnitStatusEntity }): ReactN
   });
 
   return (
-    <WizardFrame title={approved ? '资质信息' : '创建团体会员'}>
-      <StateBuilder<UnitQualificationEntity>
-        stream={bloc.stream}
-        onRetry={bloc.load}
-        builder={(state) =>
-          state.data && (
-            <>
-              {!approved && <WizardHeader step={2} steps={unitWizardSteps} type={bloc.type} info={info} editable={editable} />}
-              <Step2Form bloc={bloc} record={state.data} editable={editable} />
-            </>
-          )
-        }
-      />
+    <WizardFrame title={approved ? '资质信息' : frame.title}>
+      <LoadedStep stream={bloc.stream} onRetry={bloc.load} header={approved ? undefined : frame.header}>
+        {(data) => <Step2Form bloc={bloc} record={data} editable={editable} />}
+      </LoadedStep>
     </WizardFrame>
   );
 }

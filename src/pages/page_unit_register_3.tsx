@@ -8,7 +8,7 @@ import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { tapWidget } from '../widgets/form_rows';
-import { AddButton, unitWizardSteps, useStepEvents, WizardButton, WizardFrame, wizardEditable, WizardScroll } from '../widgets/register_wizard_frame';
+import { AddButton, unitStepFrame, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 /** A count with its unit, or " - " when there is none. */
@@ -57,28 +57,25 @@ function Step3List({ bloc, rows, editable }: { bloc: UnitRegister3Bloc; rows: Un
     bloc.notify();
   };
   return (
-    <>
-      <WizardScroll>
-        {tapWidget('年龄分布', false, { size: 16 })}
-        {rows.length > 0 && (
-          <>
-            <div className="form-divider" />
-            {rows.map((row, i) => (
-              <div key={i}>
-                <AgeGroupRow row={row} editable={editable} onTap={() => void addData(row)} />
-                <div className="form-divider" />
-              </div>
-            ))}
-            <div className="unit-age-total">
-              <AgeGroupRow row={ageGroupTotals(rows)} total editable={editable} />
+    <WizardStepBody editable={editable} label="下一步" onPress={() => void bloc.save()}>
+      {tapWidget('年龄分布', false, { size: 16 })}
+      {rows.length > 0 && (
+        <>
+          <div className="form-divider" />
+          {rows.map((row, i) => (
+            <div key={i}>
+              <AgeGroupRow row={row} editable={editable} onTap={() => void addData(row)} />
+              <div className="form-divider" />
             </div>
-          </>
-        )}
-        {rows.length === 0 && !editable && <div className="wizard-empty">未填写</div>}
-        {editable && <AddButton label="添加数据" onTap={() => void addData()} />}
-      </WizardScroll>
-      {editable && <WizardButton label="下一步" onPress={() => void bloc.save()} />}
-    </>
+          ))}
+          <div className="unit-age-total">
+            <AgeGroupRow row={ageGroupTotals(rows)} total editable={editable} />
+          </div>
+        </>
+      )}
+      {rows.length === 0 && !editable && <div className="wizard-empty">未填写</div>}
+      {editable && <AddButton label="添加数据" onTap={() => void addData()} />}
+    </WizardStepBody>
   );
 }
 
@@ -97,7 +94,7 @@ export function UnitRegister3Page({ info }: { info?: UnitStatusEntity }): ReactN
   });
 
   return (
-    <WizardFrame title="创建团体会员" header={{ step: 3, steps: unitWizardSteps, type: bloc.type, info, editable }}>
+    <WizardFrame {...unitStepFrame(bloc.type, 3, info, editable)}>
       <StateBuilder<UnitAgeGroupEntity[]>
         stream={bloc.stream}
         onRetry={bloc.refresh}

@@ -9,7 +9,7 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { Toast } from '../utils/toast';
 import { showComDialog } from '../widgets/dialog/com_dialog';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
-import { AddButton, unitWizardSteps, useStepEvents, WizardButton, WizardFrame, wizardEditable, WizardScroll } from '../widgets/register_wizard_frame';
+import { AddButton, unitStepFrame, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 function isCoachList(value: unknown): value is CoachEntity[] {
@@ -90,17 +90,14 @@ export function UnitRegister4Page({ info }: { info?: UnitStatusEntity }): ReactN
   });
 
   return (
-    <WizardFrame title="创建团体会员" header={{ step: 4, steps: unitWizardSteps, type: bloc.type, info, editable }}>
+    <WizardFrame {...unitStepFrame(bloc.type, 4, info, editable)}>
       <StateBuilder<CoachEntity[]>
         stream={bloc.stream}
         onRetry={bloc.refresh}
         builder={(state) => (
-          <>
-            <WizardScroll>
-              <Step4Groups coaches={state.data ?? []} editable={editable} groupsRef={groupsRef} onChanged={() => setVersion((v) => v + 1)} />
-            </WizardScroll>
-            {editable && <WizardButton label="完成" onPress={() => void bloc.save(groupsRef.current ?? new Map())} />}
-          </>
+          <WizardStepBody editable={editable} label="完成" onPress={() => void bloc.save(groupsRef.current ?? new Map())}>
+            <Step4Groups coaches={state.data ?? []} editable={editable} groupsRef={groupsRef} onChanged={() => setVersion((v) => v + 1)} />
+          </WizardStepBody>
         )}
       />
     </WizardFrame>

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { BaseDataBloc } from '../blocs/base/bloc_data_base';
+import type { BaseDataBloc, BlocStream } from '../blocs/base/bloc_data_base';
+import { StateBuilder } from '../blocs/statepage/mult_state';
 import type { EventState } from '../blocs/base/bloc_state';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
@@ -67,6 +68,11 @@ export interface WizardStepsConfig {
 
 export const unitWizardSteps: WizardStepsConfig = { titles: CertificationSteps.unitTitles, routes: CertificationSteps.unitRoutes };
 
+/** The app bar title and step header of one step of the unit wizard. */
+export function unitStepFrame(type: string, step: number, info: WizardInfo | undefined, editable: boolean): { title: string; header: WizardHeaderProps } {
+  return { title: '创建团体会员', header: { step, steps: unitWizardSteps, type, info, editable } };
+}
+
 export function individualWizardSteps(flagType: string | undefined): WizardStepsConfig {
   return {
     titles: flagType === '7' ? CertificationSteps.refereeTitles : CertificationSteps.coachTitles,
@@ -76,6 +82,16 @@ export function individualWizardSteps(flagType: string | undefined): WizardSteps
 
 export function individualAppBarTitle(flagType: string | undefined): string {
   return flagType === '7' ? '裁判员注册' : '教练员注册';
+}
+
+/** The app bar title and step header of one step of the individual wizard. */
+export function individualStepFrame(
+  flagType: string | undefined,
+  step: number,
+  info: WizardInfo | undefined,
+  editable: boolean,
+): { title: string; header: WizardHeaderProps } {
+  return { title: individualAppBarTitle(flagType), header: { step, steps: individualWizardSteps(flagType), type: flagType ?? '', info, editable } };
 }
 
 export interface WizardHeaderProps {
@@ -137,6 +153,59 @@ export function WizardFrame({ title, header, statusText = '', embedded = false, 
 /** The scrolling part of a step's content. */
 export function WizardScroll({ children }: { children: ReactNode }): ReactNode {
   return <div className="wizard-frame__scroll">{children}</div>;
+}
+
+/** A step's scrolling form and, while the step takes input, its action button below it. */
+export function WizardStepBody({
+  editable,
+  label,
+  enabled,
+  onPress,
+  children,
+}: {
+  editable: boolean;
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <WizardScroll>{children}</WizardScroll>
+      {editable && <WizardButton label={label} enabled={enabled} onPress={onPress} />}
+    </>
+  );
+}
+
+/**
+ * A step's loaded record. `header` is given by the steps that draw their header only once the
+ * record is there.
+ */
+export function LoadedStep<T>({
+  stream,
+  onRetry,
+  header,
+  children,
+}: {
+  stream: BlocStream<T>;
+  onRetry?: () => void;
+  header?: WizardHeaderProps;
+  children: (data: T) => ReactNode;
+}): ReactNode {
+  return (
+    <StateBuilder
+      stream={stream}
+      onRetry={onRetry}
+      builder={(state) =>
+        state.data != null && (
+          <>
+            {header && <WizardHeader {...header} />}
+            {children(state.data)}
+          </>
+        )
+      }
+    />
+  );
 }
 
 /** The full-width action button of a step; drawn light grey while disabled. */
@@ -215,20 +284,25 @@ export function ImageBox({
       ) : (
         <span className="wizard-image-box__none">无</span>
       )}
-      {editable && onRemove && (
-        <button
-          type="button"
-          className="wizard-image-box__remove"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            onRemove();
-          }}
-        >
-          ×
-        </button>
-      )}
+      {editable && onRemove && <RemoveButton label="删除" onRemove={onRemove} />}
     </div>
+  );
+}
+
+/** The round "×" in the corner of a picture or card; the tap stays off the box below it. */
+export function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="wizard-image-box__remove"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onRemove();
+      }}
+    >
+      ×
+    </button>
   );
 }
 
