@@ -1,19 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, chevronForward, timeOutline } from 'ionicons/icons';
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { chevronForward, timeOutline } from 'ionicons/icons';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { ScheduleInfoBloc } from '../blocs/bloc_schedule_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { FILE_UPLOAD_PATH } from '../config/handlers/officiating_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
-import { gameTimeCaption, halfName, roundCaption } from '../entities/custom/game_caption';
+import { halfName, roundCaption } from '../entities/custom/game_caption';
 import type { GameInfoEntity, GameInfoMatchCase, GameInfoMatchInfo, GameInfoMatchTeam } from '../entities/game_info_entity';
 import { LogUtil } from '../utils/log_util';
 import { TimeUtil } from '../utils/time_util';
 import { useBackAction } from '../utils/use_back_action';
 import { assetUrl } from '../widgets/asset_url';
-import { GameScoreView } from '../widgets/game_score_view';
+import { GameBackButton, gameBackground, GameHeaderView } from '../widgets/game_header_view';
 import { MatchCaseItem, MatchCasePosition } from '../widgets/match_case_item';
 import './page_game_info.css';
 
@@ -113,32 +113,7 @@ function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps)
 
   return (
     <div className="game-info">
-      <div className="game-info__bar">
-        <span className="game-info__back" />
-        <div className="game-info__title">
-          <strong>{roundCaption(info)}</strong>
-          <span>{gameTimeCaption(info)}</span>
-        </div>
-        <span className="game-info__back" />
-      </div>
-      <div className="game-info__score">
-        <GameScoreView
-          homeTeamLogo={home.teamLogo}
-          homeTeamName={home.teamName}
-          homeTeamScore={home.score}
-          homeTeamPenaltyScore={home.penalty}
-          guestTeamLogo={guest.teamLogo}
-          guestTeamName={guest.teamName}
-          guestTeamScore={guest.score}
-          guestTeamPenaltyScore={guest.penalty}
-          gameStatus={info.matchStatus}
-          showScore={hasBegun(info.matchStatus)}
-          showLogoBorder
-          textColor="#fff"
-          statusColor="#fff"
-          statusBgColor="transparent"
-        />
-      </div>
+      <GameHeaderView info={info} home={home} guest={guest} showScore={hasBegun(info.matchStatus)} />
       <div className="game-info__panel">
         {isReferee ? (
           <>
@@ -215,11 +190,8 @@ export function GameInfoPage(): ReactNode {
 
   return (
     <IonPage className="game-info-page">
-      {/* Outside the state views, so that loading and failures can be left too. */}
-      <button type="button" className="game-info__back game-info__back--fixed" aria-label="返回" onClick={close}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <IonContent className="game-info-page__content" style={{ '--background': `#fff url(${assetUrl('assets/images/bg_game.png')}) top / 100% auto no-repeat` } as CSSProperties}>
+      <GameBackButton onBack={close} />
+      <IonContent className="game-info-page__content" style={gameBackground()}>
         <StateBuilder
           stream={bloc.stream}
           onRetry={bloc.refresh}

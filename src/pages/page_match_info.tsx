@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, calendarOutline, footballOutline, peopleOutline } from 'ionicons/icons';
+import { calendarOutline, footballOutline, peopleOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { CompletedState } from '../blocs/base/bloc_state';
@@ -14,6 +14,7 @@ import { DateUtil } from '../utils/date_util';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { TimeUtil } from '../utils/time_util';
+import { BackArrow } from '../widgets/app_bar';
 import { FadeInImage } from '../widgets/fade_in_image';
 import { MatchStateMark } from '../widgets/match_state_mark';
 import { NewsMark } from '../widgets/news_mark';
@@ -158,15 +159,6 @@ function TabBody({ index, bloc, info }: { index: number; bloc: MatchInfoBloc; in
   }
 }
 
-function BackArrow({ color }: { color: string }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" className="match-info-back" aria-label="返回" onClick={() => void navigator.pop()}>
-      <IonIcon icon={arrowBack} style={{ color, fontSize: 24 }} />
-    </button>
-  );
-}
-
 /** White over the poster to the main text colour once the header has collapsed. */
 function arrowColor(ratio: number): string {
   const channel = Math.round(255 + (0x33 - 255) * ratio);
@@ -210,7 +202,7 @@ function MatchInfoContent({ bloc, info }: { bloc: MatchInfoBloc; info: MatchInfo
   return (
     <div className="match-info-page">
       <div className="match-info-bar" style={{ backgroundColor: `rgba(255, 255, 255, ${barOpacity})` }}>
-        <BackArrow color={arrowColor(ratio)} />
+        <BackArrow className="match-info-back" color={arrowColor(ratio)} />
         <div className="match-info-bar__title" style={{ opacity: ratio }}>
           {info.matchName ?? ''}
         </div>
@@ -241,7 +233,7 @@ function MatchInfoView({ bloc }: { bloc: MatchInfoBloc }) {
     <IonPage className="match-info-root">
       <StateBuilder stream={bloc.stream} builder={(state) => (state.data === undefined ? <EmptyPage /> : <MatchInfoContent bloc={bloc} info={state.data} />)} />
       {/* Without the record there is no app bar: this arrow is the way back from the loading and error views. */}
-      {!(latest instanceof CompletedState) && <BackArrow color="#333333" />}
+      {!(latest instanceof CompletedState) && <BackArrow className="match-info-back" color="#333333" />}
     </IonPage>
   );
 }

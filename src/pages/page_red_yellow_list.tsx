@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { GroupInfoBloc } from '../blocs/bloc_group_info';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -29,51 +29,59 @@ export function roundSections(list: readonly PlayerRankingEntity[]): RoundSectio
   return sections;
 }
 
+/** A band or row of the card tables: the rank, who it is, then the yellow and the red count. */
+function CardLine({ className, rank, yellow, red, children }: { className: string; rank: ReactNode; yellow: ReactNode; red: ReactNode; children: ReactNode }) {
+  return (
+    <div className={className}>
+      <span className="stat-rank">{rank}</span>
+      {children}
+      <span className="stat-count card-count--yellow">{yellow}</span>
+      <span className="stat-count">{red}</span>
+    </div>
+  );
+}
+
 const personHeader = (
-  <div className="stat-band">
-    <span className="stat-rank" />
+  <CardLine className="stat-band" rank={null} yellow="黄牌" red="红牌">
     <span className="stat-cell stat-cell--2">球员</span>
     <span className="stat-cell">球队</span>
-    <span className="stat-count card-count--yellow">黄牌</span>
-    <span className="stat-count">红牌</span>
-  </div>
+  </CardLine>
 );
 
 const teamHeader = (
-  <div className="stat-band">
-    <span className="stat-rank" />
+  <CardLine className="stat-band" rank={null} yellow="黄牌" red="红牌">
     <span className="stat-cell">球队</span>
-    <span className="stat-count card-count--yellow">黄牌</span>
-    <span className="stat-count">红牌</span>
-  </div>
+  </CardLine>
 );
+
+function CardRow({ row, index, children }: { row: PlayerRankingEntity; index: number; children: ReactNode }) {
+  return (
+    <CardLine className="stat-row" rank={index + 1} yellow={countText(row.yellowNum)} red={countText(row.redCard)}>
+      {children}
+    </CardLine>
+  );
+}
 
 function PersonRow({ row, index }: { row: PlayerRankingEntity; index: number }) {
   return (
-    <div className="stat-row">
-      <span className="stat-rank">{index + 1}</span>
+    <CardRow row={row} index={index}>
       <span className="stat-cell stat-cell--2 stat-who">
         <MinorAvatar width={40} height={40} />
         <span className="stat-who__name">{row.playerName ?? ''}</span>
       </span>
       <span className="stat-cell">{row.teamName ?? ''}</span>
-      <span className="stat-count card-count--yellow">{countText(row.yellowNum)}</span>
-      <span className="stat-count">{countText(row.redCard)}</span>
-    </div>
+    </CardRow>
   );
 }
 
 function TeamRow({ row, index }: { row: PlayerRankingEntity; index: number }) {
   return (
-    <div className="stat-row">
-      <span className="stat-rank">{index + 1}</span>
+    <CardRow row={row} index={index}>
       <span className="stat-cell stat-who">
         <Avatar.assetNetwork image={row.userImg ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
         <span className="stat-who__name">{row.teamName ?? ''}</span>
       </span>
-      <span className="stat-count card-count--yellow">{countText(row.yellowNum)}</span>
-      <span className="stat-count">{countText(row.redCard)}</span>
-    </div>
+    </CardRow>
   );
 }
 

@@ -1,20 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { close } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventCode, EventState } from '../blocs/base/bloc_state';
 import { RefereeBloc } from '../blocs/bloc_referee';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { useNavigator } from '../config/navigator';
-import { gameTimeCaption, roundCaption } from '../entities/custom/game_caption';
 import type { GameInfoEntity, GameInfoMatchCase } from '../entities/game_info_entity';
 import { useBackAction } from '../utils/use_back_action';
 import { assetUrl } from '../widgets/asset_url';
 import { roundedTopShape, showCustomBottomSheet } from '../widgets/bottom_sheet';
 import { showComDialog } from '../widgets/dialog/com_dialog';
 import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
-import { GameScoreView } from '../widgets/game_score_view';
+import { GameBackButton, gameBackground, GameHeaderView } from '../widgets/game_header_view';
 import { MatchCaseItem, MatchCasePosition } from '../widgets/match_case_item';
 import { HalfPill } from './page_game_info';
 import { RefereeEditPage } from './page_referee_edit';
@@ -137,13 +136,8 @@ export function RefereePage(): ReactNode {
 
   return (
     <IonPage className="referee-page">
-      <button type="button" className="referee__back" aria-label="返回" onClick={close}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <IonContent
-        scrollY={false}
-        style={{ '--background': `#fff url(${assetUrl('assets/images/bg_game.png')}) top / 100% auto no-repeat` } as CSSProperties}
-      >
+      <GameBackButton onBack={close} />
+      <IonContent scrollY={false} style={gameBackground()}>
         <StateBuilder
           stream={bloc.stream}
           builder={(state) => {
@@ -155,38 +149,22 @@ export function RefereePage(): ReactNode {
             const published = info.isShow === '1';
             return (
               <div className="referee">
-                <div className="referee__bar">
-                  <span className="referee__back-space" />
-                  <div className="referee__title">
-                    <strong>{roundCaption(info)}</strong>
-                    <span>{gameTimeCaption(info)}</span>
-                  </div>
-                  {published ? (
-                    <span className="referee__publish referee__publish--done">已公布结果</span>
-                  ) : (
-                    <button type="button" className="referee__publish" onClick={askPublish}>
-                      公布结果
-                    </button>
-                  )}
-                </div>
-                <div className="referee__score">
-                  <GameScoreView
-                    homeTeamLogo={home.teamLogo}
-                    homeTeamName={home.teamName}
-                    homeTeamScore={home.score}
-                    homeTeamPenaltyScore={home.penalty}
-                    guestTeamLogo={guest.teamLogo}
-                    guestTeamName={guest.teamName}
-                    guestTeamScore={guest.score}
-                    guestTeamPenaltyScore={guest.penalty}
-                    gameStatus={info.matchStatus}
-                    showScore
-                    showLogoBorder
-                    textColor="#fff"
-                    statusColor="#fff"
-                    statusBgColor="transparent"
-                  />
-                </div>
+                <GameHeaderView
+                  info={info}
+                  home={home}
+                  guest={guest}
+                  showScore
+                  spaced
+                  trailing={
+                    published ? (
+                      <span className="referee__publish referee__publish--done">已公布结果</span>
+                    ) : (
+                      <button type="button" className="referee__publish" onClick={askPublish}>
+                        公布结果
+                      </button>
+                    )
+                  }
+                />
                 <div className="referee__section">赛况</div>
                 <div className="referee__events">
                   <EventList game={game} onDelete={askDelete} />

@@ -26,7 +26,7 @@ export function rankingHeading(ranking: readonly GroupRankingEntity[]): string {
 
 function Section({ group }: { group: GroupRankingEntity }) {
   return (
-    <div className="score-section">
+    <div className="stat-row score-section">
       <span className="stat-cell stat-cell--5">{rankingGroupName(group.groupNum)}</span>
       {['场次', '胜', '平', '负'].map((t) => (
         <span key={t} className="stat-cell stat-cell--center">
@@ -42,7 +42,7 @@ function Section({ group }: { group: GroupRankingEntity }) {
 
 function Row({ item, position }: { item: RankingItemEntity; position: number }) {
   return (
-    <div className="score-row">
+    <div className="stat-row score-row">
       <span className="stat-cell stat-cell--5 score-row__team">
         <span className="score-row__rank">{position}</span>
         <span className="score-row__logo">

@@ -14,6 +14,7 @@ import { simpleAppBar } from '../widgets/app_bar';
 import { Avatar } from '../widgets/avatar';
 import { showCustomBottomSheet, roundedTopShape } from '../widgets/bottom_sheet';
 import { EditTeamerView } from '../widgets/edit_teamer_view';
+import '../widgets/pill_button.css';
 import './page_submit_players.css';
 
 const POSITION_NAMES: Record<string, string> = { '1': '守门员', '2': '后卫', '3': '前卫', '4': '前锋' };
@@ -139,7 +140,7 @@ function SubmitPlayersContent({ bloc }: { bloc: SubmitPlayersBloc }): ReactNode 
       {teamers.map((m, i) => (
         <MemItem key={m.playerId ?? i} bloc={bloc} member={m} index={i} last={i === teamers.length - 1} onEdit={editTeamer} />
       ))}
-      <button type="button" className="submit-players__submit" onClick={() => void bloc.submitMembers()}>
+      <button type="button" className="pill-button submit-players__submit" onClick={() => void bloc.submitMembers()}>
         提交入场名单
       </button>
     </div>

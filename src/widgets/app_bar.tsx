@@ -23,11 +23,11 @@ export function appBarBrightness(backgroundColor: number): Brightness {
   return relativeLuminance(backgroundColor) >= 0.5 || backgroundColor === 0x00000000 ? 'light' : 'dark';
 }
 
-/** Closes the page it is drawn in, and only that page. */
-function BackArrow({ color, onBack }: { color: string; onBack?: () => void }): ReactNode {
+/** Closes the page it is drawn in, and only that page; `className` places it outside an app bar. */
+export function BackArrow({ color, onBack, className }: { color: string; onBack?: () => void; className?: string }): ReactNode {
   const navigator = useNavigator();
   return (
-    <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
+    <button type="button" className={className ? `simple-app-bar__back ${className}` : 'simple-app-bar__back'} aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
       <IonIcon icon={arrowBack} style={{ fontSize: 24, color }} />
     </button>
   );

@@ -5,6 +5,7 @@ import { AdmissionMember } from '../entities/admission_info_entity';
 import { Avatar } from './avatar';
 import { CrossView } from './cross_view';
 import { useOptionalOverlayRoute } from './overlay';
+import './pill_button.css';
 import './edit_teamer_view.css';
 
 /** Keeps a typed number within [min, max]: below becomes the minimum, above is refused. */
@@ -130,7 +131,7 @@ export function EditTeamerView({ member, onConfirm }: EditTeamerViewProps) {
       <TickRow caption="首发" hint="不选择则归为换人" ticked={starter === 1} onTap={flipStarter} />
       <TickRow caption="替补" hint="" ticked={starter === 0} onTap={flipStarter} />
       <TickRow caption="队长" hint="队长只可选择一人" ticked={duty === captainDuty} onTap={flipCaptain} />
-      <button type="button" className="edit-teamer__confirm" onClick={confirm}>
+      <button type="button" className="pill-button edit-teamer__confirm" onClick={confirm}>
         确认
       </button>
     </div>

@@ -1,39 +1,6 @@
 // The referee's console, the match-event editor and the game attachments against the stand-in.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { URLSearchParams } from 'node:url';
-
-const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
-const DEMO = { mobile: '13800000000', password: '123456' };
-
-const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function logIn(page, appUrl) {
-  await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-  await page.getByText('请登录', { exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('陈志远', { exact: true }).waitFor();
-}
-
-async function refereeGames(standin) {
-  const form = new FormData();
-  form.set('mobile', DEMO.mobile);
-  form.set('pwd', sha1(DEMO.password));
-  const token = (await (await fetch(`${standin.apiUrl}/V3/user/login`, { method: 'POST', body: form })).json()).data.token;
-  const list = async (type) => {
-    const query = new URLSearchParams({ list_type: type, pageSize: '1000', page: '1' });
-    const reply = await fetch(`${standin.apiUrl}/V3/my/race?${query}`, { headers: { authorization: `Bearer ${token}` } });
-    return (await reply.json()).data.data;
-  };
-  return [...(await list('1')), ...(await list('2'))];
-}
+import { logIn, refereeGames, top } from './app_support.mjs';
 
 /** The last request to a path as a list of [name, value] pairs. */
 async function lastFields(standin, path) {
@@ -48,6 +15,24 @@ const field = (fields, name) => fields.filter(([n]) => n === name).map(([, v]) =
 async function openGame(page, appUrl, game) {
   await page.goto(`${appUrl}/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`);
   await page.getByText('裁判员入口').waitFor();
+}
+
+/** Logs in and opens the demo referee's game in play. */
+async function openLiveGame(page, appUrl, standin) {
+  const live = (await refereeGames(standin)).find((g) => g.status === '2');
+  await logIn(page, appUrl);
+  await openGame(page, appUrl, live);
+}
+
+/** Opens the attachments of the game in play and picks a file; returns the title dialog. */
+async function pickAttachment(page, appUrl, standin, file) {
+  await openLiveGame(page, appUrl, standin);
+  await page.getByText('附件上传').click();
+  await top(page).getByText('暂无数据', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '添加附件' }).click();
+  await (await chooser).setFiles(file);
+  return page.locator('.upload-dialog');
 }
 
 async function openConsole(page) {
@@ -88,9 +73,7 @@ export const tests = [
   {
     name: 'a goal by the guest in the second half at 12:05 is posted as such and shows on the game detail; deleting it restores the score',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
+      await openLiveGame(page, appUrl, standin);
       const before = await scoreText(page);
       await openConsole(page);
       await screenshot('referee-console');
@@ -128,9 +111,7 @@ export const tests = [
   {
     name: 'publishing asks 确定公布比赛结果？, reports 发布成功 and the pill then reads 已公布结果',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
+      await openLiveGame(page, appUrl, standin);
       await openConsole(page);
       await top(page).getByRole('button', { name: '公布结果' }).click();
       await page.getByText('确定公布比赛结果？', { exact: true }).waitFor();
@@ -145,9 +126,7 @@ export const tests = [
   {
     name: 'a shoot-out of 5:4 posts both scores with the user ids -1; a score that is not two numbers posts nothing',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
+      await openLiveGame(page, appUrl, standin);
       await openConsole(page);
       await openKind(page, '点球大战');
       const sheet = page.locator('.referee-edit');
@@ -172,9 +151,7 @@ export const tests = [
   {
     name: 'a refused event shows the server message, keeps the editor as it was, and leaving the console hands back false',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
+      await openLiveGame(page, appUrl, standin);
       await openConsole(page);
       await standin.control.reply({ path: 'match/refereeProcess', body: { ret: 4009, msg: '比赛已锁定，不能录入', data: null } });
       await enterGuestGoal(page);
@@ -200,7 +177,6 @@ export const tests = [
   {
     name: 'an attachment upload at 1/8 shows 上传进度: 12.5%; cancelling sends no addFile and shows no failure',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
       // The upload reports an eighth sent and then waits, as a slow network would.
       await page.addInitScript(() => {
         /* global XMLHttpRequest, ProgressEvent -- runs in the page */
@@ -215,14 +191,7 @@ export const tests = [
           setTimeout(() => this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded: 1, total: 8 })), 50);
         };
       });
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
-      await page.getByText('附件上传').click();
-      await top(page).getByText('暂无数据', { exact: true }).waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await top(page).getByRole('button', { name: '添加附件' }).click();
-      await (await chooser).setFiles({ name: '赛程表.新版.xlsx', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from('xlsx') });
-      const dialog = page.locator('.upload-dialog');
+      const dialog = await pickAttachment(page, appUrl, standin, { name: '赛程表.新版.xlsx', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from('xlsx') });
       assert.equal(await dialog.getByLabel('文件标题').inputValue(), '赛程表.新版');
       await dialog.getByRole('button', { name: '确定' }).click();
       await dialog.getByText('上传进度: 12.5%', { exact: true }).waitFor();
@@ -238,15 +207,7 @@ export const tests = [
   {
     name: 'an attachment is uploaded, registered under its edited title, listed, and deleted after the question',
     async run({ page, appUrl, standin, screenshot }) {
-      const live = (await refereeGames(standin)).find((g) => g.status === '2');
-      await logIn(page, appUrl);
-      await openGame(page, appUrl, live);
-      await page.getByText('附件上传').click();
-      await top(page).getByText('暂无数据', { exact: true }).waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await top(page).getByRole('button', { name: '添加附件' }).click();
-      await (await chooser).setFiles({ name: 'report.final.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
-      const dialog = page.locator('.upload-dialog');
+      const dialog = await pickAttachment(page, appUrl, standin, { name: 'report.final.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
       await dialog.getByLabel('文件标题').fill('比赛报告');
       await dialog.getByRole('button', { name: '确定' }).click();
       await page.locator('.snack-bar', { hasText: '文件上传成功' }).waitFor();

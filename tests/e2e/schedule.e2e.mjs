@@ -1,55 +1,7 @@
 // The schedule tab, the game detail and my matches against the stand-in's schedules.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
-
-const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
-const DEMO = { mobile: '13800000000', password: '123456' };
-
-/** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
-const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function agree(page, appUrl) {
-  await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
-}
-
-async function logIn(page, appUrl, { agreed = false } = {}) {
-  if (agreed) await page.goto(appUrl);
-  else await agree(page, appUrl);
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-  await page.getByText('请登录', { exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('陈志远', { exact: true }).waitFor();
-}
-
-async function api(standin, path, params = {}, token) {
-  const query = new URLSearchParams({ from: 'android', ...params });
-  const reply = await fetch(`${standin.apiUrl}/V3/${path}?${query}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return (await reply.json()).data;
-}
-
-async function apiToken(standin) {
-  const form = new FormData();
-  form.set('mobile', DEMO.mobile);
-  form.set('pwd', sha1(DEMO.password));
-  form.set('from', 'android');
-  const reply = await fetch(`${standin.apiUrl}/V3/user/login`, { method: 'POST', body: form });
-  return (await reply.json()).data.token;
-}
-
-/** The demo referee's games, as my matches lists them. */
-async function refereeGames(standin) {
-  const token = await apiToken(standin);
-  const recent = await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' }, token);
-  const past = await api(standin, 'my/race', { list_type: '2', pageSize: '1000', page: '1' }, token);
-  return [...recent.data, ...past.data];
-}
+import { agree, api, logIn, refereeGames, top } from './app_support.mjs';
 
 const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 
@@ -139,7 +91,7 @@ export const tests = [
       const time = await page.locator('.schedule-card__time').first().innerText();
       await page.locator('.schedule-card').first().click();
       await page.getByText('赛制', { exact: true }).waitFor();
-      assert.match(await top(page).locator('.game-info__title strong').innerText(), /^[A-D]组 第2轮$/);
+      assert.match(await top(page).locator('.game-header__title strong').innerText(), /^[A-D]组 第2轮$/);
       await top(page).getByRole('button', { name: '返回' }).first().click();
       await page.getByText('赛制', { exact: true }).waitFor({ state: 'hidden' });
       const buttons = top(page).locator('.schedule-filter .dropdown-button__text');

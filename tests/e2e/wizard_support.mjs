@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
-/** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
-export const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+import { top } from './app_support.mjs';
+
+export { top };
 
 export async function agree(page) {
   await page.getByText('同意', { exact: true }).click();

@@ -1,0 +1,57 @@
+// Shared steps of the browser tests against the stand-in (not a test file itself).
+import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
+
+export const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
+
+/** The stand-in's demo referee. */
+export const DEMO = { mobile: '13800000000', password: '123456' };
+
+/** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
+export const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Opens the app and accepts the privacy notice. */
+export async function agree(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Logs the demo referee in from the Mine tab; `agreed` when the notice was accepted before. */
+export async function logIn(page, appUrl, { agreed = false } = {}) {
+  if (agreed) await page.goto(appUrl);
+  else await agree(page, appUrl);
+  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
+  await page.getByText('请登录', { exact: true }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
+  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('陈志远', { exact: true }).waitFor();
+}
+
+/** One GET of the application server's data, as the app asks for it. */
+export async function api(standin, path, params = {}, token) {
+  const query = new URLSearchParams({ from: 'android', ...params });
+  const reply = await fetch(`${standin.apiUrl}/V3/${path}?${query}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return (await reply.json()).data;
+}
+
+/** The demo referee's token, logged in straight at the stand-in. */
+export async function apiToken(standin) {
+  const form = new FormData();
+  form.set('mobile', DEMO.mobile);
+  form.set('pwd', sha1(DEMO.password));
+  form.set('from', 'android');
+  const reply = await fetch(`${standin.apiUrl}/V3/user/login`, { method: 'POST', body: form });
+  return (await reply.json()).data.token;
+}
+
+/** The demo referee's games, as my matches lists them. */
+export async function refereeGames(standin) {
+  const token = await apiToken(standin);
+  const recent = await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' }, token);
+  const past = await api(standin, 'my/race', { list_type: '2', pageSize: '1000', page: '1' }, token);
+  return [...recent.data, ...past.data];
+}
