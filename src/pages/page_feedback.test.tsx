@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppNavigator } from '../config/navigator';
 import { ApiService } from '../net/api_service';
@@ -7,6 +7,7 @@ import { HttpClientError } from '../net/http_error';
 import { Toast } from '../utils/toast';
 import { flushOverlays } from '../widgets/test_overlay_utils';
 import { FeedbackPage } from './page_feedback';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -15,7 +16,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 beforeEach(() => vi.mocked(AppNavigator.pop).mockClear());
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +27,7 @@ describe('FeedbackPage', () => {
     render(<FeedbackPage />);
     fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: ' 很好用 ' } });
     fireEvent.click(screen.getByText('提交反馈'));
-    await settle();
+    await settle(10);
     expect(submit).toHaveBeenCalledWith(' 很好用 ', '');
     expect(amber).toHaveBeenCalledWith('感谢您提交的反馈内容');
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
@@ -41,7 +41,7 @@ describe('FeedbackPage', () => {
     render(<FeedbackPage />);
     fireEvent.change(screen.getByLabelText('联系方式'), { target: { value: '13800000000' } });
     fireEvent.click(screen.getByText('提交反馈'));
-    await settle();
+    await settle(10);
     await flushOverlays();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByLabelText('联系方式')).toHaveValue('13800000000');

@@ -16,10 +16,10 @@ import { rankingGroupName, rankingHeading, ScoreTablePage } from './page_score_t
 import { rankColor } from './page_shooter_list';
 import { StopListPage } from './page_stop_list';
 import { TeamsPage } from './page_teams';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 const group = (json: object) => GroupInfoEntity.fromJson(json);
 
 beforeEach(() => {
@@ -75,16 +75,16 @@ describe('group tab pages', () => {
     const fetch = vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(group({ ranking: [] }));
     const bloc = new GroupInfoBloc(GroupInfoType.scoreList, 'm', 'g');
     const { unmount } = inProvider(bloc, <ScoreTablePage />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('小组赛')).toBeInTheDocument();
     eventBus.fire(new RefereePublishMsg());
-    await settle();
+    await settle(10);
     // the bloc and the page both refresh on a publish
     expect(fetch).toHaveBeenCalledTimes(3);
     unmount();
-    await settle();
+    await settle(10);
     eventBus.fire(new RefereePublishMsg());
-    await settle();
+    await settle(10);
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
@@ -93,13 +93,13 @@ describe('group tab pages', () => {
     vi.spyOn(ApiService, 'getGroupInfo').mockImplementation(async () => replies.shift());
     const bloc = new GroupInfoBloc(GroupInfoType.teams, 'm', 'g');
     inProvider(bloc, <TeamsPage />);
-    await settle();
+    await settle(10);
     expect(screen.getByText('暂无数据').closest('[role="button"]')).toBeNull();
     await act(() => bloc.refresh());
-    await settle();
+    await settle(10);
     expect(screen.getByText('东湖猛虎')).toBeInTheDocument();
     await act(() => bloc.refresh());
-    await settle();
+    await settle(10);
     expect(screen.getByText('东湖猛虎')).toBeInTheDocument();
     expect(screen.queryByText('后来的队')).toBeNull();
   });
@@ -109,7 +109,7 @@ describe('group tab pages', () => {
       [{ player_name: '张三', stop_num: 2 }, { player_name: '李四', stop_num: 0 }, { player_name: '王五' }].map((p) => PlayerRankingEntity.fromJson(p)),
     );
     inProvider(new GroupStopInfoBloc('m', 'g'), <StopListPage />);
-    await settle();
+    await settle(10);
     expect(screen.getAllByText('禁赛')).toHaveLength(1);
     expect(screen.getByText('张三').querySelector('.stop-tag')).not.toBeNull();
     expect(screen.getByText('0场')).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe('group tab pages', () => {
     const summary = { rank: [{ team_name: '冠军队' }, { team_name: '亚军队' }], optimal_data: { optimal_team: { team_name: '进攻队', score: 12 }, worst_team: { team_name: '防守队' } } };
     vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(group({ summary }));
     inProvider(new GroupInfoBloc(GroupInfoType.summary, 'm', 'g'), <MatchSummaryPage />);
-    await settle();
+    await settle(10);
     expect(screen.getAllByText('暂无')).toHaveLength(1);
     expect(screen.getByText('亚军队')).toBeInTheDocument();
     expect(screen.getByText('最多进球（12）')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { LoginBloc } from '../blocs/bloc_login';
@@ -13,6 +13,7 @@ import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { LoginPage } from './page_login';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -21,7 +22,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 let toast: ReturnType<typeof vi.spyOn>;
 
 function show() {
@@ -54,7 +54,7 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     expect(screen.getByText('登录')).toBeEnabled();
     fireEvent.click(screen.getByText('登录'));
-    await settle();
+    await settle(10);
     expect(login).toHaveBeenCalledWith('13800000000', '123456');
     expect(Application.userId).toBe('42');
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
@@ -76,7 +76,7 @@ describe('LoginPage', () => {
     show();
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText('登录'));
-    await settle();
+    await settle(10);
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(AppNavigator.pop).not.toHaveBeenCalled();
     expect(Application.userId).toBe('0');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
@@ -9,6 +9,7 @@ import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { flushOverlays } from '../widgets/test_overlay_utils';
 import { MinePage } from './page_mine';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -17,7 +18,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 const qualifications = [
   { flag_type: '7', auth_name: '裁判员', check_state: '5', level_type: [{ match_type: '3', individual_type: '4', individual_level: '4' }, {}, {}] },

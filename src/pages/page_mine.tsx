@@ -6,6 +6,7 @@ import 'swiper/css';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MineBloc, mineHeaderName } from '../blocs/bloc_mine';
 import { Application } from '../config/application';
+import { realNameRoute } from '../config/handlers/real_name_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
@@ -36,15 +37,6 @@ export function qualificationRoute(entity: MineIndividualEntity): string {
     return buildRoute('/page_referee_register_1', { type: entity.flagType, info });
   }
   return buildRoute('/page_other_register', { type: entity.flagType, title: encode(entity.authName ?? ''), info });
-}
-
-function realNameRoute(user: UserInfoEntity): string {
-  if (user.realAuth !== 1) return '/page_real_name_certification';
-  return buildRoute('/page_real_name', {
-    name: encode(user.userName ?? ''),
-    card: user.cardNo ?? '',
-    url: encode(user.headimgurl ?? ''),
-  });
 }
 
 interface RowProps {

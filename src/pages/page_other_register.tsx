@@ -6,11 +6,10 @@ import { EventCode } from '../blocs/base/bloc_state';
 import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { isEditableState, OtherRegisterBloc } from '../blocs/bloc_other_register';
 import { StateBuilder } from '../blocs/statepage/mult_state';
+import { realNameRoute } from '../config/handlers/real_name_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
-import type { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
 import { ImagePicker } from '../platform/image_picker';
-import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { DateFormats, TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -33,15 +32,6 @@ export function reviewTextOf(info: MineIndividualEntity | undefined): string {
   if (state === 4 || state === 6) return `${head}\n未通过原因：${info?.failReason ?? ''}\n审核时间：${time}`;
   if (state === 5) return `${head}\n审核时间：${time}`;
   return head;
-}
-
-function realNameRoute(data: RefereeBaseInfoEntity): string {
-  if (data.realAuth !== 1) return '/page_real_name_certification';
-  return buildRoute('/page_real_name', {
-    name: FluroConvertUtils.fluroCnParamsEncode(data.userName ?? ''),
-    card: data.cardNo ?? '',
-    url: FluroConvertUtils.fluroCnParamsEncode(data.headimgurl ?? ''),
-  });
 }
 
 export interface OtherRegisterPageProps {

@@ -5,10 +5,10 @@ import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import { GameInfoMatchCase } from '../entities/game_info_entity';
 import { Toast } from '../utils/toast';
 import { RefereeEditPage, presetsOf, sortByJersey } from './page_referee_edit';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function teams() {
   const home = AdmissionInfoEntity.fromJson({

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { bankLogo, newCard, RefereeRegister2Bloc, RefereeRegister2Codes, REQUIRED_BANKS } from '../blocs/bloc_referee_register_2';
+import { realNameRoute } from '../config/handlers/real_name_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { BankEntity } from '../entities/bank_entity';
 import type { LcAreaEntity } from '../entities/lc_area_entity';
@@ -28,8 +29,6 @@ import {
 } from '../widgets/register_wizard_frame';
 import { SheetTitleRow } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
-
-const encode = FluroConvertUtils.fluroCnParamsEncode;
 
 /** A gallery image at quality 60, as the medical report goes up. */
 async function quality60(file: PickedImageFile): Promise<Blob> {
@@ -109,12 +108,7 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
   const medical = data.medicalReport ?? [];
   const cards = data.bank ?? [];
 
-  const openRealName = () =>
-    void navigator.push(
-      data.realAuth === 1
-        ? buildRoute('/page_real_name', { name: encode(data.userName ?? ''), card: data.cardNo ?? '', url: encode(data.headimgurl ?? '') })
-        : '/page_real_name_certification',
-    );
+  const openRealName = () => void navigator.push(realNameRoute(data));
 
   const pickMedical = () =>
     void showImagePickerBottomSheet(

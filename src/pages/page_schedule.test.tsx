@@ -7,6 +7,7 @@ import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
 import { SchedulePage } from './page_schedule';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(), pop: vi.fn() };
@@ -15,7 +16,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 const at = (day: number, h: number, m: number) => String(new Date(2025, 2, day, h, m).getTime() / 1000);
 
@@ -48,7 +48,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('SchedulePage', () => {
   it('keeps the chosen round across reloads of its own, and starts again at 全部 after an officiating message', async () => {
     render(<SchedulePage matchId="102" groupId="2001" state="0" matchType="1" title="公开组" />);
-    await settle();
+    await settle(10);
     expect(buttons()).toEqual(['全部']);
     fireEvent.click(screen.getByText('下一轮'));
     expect(buttons()).toEqual(['小组赛', '第1轮']);
@@ -57,7 +57,7 @@ describe('SchedulePage', () => {
     expect(cardTimes()).toEqual(['B组  14:30']);
 
     await act(async () => eventBus.fire(new RefereeSubmitMsg()));
-    await settle();
+    await settle(10);
     expect(ApiService.getGroupInfo).toHaveBeenCalledTimes(2);
     expect(buttons()).toEqual(['全部']);
   });
@@ -67,16 +67,16 @@ describe('SchedulePage', () => {
     const off = eventBus.on(RefereePublishMsg, (m) => published.push(m.code));
     vi.mocked(AppNavigator.push).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     render(<SchedulePage matchId="102" groupId="2001" state="0" matchType="1" title="公开组" />);
-    await settle();
+    await settle(10);
     fireEvent.click(screen.getByText('下一轮'));
     fireEvent.click(firstCard());
-    await settle();
+    await settle(10);
     expect(vi.mocked(AppNavigator.push).mock.calls).toEqual([['/page_game_info?schedule_id=1&match_id=102']]);
     expect(published).toEqual([]);
     expect(buttons()).toEqual(['小组赛', '第1轮']);
 
     fireEvent.click(firstCard());
-    await settle();
+    await settle(10);
     expect(published).toEqual([0]);
     expect(buttons()).toEqual(['全部']);
     off();

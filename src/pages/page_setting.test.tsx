@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
@@ -12,6 +12,7 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { flushOverlays } from '../widgets/test_overlay_utils';
 import { SettingPage } from './page_setting';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -20,7 +21,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 let prefs: MemoryKeyValueStore;
 
 beforeEach(async () => {
@@ -40,7 +40,7 @@ async function confirm(button: string, dialogTitle: string) {
   expect(await screen.findByText(dialogTitle)).toBeInTheDocument();
   fireEvent.click(screen.getByText('确定'));
   await flushOverlays();
-  await settle();
+  await settle(10);
 }
 
 describe('SettingPage', () => {
@@ -75,7 +75,7 @@ describe('SettingPage', () => {
     expect(await screen.findByText('正在退出...')).toBeInTheDocument();
     expect(AppNavigator.pop).not.toHaveBeenCalled();
     answer();
-    await settle();
+    await settle(10);
     await flushOverlays();
     expect(screen.queryByText('正在退出...')).not.toBeInTheDocument();
     expect(Application.userId).toBe('0');

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { TeamInfoBloc } from '../blocs/bloc_team_info';
 import { TeamInfoEntity } from '../entities/team_info_entity';
 import { ApiService } from '../net/api_service';
 import { TeamInfoPage } from './page_team_info';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 async function show(team: Record<string, unknown>) {
   vi.spyOn(ApiService, 'getTeamInfo').mockResolvedValue(TeamInfoEntity.fromJson(team));
@@ -19,7 +19,7 @@ async function show(team: Record<string, unknown>) {
       <TeamInfoPage />
     </BlocProvider>,
   );
-  await settle();
+  await settle(10);
 }
 
 const baseRows = () => [...document.querySelectorAll('.team-info__base-row')].map((r) => r.textContent);

@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { UnitDetailBloc } from '../blocs/bloc_unit_detail';
 import { UnitDetailEntity } from '../entities/unit_detail_entity';
 import { ApiService } from '../net/api_service';
 import { membershipBadge, UnitDetailPage } from './page_unit_detail';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 async function show(detail: Record<string, unknown>) {
   vi.spyOn(ApiService, 'getUnitDetail').mockResolvedValue(UnitDetailEntity.fromJson(detail));
@@ -19,7 +19,7 @@ async function show(detail: Record<string, unknown>) {
       <UnitDetailPage />
     </BlocProvider>,
   );
-  await settle();
+  await settle(10);
 }
 
 const sections = () => [...document.querySelectorAll('.unit-detail__section')].map((s) => s.textContent);

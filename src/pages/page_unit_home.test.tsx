@@ -7,10 +7,10 @@ import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { ApiService } from '../net/api_service';
 import { LogUtil } from '../utils/log_util';
 import { UnitHomePage } from './page_unit_home';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
@@ -28,12 +28,12 @@ it('keeps the embedded step 1 and what was typed in it when the home redraws', a
       <UnitHomePage />
     </BlocProvider>,
   );
-  await settle();
+  await settle(10);
   const input = () => screen.getByDisplayValue('澜川飞鹰');
   fireEvent.change(input(), { target: { value: '澜川飞鹰足球俱乐部' } });
   // The home shows its record again (as after a redraw of the page around it).
   act(() => bloc.notify());
-  await settle();
+  await settle(10);
   expect(screen.getByDisplayValue('澜川飞鹰足球俱乐部')).toBeTruthy();
   expect(base).toHaveBeenCalledTimes(1);
   expect(screen.getByText(/未通过原因：照片不清晰/)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { UserInfoBloc } from '../blocs/bloc_user_info';
@@ -12,6 +12,7 @@ import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { LogUtil } from '../utils/log_util';
 import { flushOverlays } from '../widgets/test_overlay_utils';
 import { UserInfoPage } from './page_user_info';
+import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -20,7 +21,6 @@ vi.mock('../config/navigator', async (importOriginal) => {
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 10)));
 
 function show() {
   const bloc = new UserInfoBloc();
@@ -47,9 +47,9 @@ describe('UserInfoPage', () => {
       .mockRejectedValueOnce(HttpClientError.fromResult(BaseResult.timedOut()))
       .mockResolvedValueOnce(UserInfoDataEntity.fromJson({ height: '180' }));
     show();
-    await settle();
+    await settle(10);
     fireEvent.click(screen.getByText('连接超时'));
-    await settle();
+    await settle(10);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('身体档案')).toBeInTheDocument();
     expect(screen.getAllByRole('textbox').map((i) => (i as HTMLInputElement).value)).toContain('180');
@@ -58,7 +58,7 @@ describe('UserInfoPage', () => {
   it('shows stored values and placeholders, and stores a picked blood type at once', async () => {
     vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(UserInfoDataEntity.fromJson({ political_status: '群众' }));
     const bloc = show();
-    await settle();
+    await settle(10);
     expect(screen.getByText('群众')).toBeInTheDocument();
     fireEvent.click(screen.getByText('血型'));
     await flushOverlays();
@@ -74,11 +74,11 @@ describe('UserInfoPage', () => {
     const messages: UserInfoMsg[] = [];
     const off = eventBus.on(UserInfoMsg, (m) => messages.push(m));
     show();
-    await settle();
+    await settle(10);
     const height = screen.getAllByPlaceholderText('请填写')[5];
     fireEvent.change(height, { target: { value: ' 181 ' } });
     fireEvent.click(screen.getByText('保存'));
-    await settle();
+    await settle(10);
     off();
     expect(submit.mock.calls[0][0].height).toBe('181');
     expect(messages).toHaveLength(1);
@@ -89,9 +89,9 @@ describe('UserInfoPage', () => {
     vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
     vi.spyOn(ApiService, 'submitUserInfo').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4001, '电子邮件格式不正确')));
     show();
-    await settle();
+    await settle(10);
     fireEvent.click(screen.getByText('保存'));
-    await settle();
+    await settle(10);
     await flushOverlays();
     expect(await screen.findByText('电子邮件格式不正确')).toBeInTheDocument();
     expect(AppNavigator.pop).not.toHaveBeenCalled();

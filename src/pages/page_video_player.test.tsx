@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { FakeOrientationService, setOrientationService } from '../platform/orientation';
 import { FakeSystemBarsService, setSystemBarsService } from '../platform/status_bar';
 import { formatDuration, VideoPlayerScreen } from './page_video_player';
+import { settle } from '../test/settle';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn() }));
 vi.mock('../config/navigator', async (importOriginal) => ({
@@ -12,7 +13,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('formatDuration', () => {
   it.each([

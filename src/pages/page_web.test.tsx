@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { FakeWebViewService, setWebViewService } from '../platform/web_view';
 import { WebPage } from './page_web';
+import { settle } from '../test/settle';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn() }));
 vi.mock('../config/navigator', async (importOriginal) => ({
@@ -11,7 +12,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('WebPage', () => {
   let web: FakeWebViewService;

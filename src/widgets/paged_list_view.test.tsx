@@ -6,10 +6,10 @@ import { BaseNetPageBloc } from '../blocs/base/bloc_net_page_base';
 import { LogUtil } from '../utils/log_util';
 import { Toast } from '../utils/toast';
 import { EMPTY_LIST_MSG, LOAD_MORE_FAILED_TEXT, NO_MORE_TEXT, PagedListView } from './paged_list_view';
+import { settle } from '../test/settle';
 
 setupIonicReact();
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 type Reply = PageEntity | Error;
 

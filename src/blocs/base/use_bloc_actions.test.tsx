@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { Toast } from '../../utils/toast';
 import { LoadingDialogController, LoadingDialogStatus } from '../../widgets/dialog/loading_dialog';
 import { BaseDataBloc } from './bloc_data_base';
 import { EventState } from './bloc_state';
 import { showEvent, useBlocActions, type BlocActionOptions } from './use_bloc_actions';
+import { settle } from '../../test/settle';
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function fakeDialog() {
   const calls: string[] = [];
