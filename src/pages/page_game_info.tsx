@@ -15,6 +15,7 @@ import { useBackAction } from '../utils/use_back_action';
 import { assetUrl } from '../widgets/asset_url';
 import { GameBackButton, gameBackground, GameHeaderView } from '../widgets/game_header_view';
 import { MatchCaseItem, MatchCasePosition } from '../widgets/match_case_item';
+import { TabRow } from '../widgets/tab_row';
 import './page_game_info.css';
 
 export const GAME_TABS = ['信息', '赛况'] as const;
@@ -155,13 +156,7 @@ function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps)
             </div>
           </>
         ) : null}
-        <div className="game-info__tabs" role="tablist">
-          {GAME_TABS.map((title, i) => (
-            <button key={title} type="button" role="tab" aria-selected={tab === i} className="game-info__tab" onClick={() => setTab(i)}>
-              {title}
-            </button>
-          ))}
-        </div>
+        <TabRow className="game-info__tabs" titles={GAME_TABS} index={tab} onChange={setTab} />
       </div>
       <div className="game-info__body">{tab === 0 ? <InfoTab info={info} /> : <EventsTab game={game} />}</div>
     </div>

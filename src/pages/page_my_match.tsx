@@ -10,6 +10,7 @@ import type { MyMatchEntity } from '../entities/my_match_entity';
 import { TimeUtil } from '../utils/time_util';
 import { simpleAppBar } from '../widgets/app_bar';
 import { GameScoreView } from '../widgets/game_score_view';
+import { TabRow } from '../widgets/tab_row';
 import './page_my_match.css';
 
 export const MY_MATCH_TABS = ['近期比赛', '历史比赛'] as const;
@@ -92,13 +93,7 @@ export function MyMatchPage(): ReactNode {
   return (
     <IonPage className="my-match-page">
       {simpleAppBar({ title: '我的比赛' })}
-      <div className="my-match-tabs" role="tablist">
-        {MY_MATCH_TABS.map((title, i) => (
-          <button key={title} type="button" role="tab" aria-selected={tab === i} className="my-match-tabs__tab" onClick={() => setTab(i)}>
-            {title}
-          </button>
-        ))}
-      </div>
+      <TabRow className="my-match-tabs" titles={MY_MATCH_TABS} index={tab} onChange={setTab} />
       <IonContent className="my-match-page__content">
         {blocs.map((bloc, i) => (
           <div key={bloc.listType} className="my-match-page__view" hidden={tab !== i}>
