@@ -1,22 +1,7 @@
 // The account screens end to end against the stand-in: consent, registration with an SMS code, login,
 // the Mine tab, personal data, logout and an expired session.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-
-const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
-const DEMO = { mobile: '13800000000', password: '123456' };
-
-/** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
-const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-async function agree(page) {
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
-}
-
-async function openMine(page) {
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-}
+import { acceptNotice as agree, DEMO, logInFromMine, openMine, sha1, submitLogin, top } from './app_support.mjs';
 
 /** Fields of the last request to a path, as a map. */
 async function lastForm(standin, path) {
@@ -26,21 +11,10 @@ async function lastForm(standin, path) {
   return { all: [...last.query, ...last.form], map: new Map([...last.query, ...last.form]) };
 }
 
-async function logIn(page, mobile, password) {
-  const login = top(page);
-  await login.getByPlaceholder('请输入密码').waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-}
-
 async function startLoggedIn(page, appUrl) {
   await page.goto(appUrl);
   await agree(page);
-  await openMine(page);
-  await page.getByText('请登录', { exact: true }).click();
-  await logIn(page, DEMO.mobile, DEMO.password);
+  await logInFromMine(page, DEMO);
   await page.getByText('陈志远', { exact: true }).waitFor();
 }
 
@@ -93,7 +67,7 @@ export const tests = [
       await screenshot('account-registered');
       await page.getByRole('button', { name: '确定' }).click();
 
-      await logIn(page, mobile, ' pass123 ');
+      await submitLogin(page, { mobile, password: ' pass123 ' });
       await page.getByText('*******5678', { exact: true }).waitFor();
       await page.getByText('未实名').waitFor();
       await page.getByText('待完善').waitFor();
@@ -137,7 +111,7 @@ export const tests = [
     name: 'a wrong password shows the server refusal and the page stays',
     async run({ page, appUrl }) {
       await page.goto(`${appUrl}/page_login`);
-      await logIn(page, DEMO.mobile, 'wrong-password');
+      await submitLogin(page, { mobile: DEMO.mobile, password: 'wrong-password' });
       await page.getByText('手机号或密码错误').waitFor();
       assert.equal(new URL(page.url()).pathname, '/page_login');
       assert.equal(await top(page).getByPlaceholder('请输入密码').inputValue(), 'wrong-password');

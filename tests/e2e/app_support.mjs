@@ -10,24 +10,44 @@ export const DEMO = { mobile: '13800000000', password: '123456' };
 /** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
 export const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
+/** Accepts the privacy notice the first start shows. */
+export async function acceptNotice(page) {
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+}
+
 /** Opens the app and accepts the privacy notice. */
 export async function agree(page, appUrl) {
   await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+  await acceptNotice(page);
+}
+
+export async function openMine(page) {
+  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
+}
+
+/** Fills the login page on top with an account, agrees to the terms and taps 登录. */
+export async function submitLogin(page, { mobile, password }) {
+  const login = top(page);
+  await login.getByPlaceholder('请输入密码').waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** From the Mine tab of a started app to the login page, and logs in there. */
+export async function logInFromMine(page, account) {
+  await openMine(page);
+  await page.getByText('请登录', { exact: true }).click();
+  await submitLogin(page, account);
 }
 
 /** Logs the demo referee in from the Mine tab; `agreed` when the notice was accepted before. */
 export async function logIn(page, appUrl, { agreed = false } = {}) {
   if (agreed) await page.goto(appUrl);
   else await agree(page, appUrl);
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-  await page.getByText('请登录', { exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO.password);
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await logInFromMine(page, DEMO);
   await page.getByText('陈志远', { exact: true }).waitFor();
 }
 

@@ -2,12 +2,10 @@
 // and news, the person search, the registration of another type and the review state.
 import assert from 'node:assert/strict';
 import { pngFor } from '../../standin/lib/images.mjs';
+import { agree, DEMO, logInFromMine, top } from './app_support.mjs';
 
-const DEMO = { mobile: '13800000000', password: '123456' };
 const NEW_MEMBER = { mobile: '13800000001', password: '123456' };
 const HISTORY_KEY = 'CapacitorStorage.tag_key_search_history';
-
-const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** A route parameter as the app encodes it: the JSON list of the UTF-8 bytes. */
 const decodeParam = (value) => Buffer.from(JSON.parse(value)).toString('utf8');
@@ -17,22 +15,9 @@ function queryOf(page) {
   return { path: url.pathname, keys: [...url.searchParams.keys()], params: url.searchParams };
 }
 
-async function agree(page, appUrl) {
-  await page.goto(appUrl);
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
-}
-
-async function logIn(page, appUrl, { mobile, password }) {
+async function logIn(page, appUrl, account) {
   await agree(page, appUrl);
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-  await page.getByText('请登录', { exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入密码').waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await logInFromMine(page, account);
   await page.getByText('请登录', { exact: true }).waitFor({ state: 'detached' });
 }
 

@@ -2,30 +2,14 @@
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
-import { top } from './app_support.mjs';
+import { acceptNotice, logInFromMine, openMine, top } from './app_support.mjs';
 
-export { top };
-
-export async function agree(page) {
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
-}
-
-export async function openMine(page) {
-  await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
-}
+export { acceptNotice as agree, openMine, top };
 
 export async function logIn(page, appUrl, mobile, name) {
   await page.goto(appUrl);
-  await agree(page);
-  await openMine(page);
-  await page.getByText('请登录', { exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入密码').waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(mobile);
-  await login.getByPlaceholder('请输入密码').fill('123456');
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await acceptNotice(page);
+  await logInFromMine(page, { mobile, password: '123456' });
   await page.getByText(name, { exact: true }).waitFor();
 }
 
