@@ -6,9 +6,11 @@ import { listenBackKey } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { LogUtil } from './utils/log_util';
+import { preloadStartTab } from './pages/page_main';
 import { preloadOverlayShells } from './widgets/overlay';
 
 function main(): void {
+  preloadStartTab(window.location);
   lockPortrait().catch((e: unknown) => LogUtil.e(e));
   const ready = Application.init();
   makeStatusBarTransparent().catch((e: unknown) => LogUtil.e(e));

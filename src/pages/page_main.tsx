@@ -7,16 +7,35 @@ import './page_main.css';
 interface MainTab {
   readonly label: string;
   readonly icon: string;
+  readonly load: () => Promise<{ default: ComponentType }>;
   readonly page: LazyExoticComponent<ComponentType>;
+}
+
+function tab(label: string, icon: string, load: () => Promise<{ default: ComponentType }>): MainTab {
+  return { label, icon, load, page: lazy(load) };
 }
 
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'ic_home', page: lazy(() => import('./page_home').then((m) => ({ default: m.HomeNewPage }))) },
-  { label: '赛事', icon: 'ic_match', page: lazy(() => import('./page_match').then((m) => ({ default: m.MatchPage }))) },
-  { label: '消息', icon: 'ic_message', page: lazy(() => import('./page_message').then((m) => ({ default: m.MessagePage }))) },
-  { label: '我的', icon: 'ic_mine', page: lazy(() => import('./page_mine').then((m) => ({ default: m.MinePage }))) },
+  tab('首页', 'ic_home', () => import('./page_home').then((m) => ({ default: m.HomeNewPage }))),
+  tab('赛事', 'ic_match', () => import('./page_match').then((m) => ({ default: m.MatchPage }))),
+  tab('消息', 'ic_message', () => import('./page_message').then((m) => ({ default: m.MessagePage }))),
+  tab('我的', 'ic_mine', () => import('./page_mine').then((m) => ({ default: m.MinePage }))),
 ];
+
+/**
+ * Starts loading the tab an app start opens on ("/" or "/page_main", "pageNo" for another tab), so that
+ * it loads beside the frame instead of after it. Other addresses load nothing ahead.
+ */
+export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>): void {
+  if (location.pathname !== '/' && location.pathname !== '/page_main') return;
+  const pageNo = new URLSearchParams(location.search).get('pageNo');
+  const index = pageNo === null ? 0 : Number(pageNo);
+  // As the frame does, a page number outside the tabs opens the first one.
+  const tab = Number.isInteger(index) && index >= 0 && index < mainTabs.length ? index : 0;
+  // A failed load shows when the tab renders; here it only must not go unhandled.
+  mainTabs[tab].load().catch(() => undefined);
+}
 
 const AGREEMENT_DELAY_MS = 300;
 
