@@ -111,13 +111,16 @@ async function main() {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]* src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
-    const lh = await lighthouseScore(url, debugPort);
+    // Lighthouse's score moves by several points from run to run; the figure is the median run of five.
+    const lhRuns = [];
+    for (let i = 0; i < Number(process.env.BUDGET_LIGHTHOUSE_RUNS ?? 5); i++) lhRuns.push(await lighthouseScore(url, debugPort));
+    const lh = lhRuns.sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)];
     console.log('\nstart-up budget (gzip)');
     console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
     console.log(`  first-load JS (to the first tab): ${kb(size('.js'))} in ${files.filter((f) => f.endsWith('.js')).length} files`);
     console.log(`  first-load CSS:                  ${kb(size('.css'))}`);
     console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
-    console.log(`  Lighthouse mobile performance: ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls})`);
+    console.log(`  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`);
     if (process.env.BUDGET_DEBUG) for (const f of files) console.log(`    ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
     if (process.env.BUDGET_DEBUG) console.log(`  LCP element: ${lh.lcpElement}\n  LCP phases: ${lh.lcpPhases}`);
   } finally {
