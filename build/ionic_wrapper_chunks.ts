@@ -88,8 +88,9 @@ export function ionicWrapperChunks(): Plugin {
     const marked = rest
       .replace(/^(const Ion\w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
       // A class whose base is a member expression counts as having side effects; an imported base does not.
-      .replace(/ extends React\.Component \{/g, ' extends ReactComponentBase {');
-    return `import { Component as ReactComponentBase } from 'react';\n${reimports}\n${marked}`;
+      .replace(/ extends React\.Component \{/g, ' extends ReactComponentBase {')
+      .replace(/ extends React\.PureComponent \{/g, ' extends ReactPureComponentBase {');
+    return `import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n${reimports}\n${marked}`;
   }
 
   /** Points the app's imports of redirected wrappers at their own modules. */

@@ -1,14 +1,11 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { Env } from '../config/env';
+import { webPageRoute } from '../config/handlers/content_handlers';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
 import type { MyMatchEntity } from '../entities/my_match_entity';
@@ -21,8 +18,8 @@ import { DateFormats, TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
+import { BannerCarousel } from '../widgets/banner_carousel';
 import { GameStatusView } from '../widgets/game_status_view';
-import { webPageRoute } from '../widgets/html_content';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
@@ -46,8 +43,6 @@ const MODULES: readonly Module[] = [
   { name: '约球', icon: 'assets/svg/ic_ball_date.svg' },
 ];
 const SHOWN_MODULES = [1, 2, 4];
-
-const AUTOPLAY_DELAY_MS = 3000;
 
 /** What a banner tap does, by its link type. */
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
@@ -83,27 +78,19 @@ function openModule(module: Module, navigator: Navigator): void {
   else Toast.show(`${module.name}正在开发中`);
 }
 
-function BannerCarousel({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
-  const moving = banners.length > 1;
+function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
   return (
-    <Swiper
-      // A new count starts a new carousel, so autoplay and loop follow the count.
-      key={banners.length}
+    <BannerCarousel
+      banners={banners}
       className="home-banners"
-      modules={[Autoplay, Pagination]}
-      loop={moving}
-      autoplay={moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
-      pagination={{ clickable: false }}
       spaceBetween={11}
-    >
-      {banners.map((banner, index) => (
-        <SwiperSlide key={`${banner.focusId ?? ''}-${index}`} data-banner={index}>
-          <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
-            <img src={banner.imageUrl ?? ''} alt="" draggable={false} />
-          </div>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      renderBanner={(banner) => (
+        <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
+          {/* The tab's largest picture: fetched ahead of the news covers. */}
+          <img src={banner.imageUrl ?? ''} alt="" draggable={false} fetchPriority="high" />
+        </div>
+      )}
+    />
   );
 }
 
@@ -210,7 +197,7 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           </button>
         )}
       </div>
-      <div className="home-banner-area">{bloc.banners && <BannerCarousel banners={bloc.banners} navigator={navigator} />}</div>
+      <div className="home-banner-area">{bloc.banners && <HomeBanners banners={bloc.banners} navigator={navigator} />}</div>
       <div className="home-modules">
         {SHOWN_MODULES.map((index) => {
           const module = MODULES[index];
