@@ -5,7 +5,6 @@ import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { Env } from '../config/env';
-import { webPageRoute } from '../config/handlers/content_handlers';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
 import type { MyMatchEntity } from '../entities/my_match_entity';
@@ -18,7 +17,7 @@ import { DateFormats, TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
-import { BannerCarousel } from '../widgets/banner_carousel';
+import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { GameStatusView } from '../widgets/game_status_view';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
@@ -44,28 +43,15 @@ const MODULES: readonly Module[] = [
 ];
 const SHOWN_MODULES = [1, 2, 4];
 
-/** What a banner tap does, by its link type. */
+/** What a banner tap does, by its link type; type 4 opens the address outside the app. */
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
-  const link = banner.linkUrl ?? '';
-  switch (parseDecimal(banner.linkType)) {
-    case 1: {
-      // The web page itself refuses anything but http(s).
-      void navigator.push(webPageRoute(link));
-      return;
-    }
-    case 2:
-      void navigator.push(buildRoute('/page_news_info', { id: link }));
-      return;
-    case 3:
-      void navigator.push(buildRoute('/page_match_info', { id: link }));
-      return;
-    case 4: {
-      const url = webAddress(link);
-      if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
-      return;
-    }
-    default:
+  if (parseDecimal(banner.linkType) === 4) {
+    const url = webAddress(banner.linkUrl ?? '');
+    if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
+    return;
   }
+  const route = bannerRoute(banner);
+  if (route) void navigator.push(route);
 }
 
 /** A score is public only once the result is published. */

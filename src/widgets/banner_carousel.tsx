@@ -1,6 +1,25 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { webPageRoute } from '../config/handlers/content_handlers';
+import { buildRoute } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
+import { parseDecimal } from '../utils/date_util';
 import './banner_carousel.css';
+
+/** The screen a banner opens by its link type: 1 a web page, 2 a news article, 3 a competition; others none. */
+export function bannerRoute(banner: BannerEntity): string | undefined {
+  const link = banner.linkUrl ?? '';
+  switch (parseDecimal(banner.linkType)) {
+    case 1:
+      // The web page itself refuses anything but http(s).
+      return webPageRoute(link);
+    case 2:
+      return buildRoute('/page_news_info', { id: link });
+    case 3:
+      return buildRoute('/page_match_info', { id: link });
+    default:
+      return undefined;
+  }
+}
 
 export interface BannerCarouselProps {
   readonly banners: readonly BannerEntity[];
