@@ -1,5 +1,5 @@
 // The start-up budget: builds the release bundle (pointed at the stand-in), serves it gzip-compressed beside the stand-in servers, and
-// measures what the first start loads before the tab bar shows, the time to the tab bar (median of 7), and
+// measures what the first start loads until the Home tab has drawn, the time to the tab bar (median of 7), and
 // Lighthouse's mobile performance score. A measurement, not a test: it prints the figures and exits 0.
 //   node scripts/budget.mjs          (npm run budget)
 import { spawnSync } from 'node:child_process';
@@ -54,9 +54,15 @@ function serve() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function firstLoad(browser, url) {
+/** One first start; throttled as Lighthouse's mobile run is (150 ms round trips, 1.6 Mbit/s, 4× slower CPU). */
+async function firstLoad(browser, url, { throttled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   const loaded = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -66,10 +72,14 @@ async function firstLoad(browser, url) {
   await page.goto(url);
   await page.locator('[role="tab"]').first().waitFor();
   const toTabBar = Date.now() - started;
-  // Whatever the first tab asks for right after the bar shows belongs to the first start too.
+  // The Home tab has drawn once its first banner picture and its news are on screen.
+  await page.locator('.home-news').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('.home-banner img')?.complete === true, null, { timeout: 60_000 });
+  const drawn = [...new Set(loaded)];
+  // What loads afterwards (the carousel, the dialogs' components) is counted apart.
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { toTabBar, loaded: [...new Set(loaded)] };
+  return { toTabBar, drawn, loaded: [...new Set(loaded)] };
 }
 
 async function lighthouseScore(url, port) {
@@ -106,8 +116,11 @@ async function main() {
     const runs = [];
     for (let i = 0; i < 7; i++) runs.push(await firstLoad(browser, url));
     const times = runs.map((r) => r.toTabBar).sort((a, b) => a - b);
-    const files = runs[0].loaded;
-    const size = (ext) => files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    // The order of what loads shows only when the network is slow: the file lists come from a throttled start.
+    const slow = await firstLoad(browser, url, { throttled: true });
+    const files = slow.loaded;
+    const size = (ext, list = files) => list.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    const drawn = slow.drawn;
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]* src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
@@ -117,8 +130,9 @@ async function main() {
     const lh = lhRuns.sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)];
     console.log('\nstart-up budget (gzip)');
     console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
-    console.log(`  first-load JS (to the first tab): ${kb(size('.js'))} in ${files.filter((f) => f.endsWith('.js')).length} files`);
-    console.log(`  first-load CSS:                  ${kb(size('.css'))}`);
+    console.log(`  first-load JS, until the Home tab has drawn: ${kb(size('.js', drawn))} in ${drawn.filter((f) => f.endsWith('.js')).length} files`);
+    console.log(`  first-load CSS, until the Home tab has drawn: ${kb(size('.css', drawn))}`);
+    console.log(`  JS loaded until the network is idle (with the carousel and the dialogs): ${kb(size('.js'))}`);
     console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
     console.log(`  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`);
     if (process.env.BUDGET_DEBUG) for (const f of files) console.log(`    ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
