@@ -92,7 +92,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'address_picker/src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,mjs}', 'tests/release/**/*.test.ts'],
-    server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] } },
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,
   },
 });
