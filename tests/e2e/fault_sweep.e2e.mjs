@@ -92,71 +92,78 @@ async function fixtures(standin) {
  */
 function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
-  const route = (path) => async (page, appUrl) => {
-    await restart(page, appUrl);
-    await openInApp(page, path);
-  };
-  const tab = (label) => async (page, appUrl) => {
-    await restart(page, appUrl);
-    await page.locator('[role="tab"]').filter({ hasText: label }).click();
-  };
+  // `prepare` restarts the app; the fault is imposed once its own requests are over, then `open` asks.
+  const route = (path) => ({ prepare: restart, open: (page) => openInApp(page, path) });
+  const tab = (label) => ({ prepare: restart, open: (page) => page.locator('[role="tab"]').filter({ hasText: label }).click() });
   const text = (value) => (p) => top(p).getByText(value).filter({ visible: true }).first();
   const css = (selector) => (p) => top(p).locator(selector).filter({ visible: true }).first();
   const group = `/page_group_info?title=${encodeURIComponent(encode(f.competition.match_name))}&match_id=${f.team.match_id}&group_id=${f.team.group_id}&state=4&match_type=1`;
   const groupTab = (name) => ({
     prepare: async (page, appUrl) => {
-      await route(group)(page, appUrl);
+      await restart(page, appUrl);
+      await openInApp(page, group);
       await text(f.team.team_name)(page).waitFor(WAIT);
     },
     open: async (page) => top(page).getByRole('tab', { name }).click(),
   });
   const { game } = f;
   return [
-    { screen: 'Home tab', open: tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'Home tab banners', open: tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'competitions tab', open: tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap' },
-    { screen: 'Messages tab', open: tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
-    { screen: 'competition info', open: route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
-    { screen: 'group teams', open: route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'Home tab', ...tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'Home tab banners', ...tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'competitions tab', ...tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap' },
+    { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
+    { screen: 'competition info', ...route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
+    { screen: 'group teams', ...route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
     { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
     { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind(['错']) },
-    { screen: 'news article', open: route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'unit hub', open: route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap', pending: 'after a retry the fault does not show: a later reply covers it (open in the release issue)' },
-    { screen: 'unit hub news', open: route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap', pending: 'after a retry the fault does not show: a later reply covers it (open in the release issue)' },
-    { screen: 'unit roster', open: route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
-    { screen: 'unit detail', open: route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
-    { screen: 'my teams', open: route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
-    { screen: 'team detail', open: route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'news article', ...route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
+    { screen: 'unit hub', ...route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap' },
+    { screen: 'unit hub news', ...route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap' },
+    { screen: 'unit roster', ...route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'unit detail', ...route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
+    { screen: 'my teams', ...route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
+    { screen: 'team detail', ...route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: text(f.team.team_name), retry: 'tap' },
     {
       screen: 'entry list',
-      open: route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      ...route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
       path: 'match/getApplyMatchInfo',
       ready: text('管理人员'),
       retry: 'tap',
     },
-    { screen: 'qualification choice', open: route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
-    { screen: 'qualification form', open: route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
-    { screen: 'review state', open: route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
-    { screen: 'referee home', open: route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap', pending: 'after a retry the fault does not show: a later reply covers it (open in the release issue)' },
-    { screen: 'personal information', open: route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
+    { screen: 'qualification choice', ...route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
+    { screen: 'qualification form', ...route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
+    { screen: 'review state', ...route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
+    { screen: 'referee home', ...route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
+    { screen: 'personal information', ...route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
   ];
 }
+
+const lastSeq = async (standin) => Math.max(0, ...(await standin.control.requests()).map((r) => r.seq ?? 0));
 
 /** Waits until the stand-in has had no request for a while, so that no earlier screen takes an imposed reply. */
 async function quiet(standin) {
   let seen = -1;
   for (let i = 0; i < 20; i += 1) {
-    const count = (await standin.control.requests()).length;
-    if (count === seen) return;
-    seen = count;
+    const seq = await lastSeq(standin);
+    if (seq === seen) return;
+    seen = seq;
     await new Promise((resolve) => setTimeout(resolve, 400));
   }
+}
+
+/** Waits for a request of the path after the given one, so a check never reads the view of the round before. */
+async function askedAfter(standin, path, seq) {
+  for (let i = 0; i < 40; i += 1) {
+    const seen = await standin.control.requests();
+    if (seen.some((r) => r.seq > seq && r.path.endsWith(path))) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`no request of ${path} was sent`);
 }
 
 /** Walks one screen through every fault; returns the cells that went wrong. */
 async function sweepLoad(page, appUrl, standin, row) {
   const problems = [];
-  await quiet(standin);
   const impose = async (fault, times = 1) => {
     const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
     await standin.control.reply({ path: row.path, times, ...reply });
@@ -184,13 +191,22 @@ async function sweepLoad(page, appUrl, standin, row) {
     await progressBox(page).waitFor({ state: 'detached', timeout: 3000 }).catch(() => assert.fail('a progress box stays up'));
   };
 
-  if (row.retry === 'tap') {
-    if (row.prepare) await row.prepare(page, appUrl);
-    await impose(FAULTS[0]);
+  // The app's own start-up requests must be over before a reply is imposed, or they would take it.
+  const openBroken = async (fault) => {
+    await row.prepare(page, appUrl);
+    await quiet(standin);
+    await impose(fault);
+    const seq = await lastSeq(standin);
     await row.open(page, appUrl);
+    return seq;
+  };
+
+  if (row.retry === 'tap') {
+    let seq = await openBroken(FAULTS[0]);
     for (let i = 0; i < FAULTS.length; i += 1) {
       const fault = FAULTS[i];
       await check(fault, async () => {
+        await askedAfter(standin, row.path, seq);
         if (fault.kind !== '401') return seeFault(fault);
         await relogin();
         // A screen that follows the login reloads by itself once the user is back.
@@ -199,15 +215,15 @@ async function sweepLoad(page, appUrl, standin, row) {
       });
       const next = FAULTS[i + 1];
       if (next) await impose(next);
+      seq = await lastSeq(standin);
       await top(page).locator('.empty-page').first().click().catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
   } else {
     for (const fault of FAULTS) {
-      if (row.prepare) await row.prepare(page, appUrl);
-      await impose(fault);
-      await row.open(page, appUrl);
+      const seq = await openBroken(fault);
       await check(fault, async () => {
+        await askedAfter(standin, row.path, seq);
         if (fault.kind === '401') await relogin();
         await seeFault(fault);
       });
