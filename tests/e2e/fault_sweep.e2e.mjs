@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
+import { pngFor } from '../../standin/lib/images.mjs';
 
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456', name: '陈志远' };
@@ -12,21 +13,29 @@ const WAIT = { timeout: 4000 };
 
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page) => page.locator('.app-toast');
-const progressBox = (page) => page.locator('.loading-dialog__box');
+/** Waits until no progress box is in the page; a closing one may still lie under a new one for a moment. */
+const noProgressBox = (page, timeout = 4000) =>
+  page.waitForFunction(() => !document.querySelector('.loading-dialog__box'), null, { timeout }).catch(() => assert.fail('a progress box stays up'));
 const encode = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 const wrongKind = (data = '错') => ({ ret: 0, msg: '', data });
 
-/** The fault kinds, in the order a screen meets them; 401 comes last since it ends the session. */
+/**
+ * The fault kinds, in the order a screen meets them; 401 comes last since it ends the session. `msg` is
+ * what a loading screen shows; a save shows the same where the transport names the fault (`named`), and
+ * its own failure text otherwise.
+ */
 const FAULTS = [
-  { kind: '404', reply: { status: 404 }, msg: '地址不存在' },
-  { kind: '405', reply: { status: 405 }, msg: '拒绝访问' },
+  { kind: '404', reply: { status: 404 }, msg: '地址不存在', named: true },
+  { kind: '405', reply: { status: 405 }, msg: '拒绝访问', named: true },
   { kind: '500', reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' }, msg: '出错啦' },
   { kind: '502', reply: { status: 502 }, msg: '出错啦' },
-  { kind: 'time-out', reply: { delayMs: CLIENT_TIMEOUT_MS + 1000 }, msg: '连接超时' },
+  { kind: 'time-out', reply: { delayMs: CLIENT_TIMEOUT_MS + 1000 }, msg: '连接超时', named: true },
   { kind: 'not JSON', reply: { status: 200, body: '<html>系统维护中</html>', contentType: 'text/html' }, msg: '出错啦' },
   { kind: 'wrong kind', reply: null, msg: '出错啦' },
   { kind: '401', reply: { status: 401 }, msg: '出错啦' },
 ];
+// A save that times out must not be carried out late by the stand-in, or the next cell would meet its result.
+const SAVE_TIMEOUT = { delayMs: CLIENT_TIMEOUT_MS + 1000, status: 200, body: { ret: 0, msg: '', data: null } };
 
 async function agree(page) {
   await page.getByText('同意', { exact: true }).click();
@@ -62,8 +71,8 @@ async function openInApp(page, route) {
   }, route);
 }
 
-async function restart(page, appUrl) {
-  await page.goto(appUrl);
+async function restart(page, appUrl, route = '/') {
+  await page.goto(`${appUrl}${route}`);
   await page.locator('[role="tab"]').first().waitFor();
 }
 
@@ -83,7 +92,8 @@ async function fixtures(standin) {
   const games = (await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' })).data;
   const teamIds = teams.map((t) => t.team_id);
   const game = games.find((g) => g.status !== '2' && teamIds.includes(g.home_id));
-  return { news, team: teams[0], unit: units[0], competition: competitions[0], game };
+  const entry = await api(standin, 'match/getApplyMatchInfo', { match_id: game.match_id, schedule_id: game.schedule_id, team_id: game.home_id });
+  return { news, team: teams[0], unit: units[0], competition: competitions[0], game, entry };
 }
 
 /**
@@ -94,7 +104,11 @@ function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
   // `prepare` restarts the app; the fault is imposed once its own requests are over, then `open` asks.
   const route = (path) => ({ prepare: restart, open: (page) => openInApp(page, path) });
-  const tab = (label) => ({ prepare: restart, open: (page) => page.locator('[role="tab"]').filter({ hasText: label }).click() });
+  // A tab asks for its data when it is first shown, so the app starts on the "我的" tab.
+  const tab = (label) => ({
+    prepare: (page, appUrl) => restart(page, appUrl, '/?pageNo=3'),
+    open: (page) => page.locator('[role="tab"]').filter({ hasText: label }).click(),
+  });
   const text = (value) => (p) => top(p).getByText(value).filter({ visible: true }).first();
   const css = (selector) => (p) => top(p).locator(selector).filter({ visible: true }).first();
   const group = `/page_group_info?title=${encodeURIComponent(encode(f.competition.match_name))}&match_id=${f.team.match_id}&group_id=${f.team.group_id}&state=4&match_type=1`;
@@ -138,6 +152,181 @@ function loadRows(f) {
   ];
 }
 
+/** Picks gallery pictures in the app's image sheet; the photo-library notice comes only before the first pick. */
+async function pickFromGallery(page, names) {
+  await top(page).getByRole('button', { name: '添加照片' }).click();
+  const chooserOpened = page.waitForEvent('filechooser');
+  // Awaited below; without a handler a failed tap would leave it rejecting unseen.
+  chooserOpened.catch(() => {});
+  await page.getByRole('button', { name: '从相册获取' }).click();
+  const notice = page.getByRole('button', { name: '确定', exact: true });
+  const first = await Promise.race([chooserOpened.then(() => 'chooser'), notice.waitFor().then(() => 'notice', () => 'none')]);
+  if (first === 'notice') await notice.click();
+  const chooser = await chooserOpened;
+  await chooser.setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `sweep-${n}`) })));
+}
+
+/**
+ * Save rows: how to reach the screen and what marks it (`ready`), what the user types or picks (`fill`)
+ * and must find again after each failure (`kept`), the tap that saves, the request to break, the
+ * screen's text for a failure the transport does not name, and what shows the save went through
+ * (`done`). `dataUnread`: the screen reads nothing from the reply, so an envelope of success is a
+ * success whatever its data holds. Rows that change the account for good come last.
+ */
+function saveRows(f) {
+  const at = (selector, options) => (p) => top(p).locator(selector, options).filter({ visible: true }).first();
+  const text = (value) => (p) => top(p).getByText(value, { exact: true }).filter({ visible: true }).first();
+  const button = (name) => (p) => top(p).getByRole('button', { name, exact: true });
+  const route = (path) => (page, appUrl) => restart(page, appUrl).then(() => openInApp(page, path));
+  const gone = (marker) => (p) => marker(p).waitFor({ state: 'detached', ...WAIT });
+  const shown = (value) => (p) => p.getByText(value, { exact: true }).first().waitFor(WAIT);
+  const { game, entry } = f;
+  const managers = entry.manager.slice(0, Math.max(1, Number(entry.min_manager) || 1));
+  const players = entry.teamer.filter((m) => m.position !== '1' && m.jersey_number !== '0').slice(0, 2);
+  const pick = (member) => (p) => top(p).getByRole('checkbox', { name: `选择${member.player_name}` });
+  const qualification = `/page_other_register?type=13&title=${encodeURIComponent(encode('守门员教练'))}`;
+  const photo = at('.other-register__photo');
+  return [
+    {
+      screen: 'login',
+      open: route('/page_login'),
+      ready: (p) => top(p).getByPlaceholder('请输入密码'),
+      fill: async (page) => {
+        await top(page).getByPlaceholder('请输入手机号').fill(DEMO.mobile);
+        await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
+        await top(page).getByRole('checkbox', { name: '同意协议' }).click();
+      },
+      kept: [
+        { at: (p) => top(p).getByPlaceholder('请输入手机号'), value: DEMO.mobile },
+        { at: (p) => top(p).getByPlaceholder('请输入密码'), value: DEMO.password },
+        { at: (p) => top(p).getByRole('checkbox', { name: '同意协议' }), checked: true },
+      ],
+      submit: (p) => button('登录')(p).click(),
+      path: 'user/login',
+      // The state's message; "登录失败" only stands in for a failure without one.
+      failText: '出错啦',
+      // A login is sent without a session, so its 401 ends none: it is one more failure.
+      on401: 'plain',
+      done: gone((p) => p.getByPlaceholder('请输入密码')),
+    },
+    {
+      screen: 'feedback',
+      open: route('/page_feedback'),
+      ready: (p) => top(p).getByLabel('反馈内容'),
+      fill: async (page) => {
+        await top(page).getByLabel('反馈内容').fill('比赛时间能否提前公布');
+        await top(page).getByLabel('联系方式').fill('13900000000');
+      },
+      kept: [
+        { at: (p) => top(p).getByLabel('反馈内容'), value: '比赛时间能否提前公布' },
+        { at: (p) => top(p).getByLabel('联系方式'), value: '13900000000' },
+      ],
+      submit: (p) => button('提交反馈')(p).click(),
+      path: 'common/submitComments',
+      failText: '出错啦',
+      dataUnread: true,
+      done: shown('感谢您提交的反馈内容'),
+    },
+    {
+      screen: 'personal data',
+      open: route('/page_user_info'),
+      ready: text('身体档案'),
+      fill: async (page) => {
+        await at('.form-line', { hasText: '身高(cm)' })(page).locator('input').fill('186');
+        await at('.form-line', { hasText: '血型' })(page).click();
+        await page.getByRole('button', { name: 'AB', exact: true }).click();
+        await at('.form-line', { hasText: '血型' })(page).getByText('AB', { exact: true }).waitFor(WAIT);
+      },
+      kept: [
+        { at: (p) => at('.form-line', { hasText: '身高(cm)' })(p).locator('input'), value: '186' },
+        { at: (p) => at('.form-line', { hasText: '血型' })(p).getByText('AB', { exact: true }) },
+      ],
+      submit: (p) => button('保存')(p).click(),
+      path: 'userbasic/add',
+      failText: '保存失败',
+      dataUnread: true,
+      done: gone((p) => p.locator('.user-info-page')),
+    },
+    {
+      screen: 'entry list',
+      open: route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      ready: text('管理人员'),
+      fill: async (page) => {
+        for (const member of [...managers, ...players]) {
+          if ((await pick(member)(page).getAttribute('aria-checked')) !== 'true') await pick(member)(page).click();
+        }
+      },
+      kept: [...managers, ...players].map((member) => ({ at: pick(member), checked: true })),
+      submit: (p) => button('提交入场名单')(p).click(),
+      path: 'match/teamProcess',
+      failText: '出错啦',
+      dataUnread: true,
+      done: gone((p) => p.locator('.submit-players')),
+    },
+    {
+      screen: 'qualification save',
+      open: route(qualification),
+      ready: text('已实名'),
+      fill: async (page) => {
+        await pickFromGallery(page, ['a']);
+        await photo(page).waitFor(WAIT);
+        await page.getByText('上传成功').waitFor({ state: 'detached', ...WAIT });
+      },
+      kept: [{ at: photo }],
+      submit: (p) => button('完成')(p).click(),
+      path: 'individual/addInfo',
+      failText: '保存失败',
+      dataUnread: true,
+      done: shown('已保存是否提交审核？'),
+    },
+    {
+      screen: 'qualification submit',
+      open: route(qualification),
+      ready: text('已实名'),
+      fill: async (page) => {
+        await pickFromGallery(page, ['b']);
+        await photo(page).waitFor(WAIT);
+        await page.getByText('上传成功').waitFor({ state: 'detached', ...WAIT });
+      },
+      kept: [{ at: photo }],
+      // Each try saves first, then the question asks whether to send the registration for review.
+      submit: async (page) => {
+        await button('完成')(page).click();
+        await page.getByText('已保存是否提交审核？').waitFor(WAIT);
+        await page.getByRole('button', { name: '确定', exact: true }).click();
+      },
+      path: 'individual/submitReview',
+      failText: '提交失败',
+      dataUnread: true,
+      done: shown('已提交审核'),
+    },
+    {
+      screen: 'account cancellation',
+      // A cancellation ends the session on this device and drops the consent; the walk logs in again.
+      open: async (page, appUrl) => {
+        await restart(page, appUrl);
+        if ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token'))) === null) await startLoggedIn(page, appUrl);
+        await openInApp(page, '/page_setting');
+      },
+      ready: text('账号注销'),
+      fill: async () => {},
+      kept: [],
+      submit: async (page) => {
+        await text('账号注销')(page).click();
+        await page.getByText('确定注销？').waitFor(WAIT);
+        await page.getByRole('button', { name: '确定', exact: true }).click();
+      },
+      path: 'user/cancel',
+      failText: '出错啦',
+      dataUnread: true,
+      done: async (page) => {
+        await text('账号注销')(page).waitFor({ state: 'detached', ...WAIT });
+        assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token')), null, 'the session is over');
+      },
+    },
+  ];
+}
+
 const lastSeq = async (standin) => Math.max(0, ...(await standin.control.requests()).map((r) => r.seq ?? 0));
 
 /** Waits until the stand-in has had no request for a while, so that no earlier screen takes an imposed reply. */
@@ -161,19 +350,16 @@ async function askedAfter(standin, path, seq) {
   assert.fail(`no request of ${path} was sent`);
 }
 
-/** Walks one screen through every fault; returns the cells that went wrong. */
-async function sweepLoad(page, appUrl, standin, row) {
+/** The login page opens over the screen after a 401; the test logs in again there. */
+async function relogin(page) {
+  await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);
+  await top(page).getByPlaceholder('请输入密码').waitFor(WAIT);
+  await fillLogin(page);
+}
+
+/** Runs one cell's checks; a failed one is noted (and with SWEEP_DEBUG printed and photographed) and the walk goes on. */
+function cells(page, row) {
   const problems = [];
-  const impose = async (fault, times = 1) => {
-    const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
-    await standin.control.reply({ path: row.path, times, ...reply });
-  };
-  // The login page opens over the screen after a 401; the test logs in again there.
-  const relogin = async () => {
-    await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);
-    await top(page).getByPlaceholder('请输入密码').waitFor(WAIT);
-    await fillLogin(page);
-  };
   const check = async (fault, step) => {
     try {
       await step();
@@ -185,10 +371,20 @@ async function sweepLoad(page, appUrl, standin, row) {
     }
     return true;
   };
+  return { problems, check };
+}
+
+/** Walks one screen through every fault; returns the cells that went wrong. */
+async function sweepLoad(page, appUrl, standin, row) {
+  const { problems, check } = cells(page, row);
+  const impose = async (fault, times = 1) => {
+    const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
+    await standin.control.reply({ path: row.path, times, ...reply });
+  };
   const seeFault = async (fault) => {
     const view = top(page).locator('.empty-page').filter({ hasText: fault.msg }).first();
     await view.waitFor(WAIT);
-    await progressBox(page).waitFor({ state: 'detached', timeout: 3000 }).catch(() => assert.fail('a progress box stays up'));
+    await noProgressBox(page, 3000);
   };
 
   // The app's own start-up requests must be over before a reply is imposed, or they would take it.
@@ -208,7 +404,7 @@ async function sweepLoad(page, appUrl, standin, row) {
       await check(fault, async () => {
         await askedAfter(standin, row.path, seq);
         if (fault.kind !== '401') return seeFault(fault);
-        await relogin();
+        await relogin(page);
         // A screen that follows the login reloads by itself once the user is back.
         if (row.reloadsOnLogin) await row.ready(page).waitFor(WAIT);
         else await seeFault(fault);
@@ -216,7 +412,7 @@ async function sweepLoad(page, appUrl, standin, row) {
       const next = FAULTS[i + 1];
       if (next) await impose(next);
       seq = await lastSeq(standin);
-      await top(page).locator('.empty-page').first().click().catch(() => {});
+      await top(page).locator('.empty-page').first().click({ timeout: 3000 }).catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
   } else {
@@ -224,7 +420,7 @@ async function sweepLoad(page, appUrl, standin, row) {
       const seq = await openBroken(fault);
       await check(fault, async () => {
         await askedAfter(standin, row.path, seq);
-        if (fault.kind === '401') await relogin();
+        if (fault.kind === '401') await relogin(page);
         await seeFault(fault);
       });
     }
@@ -233,32 +429,116 @@ async function sweepLoad(page, appUrl, standin, row) {
   return problems;
 }
 
+/** Walks one save through every fault: the failure shows, no box stays, nothing typed is lost, and it sends again. */
+async function sweepSave(page, appUrl, standin, row) {
+  const { problems, check } = cells(page, row);
+  const message = (fault) => (fault.named ? fault.msg : row.failText);
+  const shownAnywhere = (text) => page.locator('.app-toast, .loading-dialog__box').filter({ hasText: text }).first();
+  const noBox = () => noProgressBox(page);
+  const keptAll = async () => {
+    for (const { at, value, checked } of row.kept) {
+      const field = at(page);
+      if (value !== undefined) assert.equal(await field.inputValue({ timeout: 3000 }), value, 'a typed value is lost');
+      else if (checked !== undefined) assert.equal(await field.getAttribute('aria-checked', { timeout: 3000 }), String(checked), 'a pick is lost');
+      else await field.waitFor({ timeout: 3000 }).catch(() => assert.fail('a picked item is lost'));
+    }
+  };
+  const attempt = async () => {
+    const seq = await lastSeq(standin);
+    await row.submit(page);
+    await askedAfter(standin, row.path, seq);
+  };
+
+  const reopen = async () => {
+    await row.open(page, appUrl);
+    await row.ready(page).waitFor(WAIT);
+    await row.fill(page);
+    await quiet(standin);
+  };
+
+  await reopen();
+  for (const fault of FAULTS) {
+    const reply = fault.kind === 'time-out' ? SAVE_TIMEOUT : (fault.reply ?? { status: 200, body: wrongKind() });
+    await standin.control.reply({ path: row.path, times: 1, ...reply });
+    if (fault.kind === 'wrong kind' && row.dataUnread) {
+      await check(fault, async () => {
+        await attempt();
+        await row.done(page);
+        await noBox();
+      });
+      await standin.control.clearReplies();
+      await reopen();
+      continue;
+    }
+    const ok = await check(fault, async () => {
+      await attempt();
+      if (fault.kind === '401' && row.on401 !== 'plain') {
+        await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);
+        await relogin(page);
+        await row.ready(page).waitFor(WAIT);
+      } else {
+        await shownAnywhere(message(fault)).waitFor(WAIT);
+      }
+      await noBox();
+      await keptAll();
+      // The next cell must not read this one's message.
+      await shownAnywhere(message(fault)).waitFor({ state: 'detached', timeout: 5000 });
+    });
+    await standin.control.clearReplies();
+    // A screen left in a state the walk cannot go on from is opened again with the same values.
+    if (!ok) await reopen();
+  }
+  await check({ kind: 'second try' }, async () => {
+    await attempt();
+    await row.done(page);
+  });
+  await standin.control.clearReplies();
+  return problems;
+}
+
+/** Walks each row that SWEEP_ROWS picks; a row that cannot even be walked is one problem, and the app restarts. */
+async function walk(page, appUrl, standin, screenshot, rows, sweep) {
+  const problems = [];
+  for (const row of rows.filter((r) => r.screen.includes(process.env.SWEEP_ROWS ?? ''))) {
+    const started = Date.now();
+    const found = await sweep(page, appUrl, standin, row).catch(async (error) => {
+      if (process.env.SWEEP_DEBUG) {
+        console.log(`    ! ${row.screen}: ${error.stack}`);
+        await page.screenshot({ path: `test-results/sweep-${row.screen}.png` });
+      }
+      await standin.control.clearReplies();
+      await page.goto(appUrl);
+      return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
+    });
+    if (process.env.SWEEP_DEBUG) console.log(`    ${row.screen}: ${Date.now() - started} ms`);
+    if (found.length > 0) await screenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
+    problems.push(...found);
+  }
+  return problems;
+}
+
+async function start(page, context, appUrl) {
+  await context.addInitScript((ms) => {
+    window.__e2eHttpTimeoutMs = ms;
+  }, CLIENT_TIMEOUT_MS);
+  await startLoggedIn(page, appUrl);
+}
+
 export const tests = [
   {
     name: 'every loading screen shows each failure, leaves no progress box and comes back',
     async run({ page, context, appUrl, standin, screenshot }) {
       const f = await fixtures(standin);
-      await context.addInitScript((ms) => {
-        window.__e2eHttpTimeoutMs = ms;
-      }, CLIENT_TIMEOUT_MS);
-      await startLoggedIn(page, appUrl);
-      const problems = [];
-      for (const row of loadRows(f).filter((r) => r.screen.includes(process.env.SWEEP_ROWS ?? ''))) {
-        if (row.pending) {
-          console.log(`    not walked: ${row.screen}: ${row.pending}`);
-          continue;
-        }
-        const started = Date.now();
-        const found = await sweepLoad(page, appUrl, standin, row).catch(async (error) => {
-          // A screen that cannot even be walked is one problem; the app restarts for the next row.
-          await page.goto(appUrl);
-          return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
-        });
-        if (process.env.SWEEP_DEBUG) console.log(`    ${row.screen}: ${Date.now() - started} ms`);
-        if (found.length > 0) await screenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
-        problems.push(...found);
-      }
-      assert.deepEqual(problems, []);
+      await start(page, context, appUrl);
+      assert.deepEqual(await walk(page, appUrl, standin, screenshot, loadRows(f), sweepLoad), []);
+    },
+  },
+  {
+    name: 'every save shows each failure, leaves no progress box, keeps what was typed and sends again',
+    async run({ page, context, appUrl, standin, screenshot }) {
+      const f = await fixtures(standin);
+      await start(page, context, appUrl);
+      assert.deepEqual(await walk(page, appUrl, standin, screenshot, saveRows(f), sweepSave), []);
     },
   },
 ];
