@@ -90,10 +90,13 @@ async function fixtures(standin) {
   const units = await api(standin, 'unit/unitRegister', { page: '1', pageSize: '10' });
   const competitions = (await api(standin, 'match/matchlist', { pageSize: '1000', page: '1' })).data;
   const games = (await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' })).data;
+  const past = (await api(standin, 'my/race', { list_type: '2', pageSize: '1000', page: '1' })).data;
   const teamIds = teams.map((t) => t.team_id);
   const game = games.find((g) => g.status !== '2' && teamIds.includes(g.home_id));
+  // A game being played that the demo user referees: his console opens on it.
+  const live = [...games, ...past].find((g) => g.status === '2');
   const entry = await api(standin, 'match/getApplyMatchInfo', { match_id: game.match_id, schedule_id: game.schedule_id, team_id: game.home_id });
-  return { news, team: teams[0], unit: units[0], competition: competitions[0], game, entry };
+  return { news, team: teams[0], unit: units[0], competition: competitions[0], game, live, entry };
 }
 
 /**
@@ -120,7 +123,7 @@ function loadRows(f) {
     },
     open: async (page) => top(page).getByRole('tab', { name }).click(),
   });
-  const { game } = f;
+  const { game, live } = f;
   return [
     { screen: 'Home tab', ...tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
     { screen: 'Home tab banners', ...tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
@@ -149,6 +152,21 @@ function loadRows(f) {
     { screen: 'review state', ...route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
     { screen: 'referee home', ...route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
     { screen: 'personal information', ...route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
+    { screen: 'group schedule', ...groupTab('赛程'), path: 'matchgroup/standings', ready: css('.schedule-card'), retry: 'tap' },
+    { screen: 'game detail', ...route(`/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`), path: 'match/gameDetail', ready: text('赛制'), retry: 'tap' },
+    // The console offers no retry: the game detail under it opens it again.
+    {
+      screen: 'referee console',
+      ...route(`/page_referee?match_id=${live.match_id}&group_id=${live.group_id}&schedule_id=${live.schedule_id}`),
+      path: 'match/gameDetail',
+      ready: css('.referee__kinds'),
+      retry: 'reopen',
+    },
+    { screen: 'my matches', ...route('/page_my_match'), path: 'my/race', ready: css('.my-match-card'), retry: 'tap' },
+    // The unit home has one text for every failure.
+    { screen: 'unit home', ...route('/page_unit_home'), path: 'unit/approvalStatusInfo', ready: css('.unit-home'), retry: 'tap', msg: '数据加载失败' },
+    { screen: 'unit wizard first step', ...route('/page_unit_register_1?type=1'), path: 'unit/getUnitInfo', ready: text('单位名称(中文)'), retry: 'tap' },
+    { screen: 'referee wizard first step', ...route('/page_referee_register_1?type=7'), path: 'individual/getRankInfo', ready: text('十一人制裁判'), retry: 'tap' },
   ];
 }
 
@@ -382,7 +400,7 @@ async function sweepLoad(page, appUrl, standin, row) {
     await standin.control.reply({ path: row.path, times, ...reply });
   };
   const seeFault = async (fault) => {
-    const view = top(page).locator('.empty-page').filter({ hasText: fault.msg }).first();
+    const view = top(page).locator('.empty-page').filter({ hasText: row.msg ?? fault.msg }).first();
     await view.waitFor(WAIT);
     await noProgressBox(page, 3000);
   };
@@ -424,6 +442,10 @@ async function sweepLoad(page, appUrl, standin, row) {
         await seeFault(fault);
       });
     }
+    await standin.control.clearReplies();
+    await row.prepare(page, appUrl);
+    await row.open(page, appUrl);
+    await check({ kind: 'reopened' }, () => row.ready(page).waitFor(WAIT));
   }
   await standin.control.clearReplies();
   return problems;
