@@ -204,6 +204,7 @@ function saveRows(f) {
   const pick = (member) => (p) => top(p).getByRole('checkbox', { name: `选择${member.player_name}` });
   const qualification = `/page_other_register?type=13&title=${encodeURIComponent(encode('守门员教练'))}`;
   const photo = at('.other-register__photo');
+  const levelRow = (p) => top(p).locator('.referee-level-row').filter({ hasText: '五人制教练员' });
   return [
     {
       screen: 'login',
@@ -317,6 +318,22 @@ function saveRows(f) {
       failText: '提交失败',
       dataUnread: true,
       done: shown('已提交审核'),
+    },
+    {
+      screen: 'coach wizard step save',
+      open: route('/page_referee_register_1?type=4'),
+      ready: levelRow,
+      fill: async (page) => {
+        await levelRow(page).click();
+        await page.locator('ion-modal').last().getByText('L1体能', { exact: true }).click();
+        await levelRow(page).getByText('L1体能', { exact: true }).waitFor(WAIT);
+      },
+      kept: [{ at: (p) => levelRow(p).getByText('L1体能', { exact: true }) }],
+      submit: (p) => button('下一步')(p).click(),
+      path: 'individual/submitRank',
+      failText: '保存失败',
+      dataUnread: true,
+      done: (p) => top(p).getByText('银行卡').first().waitFor(WAIT),
     },
     {
       screen: 'account cancellation',
@@ -494,6 +511,10 @@ async function sweepSave(page, appUrl, standin, row) {
     }
     const ok = await check(fault, async () => {
       await attempt();
+      // A save the server is slow to answer shows that it runs until the client gives up.
+      if (fault.kind === 'time-out') {
+        await page.locator('.loading-dialog__box').first().waitFor({ timeout: 1000 }).catch(() => assert.fail('nothing shows that the save runs'));
+      }
       if (fault.kind === '401' && row.on401 !== 'plain') {
         await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);
         await relogin(page);
