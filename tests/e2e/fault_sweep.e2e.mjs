@@ -102,6 +102,7 @@ async function fixtures(standin) {
 /**
  * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
+ * `lateRound`: another request of the same load, whose slow failure must not land over the retried screen.
  */
 function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
@@ -135,7 +136,7 @@ function loadRows(f) {
     { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind(['错']) },
     { screen: 'news article', ...route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
     { screen: 'unit hub', ...route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap' },
-    { screen: 'unit hub news', ...route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap' },
+    { screen: 'unit hub news', ...route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap', lateRound: 'focus/list' },
     { screen: 'unit roster', ...route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
     { screen: 'unit detail', ...route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
     { screen: 'my teams', ...route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
@@ -150,7 +151,7 @@ function loadRows(f) {
     { screen: 'qualification choice', ...route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
     { screen: 'qualification form', ...route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
     { screen: 'review state', ...route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
-    { screen: 'referee home', ...route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap' },
+    { screen: 'referee home', ...route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap', lateRound: 'focus/list' },
     { screen: 'personal information', ...route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
     { screen: 'group schedule', ...groupTab('赛程'), path: 'matchgroup/standings', ready: css('.schedule-card'), retry: 'tap' },
     { screen: 'game detail', ...route(`/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`), path: 'match/gameDetail', ready: text('赛制'), retry: 'tap' },
@@ -450,6 +451,28 @@ async function sweepLoad(page, appUrl, standin, row) {
       await top(page).locator('.empty-page').first().click({ timeout: 3000 }).catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
+    if (row.lateRound) {
+      await check({ kind: 'late reply of the round before a retry' }, async () => {
+        await page.evaluate(({ key, ms }) => window.sessionStorage.setItem(key, String(ms)), { key: LONG_TIMEOUT_KEY, ms: LONG_TIMEOUT_MS });
+        try {
+          await row.prepare(page, appUrl);
+          await quiet(standin);
+          // The first load fails at once; its other request fails too, but only once the user has retried.
+          await standin.control.reply({ path: row.lateRound, times: 1, delayMs: 3500, status: 500 });
+          await standin.control.reply({ path: row.path, times: 1, status: 404 });
+          const seq = await lastSeq(standin);
+          await row.open(page, appUrl);
+          await askedAfter(standin, row.path, seq);
+          await top(page).locator('.empty-page').filter({ hasText: '地址不存在' }).first().click(WAIT);
+          await row.ready(page).waitFor(WAIT);
+          await page.waitForTimeout(3500);
+          assert.equal(await top(page).locator('.empty-page').filter({ visible: true }).count(), 0, 'the late failure covers the retried screen');
+          await row.ready(page).waitFor({ timeout: 500 });
+        } finally {
+          await page.evaluate((key) => window.sessionStorage.removeItem(key), LONG_TIMEOUT_KEY);
+        }
+      });
+    }
   } else {
     for (const fault of FAULTS) {
       const seq = await openBroken(fault);
@@ -560,10 +583,17 @@ async function walk(page, appUrl, standin, screenshot, rows, sweep) {
   return problems;
 }
 
+// A cell that needs a slow reply to fail late, not at the client's time-out, sets a longer one for the next start.
+const LONG_TIMEOUT_KEY = 'fault-sweep-long-timeout';
+const LONG_TIMEOUT_MS = 6000;
+
 async function start(page, context, appUrl) {
-  await context.addInitScript((ms) => {
-    window.__e2eHttpTimeoutMs = ms;
-  }, CLIENT_TIMEOUT_MS);
+  await context.addInitScript(
+    ({ ms, key }) => {
+      window.__e2eHttpTimeoutMs = Number(window.sessionStorage.getItem(key)) || ms;
+    },
+    { ms: CLIENT_TIMEOUT_MS, key: LONG_TIMEOUT_KEY },
+  );
   await startLoggedIn(page, appUrl);
 }
 
