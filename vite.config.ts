@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
+import { startTabPreload } from './build/start_tab_preload.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 
@@ -55,8 +56,10 @@ function releaseBuild(): Plugin {
       for (const name of REQUIRED_RELEASE_SETTINGS) {
         if (!env[name]) throw new Error(`Release build: the setting ${name} is missing (see .env.example).`);
       }
+      // The start-up budget measures the release bundle against the stand-in, which serves plain http on loopback.
+      const loopback = process.env.RELEASE_BUILD_ON_LOOPBACK === '1' ? /^http:\/\/127\.0\.0\.1:\d+(\/|$)/ : null;
       for (const name of HTTPS_RELEASE_SETTINGS) {
-        if (!env[name].startsWith('https://')) throw new Error(`Release build: the setting ${name} must be an https address.`);
+        if (!env[name].startsWith('https://') && !loopback?.test(env[name])) throw new Error(`Release build: the setting ${name} must be an https address.`);
       }
     },
     transformIndexHtml(html) {
@@ -68,7 +71,7 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicWrapperChunks(), releaseBuild()],
+  plugins: [react(), ionicWrapperChunks(), startTabPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {

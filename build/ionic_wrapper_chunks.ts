@@ -19,6 +19,8 @@ const FACTORIES = '__ionicWrapperFactories';
 const PLAIN_WRAPPER =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n( {4}tagName: '[\w-]+',\n {4}elementClass: (\w+\$1),\n(?:(?!\}\);)[\s\S])*?\n {4}defineCustomElement: (defineCustomElement\$[\w$]+)\n)\}\);\n/gm;
 const FACTORY_WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(([^;]*)\);\n/gm;
+const ICON_INNER = /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, (defineCustomElement\$\w+)\);\n/m;
+const ICON_CONTAINER = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m;
 const COMPONENT_IMPORT = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
 
 function importedNames(clause: string): Map<string, string> {
@@ -78,18 +80,41 @@ export function ionicWrapperChunks(): Plugin {
       redirected.add(name);
       return '';
     });
+    // The icon wrapper is a class of the library's own; it moves out with its custom element and the ionicons
+    // runtime, which only the screens that show icons need.
+    const define = ICON_INNER.exec(rest)?.[1];
+    const container = ICON_CONTAINER.exec(rest)?.[0];
+    const from = define && new RegExp(`^import \\{ defineCustomElement as ${define.replace('$', '\\$')} \\} from '([^']+)';$`, 'm').exec(code)?.[1];
+    if (!container || !from) throw new Error('ionic-wrapper-chunks: the icon wrapper is not where it was');
+    modules.set(
+      'IonIcon',
+      `import { jsx } from 'react/jsx-runtime';\n` +
+        `import { PureComponent } from 'react';\n` +
+        `import { ${FACTORIES} as F } from '@ionic/react';\n` +
+        `import { defineCustomElement } from '${from}';\n` +
+        `const IonIconInner = /*@__PURE__*/ F.createReactComponent('ion-icon', undefined, undefined, defineCustomElement);\n` +
+        container
+          .replace(' extends React.PureComponent {', ' extends PureComponent {')
+          .replace('getConfig()', 'F.getConfig()')
+          .replace('return NavContext;', 'return F.NavContext;')
+          .replace("const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');", "export const IonIcon = /*@__PURE__*/ F.createForwardRef(IonIconContainer, 'IonIcon');"),
+    );
+    redirected.add('IonIcon');
+    rest = rest.replace(ICON_INNER, '').replace(ICON_CONTAINER, '');
+
     // The library module no longer declares the redirected wrappers, so its export list must not name them.
     rest = rest.replace(/^export \{ ([^}]*IonApp[^}]*) \};$/m, (_whole, list: string) => {
       const kept = list.split(', ').filter((name) => !redirected.has(name));
-      return `export { ${kept.join(', ')} };\nexport const ${FACTORIES} = { createRoutingComponent, createInlineOverlayComponent };`;
+      return `export { ${kept.join(', ')} };\nexport const ${FACTORIES} = { createRoutingComponent, createInlineOverlayComponent, createReactComponent, createForwardRef, getConfig, NavContext };`;
     });
 
     const reimports = reexported.map((name) => `import { ${name} } from '${WRAPPER_PREFIX}${name}';`).join('\n');
     const marked = rest
       .replace(/^(const Ion\w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
       // A class whose base is a member expression counts as having side effects; an imported base does not.
-      .replace(/ extends React\.Component \{/g, ' extends ReactComponentBase {');
-    return `import { Component as ReactComponentBase } from 'react';\n${reimports}\n${marked}`;
+      .replace(/ extends React\.Component \{/g, ' extends ReactComponentBase {')
+      .replace(/ extends React\.PureComponent \{/g, ' extends ReactPureComponentBase {');
+    return `import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n${reimports}\n${marked}`;
   }
 
   /** Points the app's imports of redirected wrappers at their own modules. */

@@ -1,5 +1,5 @@
-// The start-up budget: builds the e2e bundle, serves it gzip-compressed beside the stand-in servers, and
-// measures what the first start loads before the tab bar shows, the time to the tab bar (median of 7), and
+// The start-up budget: builds the release bundle (pointed at the stand-in), serves it gzip-compressed beside the stand-in servers, and
+// measures what the first start loads until the Home tab has drawn, the time to the tab bar (median of 7), and
 // Lighthouse's mobile performance score. A measurement, not a test: it prints the figures and exits 0.
 //   node scripts/budget.mjs          (npm run budget)
 import { spawnSync } from 'node:child_process';
@@ -17,8 +17,17 @@ const dist = join(root, 'dist');
 const APP_PORT = E2E_PORTS.app;
 const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.mp4': 'video/mp4', '.webm': 'video/webm' };
 
+/** The release bundle, with the e2e build's settings: the stand-in's addresses on loopback. */
 function build() {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...e2eBuildEnv() } });
+  const settings = Object.fromEntries(
+    readFileSync(join(root, '.env.e2e'), 'utf8')
+      .split('\n')
+      .map((line) => line.match(/^(VITE_\w+)=(.*)$/))
+      .filter(Boolean)
+      .map((m) => [m[1], m[2]]),
+  );
+  const env = { ...process.env, ...settings, ...e2eBuildEnv(), RELEASE_BUILD_ON_LOOPBACK: '1' };
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -45,9 +54,15 @@ function serve() {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function firstLoad(browser, url) {
+/** One first start; throttled as Lighthouse's mobile run is (150 ms round trips, 1.6 Mbit/s, 4× slower CPU). */
+async function firstLoad(browser, url, { throttled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   const loaded = [];
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
@@ -55,24 +70,33 @@ async function firstLoad(browser, url) {
   });
   const started = Date.now();
   await page.goto(url);
-  await page.locator('.main-tab-bar').waitFor();
+  await page.locator('[role="tab"]').first().waitFor();
   const toTabBar = Date.now() - started;
-  // Whatever the first tab asks for right after the bar shows belongs to the first start too.
+  // The Home tab has drawn once its first banner picture and its news are on screen.
+  await page.locator('.home-news').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('.home-banner img')?.complete === true, null, { timeout: 60_000 });
+  const drawn = [...new Set(loaded)];
+  // What loads afterwards (the carousel, the dialogs' components) is counted apart.
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { toTabBar, loaded: [...new Set(loaded)] };
+  return { toTabBar, drawn, loaded: [...new Set(loaded)] };
 }
 
 async function lighthouseScore(url, port) {
   const { default: lighthouse } = await import('lighthouse');
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+  const method = process.env.BUDGET_THROTTLING ?? 'simulate';
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', throttlingMethod: method });
   const audits = result.lhr.audits;
+  if (process.env.BUDGET_DEBUG) (await import('node:fs')).writeFileSync('test-results/lighthouse.json', JSON.stringify(result.lhr, null, 1));
   return {
     score: Math.round(result.lhr.categories.performance.score * 100),
     fcp: audits['first-contentful-paint'].displayValue,
     lcp: audits['largest-contentful-paint'].displayValue,
     tbt: audits['total-blocking-time'].displayValue,
     cls: audits['cumulative-layout-shift'].displayValue,
+    // What to look at when the score falls: the element that made the LCP and the phases of its time.
+    lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+    lcpPhases: audits['largest-contentful-paint-element']?.details?.items?.[1]?.items?.map((i) => `${i.phase} ${Math.round(i.timing)} ms`).join(', '),
   };
 }
 
@@ -92,18 +116,27 @@ async function main() {
     const runs = [];
     for (let i = 0; i < 7; i++) runs.push(await firstLoad(browser, url));
     const times = runs.map((r) => r.toTabBar).sort((a, b) => a - b);
-    const files = runs[0].loaded;
-    const size = (ext) => files.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    // The order of what loads shows only when the network is slow: the file lists come from a throttled start.
+    const slow = await firstLoad(browser, url, { throttled: true });
+    const files = slow.loaded;
+    const size = (ext, list = files) => list.filter((f) => f.endsWith(ext)).reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
+    const drawn = slow.drawn;
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const entry = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const entry = [...html.matchAll(/<script[^>]* src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
-    const lh = await lighthouseScore(url, debugPort);
+    // Lighthouse's score moves by several points from run to run; the figure is the median run of five.
+    const lhRuns = [];
+    for (let i = 0; i < Number(process.env.BUDGET_LIGHTHOUSE_RUNS ?? 5); i++) lhRuns.push(await lighthouseScore(url, debugPort));
+    const lh = lhRuns.sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)];
     console.log('\nstart-up budget (gzip)');
     console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
-    console.log(`  first-load JS (to the first tab): ${kb(size('.js'))} in ${files.filter((f) => f.endsWith('.js')).length} files`);
-    console.log(`  first-load CSS:                  ${kb(size('.css'))}`);
+    console.log(`  first-load JS, until the Home tab has drawn: ${kb(size('.js', drawn))} in ${drawn.filter((f) => f.endsWith('.js')).length} files`);
+    console.log(`  first-load CSS, until the Home tab has drawn: ${kb(size('.css', drawn))}`);
+    console.log(`  JS loaded until the network is idle (with the carousel and the dialogs): ${kb(size('.js'))}`);
     console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
-    console.log(`  Lighthouse mobile performance: ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls})`);
+    console.log(`  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`);
+    if (process.env.BUDGET_DEBUG) for (const f of files) console.log(`    ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
+    if (process.env.BUDGET_DEBUG) console.log(`  LCP element: ${lh.lcpElement}\n  LCP phases: ${lh.lcpPhases}`);
   } finally {
     await browser.close();
     server.close();

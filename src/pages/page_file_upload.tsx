@@ -4,11 +4,11 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventCode, EventState } from '../blocs/base/bloc_state';
 import { DOCUMENT_EXTENSIONS, FileUploadBloc, errorText, progressText, titleOfFileName } from '../blocs/bloc_file_upload';
-import { buildRoute, useNavigator } from '../config/navigator';
+import { webPageRoute } from '../config/handlers/content_handlers';
+import { useNavigator } from '../config/navigator';
 import type { ScheduleFile } from '../entities/custom/schedule_filte';
 import { platformName } from '../platform/app_info';
 import { documentPicker, isWebUrl, openInSystemViewer } from '../platform/document_picker';
-import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showDialog, type OverlayRoute } from '../widgets/overlay';
 import './page_file_upload.css';
@@ -131,7 +131,7 @@ export function FileUploadScreen({ scheduleId }: { scheduleId: string }): ReactN
   const preview = (file: ScheduleFile) => {
     const url = file.fileUrl ?? '';
     if (!isWebUrl(url)) return;
-    if (platformName() === 'ios') void navigator.push(buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(url) }));
+    if (platformName() === 'ios') void navigator.push(webPageRoute(url));
     else openInSystemViewer(url);
   };
 

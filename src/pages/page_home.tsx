@@ -1,9 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -21,8 +17,8 @@ import { DateFormats, TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
+import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { GameStatusView } from '../widgets/game_status_view';
-import { webPageRoute } from '../widgets/html_content';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
@@ -47,30 +43,15 @@ const MODULES: readonly Module[] = [
 ];
 const SHOWN_MODULES = [1, 2, 4];
 
-const AUTOPLAY_DELAY_MS = 3000;
-
-/** What a banner tap does, by its link type. */
+/** What a banner tap does, by its link type; type 4 opens the address outside the app. */
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
-  const link = banner.linkUrl ?? '';
-  switch (parseDecimal(banner.linkType)) {
-    case 1: {
-      // The web page itself refuses anything but http(s).
-      void navigator.push(webPageRoute(link));
-      return;
-    }
-    case 2:
-      void navigator.push(buildRoute('/page_news_info', { id: link }));
-      return;
-    case 3:
-      void navigator.push(buildRoute('/page_match_info', { id: link }));
-      return;
-    case 4: {
-      const url = webAddress(link);
-      if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
-      return;
-    }
-    default:
+  if (parseDecimal(banner.linkType) === 4) {
+    const url = webAddress(banner.linkUrl ?? '');
+    if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
+    return;
   }
+  const route = bannerRoute(banner);
+  if (route) void navigator.push(route);
 }
 
 /** A score is public only once the result is published. */
@@ -83,27 +64,19 @@ function openModule(module: Module, navigator: Navigator): void {
   else Toast.show(`${module.name}正在开发中`);
 }
 
-function BannerCarousel({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
-  const moving = banners.length > 1;
+function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
   return (
-    <Swiper
-      // A new count starts a new carousel, so autoplay and loop follow the count.
-      key={banners.length}
+    <BannerCarousel
+      banners={banners}
       className="home-banners"
-      modules={[Autoplay, Pagination]}
-      loop={moving}
-      autoplay={moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
-      pagination={{ clickable: false }}
       spaceBetween={11}
-    >
-      {banners.map((banner, index) => (
-        <SwiperSlide key={`${banner.focusId ?? ''}-${index}`} data-banner={index}>
-          <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
-            <img src={banner.imageUrl ?? ''} alt="" draggable={false} />
-          </div>
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      renderBanner={(banner) => (
+        <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
+          {/* The tab's largest picture: fetched ahead of the news covers. */}
+          <img src={banner.imageUrl ?? ''} alt="" draggable={false} fetchPriority="high" />
+        </div>
+      )}
+    />
   );
 }
 
@@ -210,7 +183,7 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           </button>
         )}
       </div>
-      <div className="home-banner-area">{bloc.banners && <BannerCarousel banners={bloc.banners} navigator={navigator} />}</div>
+      <div className="home-banner-area">{bloc.banners && <HomeBanners banners={bloc.banners} navigator={navigator} />}</div>
       <div className="home-modules">
         {SHOWN_MODULES.map((index) => {
           const module = MODULES[index];

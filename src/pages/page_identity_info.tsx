@@ -1,9 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { IdentityInfoBloc, registrationInfo } from '../blocs/bloc_identity_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -15,6 +11,7 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
+import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { NewsMark } from '../widgets/news_mark';
 import { QualificationCard } from '../widgets/qualification_card';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -33,35 +30,15 @@ export function identityTexts(id: string | undefined): IdentityTexts {
 }
 
 /** Where a banner leads: a web page, an article or a competition; other link types lead nowhere. */
-export function bannerRoute(banner: BannerEntity): string | undefined {
-  const url = banner.linkUrl ?? '';
-  switch ((banner.linkType ?? '').trim()) {
-    case '1':
-      return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(url) });
-    case '2':
-      return buildRoute('/page_news_info', { id: url });
-    case '3':
-      return buildRoute('/page_match_info', { id: url });
-    default:
-      return undefined;
-  }
-}
-
 function Banners({ banners, navigator }: { banners: BannerEntity[] | undefined; navigator: Navigator }): ReactNode {
-  if (!banners || banners.length === 0) return <div className="identity-banners" />;
-  const many = banners.length > 1;
   return (
     <div className="identity-banners">
-      <Swiper
-        className="identity-banners__swiper"
-        modules={[Autoplay, Pagination]}
-        loop={many}
-        autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
-        pagination={{ clickable: false }}
-        spaceBetween={11}
-      >
-        {banners.map((banner, i) => (
-          <SwiperSlide key={`${banner.focusId ?? ''}-${i}`}>
+      {banners && (
+        <BannerCarousel
+          banners={banners}
+          className="identity-banners__swiper"
+          spaceBetween={11}
+          renderBanner={(banner) => (
             <button
               type="button"
               className="identity-banners__card"
@@ -73,9 +50,9 @@ function Banners({ banners, navigator }: { banners: BannerEntity[] | undefined; 
             >
               {banner.imageUrl ? <img src={banner.imageUrl} alt="" /> : null}
             </button>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          )}
+        />
+      )}
     </div>
   );
 }

@@ -4,19 +4,66 @@ import { showAgreeDialog } from '../utils/agreement_gate';
 import { StatusBarBrightness } from '../widgets/status_bar_brightness';
 import './page_main.css';
 
+type TabScreen = ComponentType;
+
 interface MainTab {
   readonly label: string;
   readonly icon: string;
-  readonly page: LazyExoticComponent<ComponentType>;
+  readonly load: () => Promise<{ default: TabScreen }>;
+  readonly page: LazyExoticComponent<TabScreen>;
+  /** The screen once its module is in; drawn without suspending, so it shows in the frame's first render. */
+  loaded?: TabScreen;
+}
+
+function tab(label: string, icon: string, importScreen: () => Promise<TabScreen>): MainTab {
+  const entry: MainTab = {
+    label,
+    icon,
+    load: () =>
+      importScreen().then((screen) => {
+        entry.loaded = screen;
+        return { default: screen };
+      }),
+    page: lazy(() => entry.load()),
+  };
+  return entry;
 }
 
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
-  { label: '首页', icon: 'ic_home', page: lazy(() => import('./page_home').then((m) => ({ default: m.HomeNewPage }))) },
-  { label: '赛事', icon: 'ic_match', page: lazy(() => import('./page_match').then((m) => ({ default: m.MatchPage }))) },
-  { label: '消息', icon: 'ic_message', page: lazy(() => import('./page_message').then((m) => ({ default: m.MessagePage }))) },
-  { label: '我的', icon: 'ic_mine', page: lazy(() => import('./page_mine').then((m) => ({ default: m.MinePage }))) },
+  tab('首页', 'ic_home', () => import('./page_home').then((m) => m.HomeNewPage)),
+  tab('赛事', 'ic_match', () => import('./page_match').then((m) => m.MatchPage)),
+  tab('消息', 'ic_message', () => import('./page_message').then((m) => m.MessagePage)),
+  tab('我的', 'ic_mine', () => import('./page_mine').then((m) => m.MinePage)),
 ];
+
+/**
+ * Starts loading the tab an app start opens on ("/" or "/page_main", "pageNo" for another tab), so that
+ * it loads beside the frame instead of after it. Other addresses load nothing ahead. Settles, never
+ * rejects, once the tab's module is in or has failed.
+ */
+export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>): Promise<void> {
+  if (location.pathname !== '/' && location.pathname !== '/page_main') return Promise.resolve();
+  const pageNo = new URLSearchParams(location.search).get('pageNo');
+  const index = pageNo === null ? 0 : Number(pageNo);
+  // As the frame does, a page number outside the tabs opens the first one.
+  const tab = Number.isInteger(index) && index >= 0 && index < mainTabs.length ? index : 0;
+  // A failed load shows when the tab renders; here it only must not go unhandled.
+  return mainTabs[tab].load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** One tab's screen, chosen once per showing: a loaded module never swaps the lazy one under a shown screen. */
+function TabSlot({ tab }: { tab: MainTab }): ReactNode {
+  const [Screen] = useState(() => tab.loaded ?? tab.page);
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 const AGREEMENT_DELAY_MS = 300;
 
@@ -37,16 +84,13 @@ export function MainPage({ startTab = 0 }: { startTab?: number }): ReactNode {
     };
   }, []);
 
-  const TabPage = mainTabs[currentTab].page;
   return (
     <IonPage className="main-page">
       {/* The white tab frame; a tab's coloured bar or band claims its own brightness above it. */}
       <StatusBarBrightness brightness="light" base />
       <div className="main-page__body">
         <div className="ion-page" key={currentTab}>
-          <Suspense fallback={null}>
-            <TabPage />
-          </Suspense>
+          <TabSlot tab={mainTabs[currentTab]} />
         </div>
       </div>
       <nav className="main-tab-bar" role="tablist">

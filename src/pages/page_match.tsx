@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MATCH_TABS, MatchListBloc } from '../blocs/bloc_match_list';
 import { StateBuilder } from '../blocs/statepage/mult_state';
+import { webPageRoute } from '../config/handlers/content_handlers';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { MatchListPageData } from '../entities/match_entity';
-import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { simpleAppBar } from '../widgets/app_bar';
 import { FadeInImage } from '../widgets/fade_in_image';
 import { MatchStateMark } from '../widgets/match_state_mark';
@@ -19,7 +19,7 @@ const PRIMARY = 0xff1569f5;
 
 /** Where a competition card leads: the outside site of a competition run elsewhere, else its information. */
 export function matchRoute(match: MatchListPageData): string {
-  if (match.isThirdMatch === 1) return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(match.thirdMatchUrl ?? '') });
+  if (match.isThirdMatch === 1) return webPageRoute(match.thirdMatchUrl ?? '');
   return buildRoute('/page_match_info', { id: match.matchId ?? '' });
 }
 

@@ -1,6 +1,5 @@
-import { BannerEntity } from '../entities/banner_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
-import { bannerRoute, fileKindOf, unitStatusText } from './page_unit_info';
+import { fileKindOf, unitStatusText } from './page_unit_info';
 
 describe('unitStatusText', () => {
   // 2021-03-05 12:00 in every time zone's date.
@@ -21,20 +20,6 @@ describe('unitStatusText', () => {
   it('offers the registration without a status or without a unit type', () => {
     expect(unitStatusText(undefined)).toBeUndefined();
     expect(unitStatusText(UnitStatusEntity.fromJson({ flag_type: '', check_state: '1' }))).toBeUndefined();
-  });
-});
-
-describe('bannerRoute', () => {
-  it.each([
-    ['1', 'https://a.cn/x?y=1&z', /^\/page_web\?uri=/],
-    ['2', '5001', /^\/page_news_info\?id=5001$/],
-    ['3', '101&id=9', /^\/page_match_info\?id=101%26id%3D9$/],
-  ])('link type %s opens its page', (type, link, route) => {
-    expect(bannerRoute(BannerEntity.fromJson({ link_type: type, link_url: link }))).toMatch(route);
-  });
-
-  it.each(['4', '', 'x', undefined])('link type %s opens nothing', (type) => {
-    expect(bannerRoute(BannerEntity.fromJson({ link_type: type, link_url: '1' }))).toBeUndefined();
   });
 });
 

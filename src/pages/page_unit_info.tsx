@@ -1,10 +1,6 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, documentOutline, documentTextOutline, easelOutline, gridOutline, play, readerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { failureOf } from '../blocs/base/bloc_data_base';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState } from '../blocs/base/bloc_state';
@@ -23,11 +19,11 @@ import { TimeUtil } from '../utils/time_util';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
+import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { NewsMark } from '../widgets/news_mark';
-import { VideoPlayerRoute } from '../config/handlers/content_handlers';
+import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_handlers';
 import './page_unit_info.css';
 
-const encode = FluroConvertUtils.fluroCnParamsEncode;
 
 /** Plays a video in the app's player, which refuses any address but http(s). */
 export function openVideo(navigator: Navigator, url: string | null | undefined): void {
@@ -76,15 +72,6 @@ export function fileKindOf(extension: string | null | undefined): FileKind {
 }
 
 /** What a banner opens, by the whole number of its link type; nothing for other types. */
-export function bannerRoute(banner: BannerEntity): string | undefined {
-  const type = /^\s*\d+\s*$/.test(banner.linkType ?? '') ? Number(banner.linkType) : NaN;
-  const link = banner.linkUrl ?? '';
-  if (type === 1) return buildRoute('/page_web', { uri: encode(link) });
-  if (type === 2) return buildRoute('/page_news_info', { id: link });
-  if (type === 3) return buildRoute('/page_match_info', { id: link });
-  return undefined;
-}
-
 async function download(file: FileEntity, video: boolean): Promise<void> {
   try {
     const name = video ? file.title || 'video' : file.title || '--';
@@ -99,25 +86,19 @@ function openFile(navigator: Navigator, file: FileEntity): void {
   const url = file.absoluteUrl ?? '';
   if (url === '') return;
   const platform = ExternalLinks.platform();
-  if (platform === 'ios') void navigator.push(buildRoute('/page_web', { uri: encode(url) }));
+  if (platform === 'ios') void navigator.push(webPageRoute(url));
   else if (platform === 'android') void ExternalLinks.openInSystem(url).catch(() => Toast.show('无法打开文件'));
 }
 
 function Banners({ banners }: { banners: BannerEntity[] | undefined }): ReactNode {
   const navigator = useNavigator();
-  if (!banners || banners.length === 0) return <div className="unit-info__banners" />;
-  const several = banners.length > 1;
   return (
     <div className="unit-info__banners">
-      <Swiper
-        className="unit-info__swiper"
-        modules={[Autoplay, Pagination]}
-        loop={several}
-        autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}
-        pagination={{ clickable: false }}
-      >
-        {banners.map((banner, i) => (
-          <SwiperSlide key={banner.focusId ?? i}>
+      {banners && (
+        <BannerCarousel
+          banners={banners}
+          className="unit-info__swiper"
+          renderBanner={(banner) => (
             <img
               className="unit-info__banner"
               src={banner.imageUrl ?? ''}
@@ -127,9 +108,9 @@ function Banners({ banners }: { banners: BannerEntity[] | undefined }): ReactNod
                 if (route) void navigator.push(route);
               }}
             />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          )}
+        />
+      )}
     </div>
   );
 }

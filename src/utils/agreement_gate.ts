@@ -1,5 +1,6 @@
 import { Application } from '../config/application';
 import { Env } from '../config/env';
+import { webPageRoute } from '../config/handlers/content_handlers';
 import { AppNavigator, buildRoute } from '../config/navigator';
 import { appVersion, exitApp, platformName } from '../platform/app_info';
 import { openAppMarket, openDownload, openStorePage } from '../platform/upgrade_launcher';
@@ -38,7 +39,7 @@ export const USER_AGREEMENT_ROUTE = buildRoute('/page_html', {
 });
 
 export function privacyPolicyRoute(): string {
-  return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(Env.privacyUrl) });
+  return webPageRoute(Env.privacyUrl);
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

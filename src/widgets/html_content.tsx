@@ -1,13 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { buildRoute, useNavigator } from '../config/navigator';
+import { webPageRoute } from '../config/handlers/content_handlers';
+import { useNavigator } from '../config/navigator';
 import { webAddress } from '../platform/web_view';
-import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { RichHtmlView } from './rich_html_view';
-
-/** The in-app web page of an http(s) link. */
-export function webPageRoute(url: string): string {
-  return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(url) });
-}
 
 export interface HtmlContentProps {
   /** HTML from the server or the app's assets; sanitised by the view. */

@@ -91,9 +91,20 @@ describe('release build', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
+  it('preloads what a start waits for, the Home tab and the preference store, and no other screen', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded).toEqual(expect.arrayContaining([expect.stringMatching(/^page_home-/), expect.stringMatching(/^api_service-/)]));
+    expect(preloaded.filter((name) => /^page_(match|message|mine|login|user_info|news_info)-/.test(name))).toEqual([]);
+    const web = preloaded.filter((name) => /^web-/.test(name)).map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
+    expect(web).toEqual([expect.stringContaining('CapacitorStorage')]);
+  });
+
   it.each([
     ['a missing setting', { VITE_VERIFY_APP_SECRET: undefined }, /VITE_VERIFY_APP_SECRET is missing/],
     ['a plain http server', { VITE_API_BASE_URL: 'http://api.release.invalid' }, /VITE_API_BASE_URL must be an https address/],
+    // Loopback is let through only for the start-up budget's own build.
+    ['the stand-in on loopback', { VITE_VERIFY_BASE_URL: 'http://127.0.0.1:18788' }, /VITE_VERIFY_BASE_URL must be an https address/],
   ])('fails with %s, naming the setting', async (_name, change, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'release-build-'));
     try {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import { buildRoute, type RouteParams } from '../navigator';
 import type { RouteBuild } from '../route_query';
 
@@ -28,6 +29,11 @@ export const contentHandlers = {
     return <LivePlayPage />;
   },
 } satisfies Record<string, RouteBuild>;
+
+/** The in-app web page of an http(s) link. */
+export function webPageRoute(url: string): string {
+  return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(url) });
+}
 
 /**
  * The video player has no catalogue route: screens push it through this internal path, which the
