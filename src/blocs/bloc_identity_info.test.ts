@@ -93,6 +93,26 @@ describe('IdentityInfoBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(CompletedState);
   });
 
+  it('a banner or user reply of the round before a retry changes nothing', async () => {
+    void bloc.refresh();
+    news[0].reject(new Error('offline'));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    // The first round's banners and user are still on their way when the user taps the error view.
+    void bloc.refresh();
+    news[1].resolve(newsPage(['1'], 1, 1));
+    banners[1].resolve(newsPage([], 1, 1));
+    users[1].resolve(UserInfoEntity.fromJson({ label: [{ flag_type: '7', check_state: '5' }] }));
+    await tick();
+    const shown = states.length;
+    banners[0].reject(new Error('timeout'));
+    users[0].resolve(UserInfoEntity.fromJson({ label: [{ flag_type: '7', check_state: '2' }] }));
+    await tick();
+    expect(states.slice(shown).some((s) => s instanceof ErrorState)).toBe(false);
+    expect(states.at(-1)).toBeInstanceOf(CompletedState);
+    expect(bloc.myQualification?.checkState).toBe('5');
+  });
+
   it('pages the news until currentPage reaches totalPage, one page at a time', async () => {
     void bloc.refresh();
     news[0].resolve(newsPage(['1', '2'], 1, 2));

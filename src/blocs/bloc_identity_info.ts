@@ -31,6 +31,8 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
 
   // A refresh starts the news over; a page asked for before it must not land in the new list.
   private newsGeneration = 0;
+  // Likewise a banner or user reply of an earlier refresh: its failure must not cover the new round.
+  private round = 0;
   private newsRunning = false;
   private disposed = false;
   // One failed request shows the error for the whole page; the round's later replies must not cover it.
@@ -44,6 +46,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
 
   /** Starts the three requests side by side; settles once all three have answered. */
   refresh(): Promise<void> {
+    this.round += 1;
     this.roundFailed = false;
     this.onRefreshing();
     this.page = 1;
@@ -83,13 +86,15 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   }
 
   async getBanner(): Promise<void> {
+    const round = this.round;
+    const current = () => round === this.round && !this.disposed;
     try {
       const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id);
-      if (this.disposed) return;
+      if (!current()) return;
       this.banners = listOf(BannerEntity, reply?.data);
       this.succeed({ hasMore: false });
     } catch (error) {
-      if (!this.disposed) this.fail(error);
+      if (current()) this.fail(error);
     }
   }
 
@@ -97,9 +102,10 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     // A visitor has no user information; asking would only earn a 401 and a "session ended" notice.
     const userId = Application.userId;
     if (userId === '0') return;
+    const round = this.round;
     try {
       const user = await ApiService.getUserInfo();
-      if (this.disposed || userId !== Application.userId || !user) return;
+      if (this.disposed || round !== this.round || userId !== Application.userId || !user) return;
       this.userInfo = user;
       const mine = user.label?.find((entry) => entry.flagType === this.id);
       if (mine) this.myQualification = mine;

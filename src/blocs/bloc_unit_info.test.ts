@@ -114,6 +114,27 @@ describe('UnitInfoBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(CompletedState);
   });
 
+  it.each([
+    ['a failure', (reply: Reply<PageEntity>) => reply.reject(new Error('timeout'))],
+    ['a success', (reply: Reply<PageEntity>) => reply.resolve(PageEntity.fromJson({ data: [{ focus_id: 'old' }] }))],
+  ])('a banner reply of the round before a retry changes nothing: %s', async (_name, settleOld) => {
+    bloc.refresh();
+    news[0].reply.reject(new Error('offline'));
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+    // The first round's banners are still on their way when the user taps the error view.
+    bloc.refresh();
+    banners[1].resolve(PageEntity.fromJson({ data: [] }));
+    news[1].reply.resolve(newsPage([1], 1, 1));
+    await tick();
+    const shown = states.length;
+    settleOld(banners[0]);
+    await tick();
+    expect(states.at(-1)).toBeInstanceOf(CompletedState);
+    expect(states.slice(shown).some((s) => s instanceof ErrorState)).toBe(false);
+    expect(bloc.banners).toEqual([]);
+  });
+
   it('shows the three tabs only for a member of a group', async () => {
     bloc.refresh();
     expect(bloc.tabTitles).toEqual(['新闻']);

@@ -52,6 +52,9 @@ export class UnitInfoBloc extends BaseDataBloc {
   private disposed = false;
   // One failed banner or list request shows the error for the whole hub; later replies must not cover it.
   private roundFailed = false;
+  // A refresh starts a new round; a banner or status reply of an earlier one (a slow network, then a
+  // retry) must neither show its failure over the new round nor count as its success.
+  private round = 0;
 
   constructor() {
     super();
@@ -77,6 +80,7 @@ export class UnitInfoBloc extends BaseDataBloc {
 
   refresh(): void {
     this.loading = true;
+    this.round += 1;
     this.roundFailed = false;
     // A visitor has no user or unit to ask for; the server would only answer 401.
     if (Application.userId !== '0') {
@@ -140,9 +144,10 @@ export class UnitInfoBloc extends BaseDataBloc {
   }
 
   async getUnitStatus(): Promise<void> {
+    const round = this.round;
     try {
       const status = await ApiService.getUnitStatus();
-      if (status && !this.disposed) {
+      if (status && !this.disposed && round === this.round) {
         this.unitStatus = status;
         // The card reads the status; it may be the last reply of a refresh to arrive.
         this.succeed();
@@ -153,12 +158,14 @@ export class UnitInfoBloc extends BaseDataBloc {
   }
 
   async getBanner(): Promise<void> {
+    const round = this.round;
     try {
       const page = await ApiService.getBannerList(BANNER_POS, BANNER_FLAG_UNIT);
+      if (round !== this.round || this.disposed) return;
       this.banners = JsonConvert.fromJsonAsT(JsonTypes.list(BannerEntity), page?.data ?? []) ?? [];
       this.succeed();
     } catch (error) {
-      this.fail(error);
+      if (round === this.round && !this.disposed) this.fail(error);
     }
   }
 
