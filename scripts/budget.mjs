@@ -77,6 +77,7 @@ async function firstLoad(browser, url, { throttled = false } = {}) {
   await page.waitForFunction(() => document.querySelector('.home-banner img')?.complete === true, null, { timeout: 60_000 });
   const drawn = [...new Set(loaded)];
   // What loads afterwards (the carousel, the dialogs' components) is counted apart.
+  await page.locator('.home-banners.swiper-initialized').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await context.close();
   return { toTabBar, drawn, loaded: [...new Set(loaded)] };
