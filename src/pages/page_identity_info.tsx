@@ -29,7 +29,6 @@ export function identityTexts(id: string | undefined): IdentityTexts {
     : { title: '裁判', qualification: '裁判资格', english: 'Referee' };
 }
 
-/** Where a banner leads: a web page, an article or a competition; other link types lead nowhere. */
 function Banners({ banners, navigator }: { banners: BannerEntity[] | undefined; navigator: Navigator }): ReactNode {
   return (
     <div className="identity-banners">

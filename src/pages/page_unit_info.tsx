@@ -24,7 +24,6 @@ import { NewsMark } from '../widgets/news_mark';
 import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_handlers';
 import './page_unit_info.css';
 
-
 /** Plays a video in the app's player, which refuses any address but http(s). */
 export function openVideo(navigator: Navigator, url: string | null | undefined): void {
   if (!url) return;
@@ -71,7 +70,6 @@ export function fileKindOf(extension: string | null | undefined): FileKind {
   return { icon: documentOutline, color: '#42a5f5' };
 }
 
-/** What a banner opens, by the whole number of its link type; nothing for other types. */
 async function download(file: FileEntity, video: boolean): Promise<void> {
   try {
     const name = video ? file.title || 'video' : file.title || '--';
