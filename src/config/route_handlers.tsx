@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
-import { MainPage } from '../pages/page_main';
+import { MainPage, startTabIndex } from '../pages/page_main';
 import { LogUtil } from '../utils/log_util';
 import { qualificationHandlers } from './handlers/qualification_handlers';
 import { realNameHandlers } from './handlers/real_name_handlers';
@@ -17,8 +17,7 @@ import type { RouteBuild, RouteQuery } from './route_query';
 
 function startTab(query: RouteQuery): number {
   try {
-    const tab = query.number('pageNo');
-    return tab >= 0 && tab <= 3 ? tab : 0;
+    return startTabIndex(query.number('pageNo'));
   } catch {
     return 0;
   }

@@ -37,6 +37,11 @@ export const mainTabs: readonly MainTab[] = [
   tab('我的', 'ic_mine', () => import('./page_mine').then((m) => m.MinePage)),
 ];
 
+/** The tab a page number opens: a number outside the tabs opens the first one. */
+export function startTabIndex(pageNo: number): number {
+  return Number.isInteger(pageNo) && pageNo >= 0 && pageNo < mainTabs.length ? pageNo : 0;
+}
+
 /**
  * Starts loading the tab an app start opens on ("/" or "/page_main", "pageNo" for another tab), so that
  * it loads beside the frame instead of after it. Other addresses load nothing ahead. Settles, never
@@ -45,9 +50,7 @@ export const mainTabs: readonly MainTab[] = [
 export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>): Promise<void> {
   if (location.pathname !== '/' && location.pathname !== '/page_main') return Promise.resolve();
   const pageNo = new URLSearchParams(location.search).get('pageNo');
-  const index = pageNo === null ? 0 : Number(pageNo);
-  // As the frame does, a page number outside the tabs opens the first one.
-  const tab = Number.isInteger(index) && index >= 0 && index < mainTabs.length ? index : 0;
+  const tab = startTabIndex(pageNo === null ? 0 : Number(pageNo));
   // A failed load shows when the tab renders; here it only must not go unhandled.
   return mainTabs[tab].load().then(
     () => undefined,
