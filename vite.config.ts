@@ -2,7 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
-import { startTabPreload } from './build/start_tab_preload.ts';
+import { startPreload } from './build/start_preload.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 
@@ -71,7 +71,7 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicWrapperChunks(), startTabPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), releaseBuild()],
+  plugins: [react(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {

@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { ensureChromium } from './browser.mjs';
 import { E2E_PORTS, e2eBuildEnv } from './e2e_ports.mjs';
 import { startStandin } from '../standin/server.mjs';
@@ -19,14 +20,7 @@ const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/htm
 
 /** The release bundle, with the e2e build's settings: the stand-in's addresses on loopback. */
 function build() {
-  const settings = Object.fromEntries(
-    readFileSync(join(root, '.env.e2e'), 'utf8')
-      .split('\n')
-      .map((line) => line.match(/^(VITE_\w+)=(.*)$/))
-      .filter(Boolean)
-      .map((m) => [m[1], m[2]]),
-  );
-  const env = { ...process.env, ...settings, ...e2eBuildEnv(), RELEASE_BUILD_ON_LOOPBACK: '1' };
+  const env = { ...process.env, ...loadEnv('e2e', root, 'VITE_'), ...e2eBuildEnv(), RELEASE_BUILD_ON_LOOPBACK: '1' };
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -2,9 +2,9 @@ import type { Plugin } from 'vite';
 
 // What an app start waits for but imports lazily (the Home tab, the preference store's web implementation): the
 // browser would learn of it only once the start chunk has run; preloaded from the page, it downloads beside it.
-export function startTabPreload(moduleSuffixes: readonly string[]): Plugin {
+export function startPreload(moduleSuffixes: readonly string[]): Plugin {
   return {
-    name: 'start-tab-preload',
+    name: 'start-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -14,7 +14,7 @@ export function startTabPreload(moduleSuffixes: readonly string[]): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const starts = moduleSuffixes.map((suffix) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix));
-          if (!chunk) throw new Error(`start-tab-preload: no chunk for ${suffix}`);
+          if (!chunk) throw new Error(`start-preload: no chunk for ${suffix}`);
           return chunk;
         });
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
