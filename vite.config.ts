@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
+import { inlineStartCss } from './build/inline_start_css.ts';
 import { startPreload } from './build/start_preload.ts';
 
 const underVitest = Boolean(process.env.VITEST);
@@ -71,7 +72,7 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), releaseBuild()],
+  plugins: [react(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), inlineStartCss(), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {
@@ -79,9 +80,10 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       treeshake: {
-        // Ionic's component modules only define their element, which the wrappers do on first use; marked free
-        // of side effects, the components no screen of a chunk uses are left out of it.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+        // Ionic's component modules only define their element, which the wrappers do on first use, and its shared
+        // modules only define functions; marked free of side effects, what no screen of a chunk uses (a component,
+        // the page slides re-exported by the package's index) is left out of it.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/.test(id),
       },
     },
   },

@@ -126,7 +126,9 @@ async function main() {
     console.log('\nstart-up budget (gzip)');
     console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
     console.log(`  first-load JS, until the Home tab has drawn: ${kb(size('.js', drawn))} in ${drawn.filter((f) => f.endsWith('.js')).length} files`);
-    console.log(`  first-load CSS, until the Home tab has drawn: ${kb(size('.css', drawn))}`);
+    // The page's own stylesheet is written into the page.
+    const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce((sum, m) => sum + gzipSync(m[1], { level: 9 }).length, 0);
+    console.log(`  first-load CSS, until the Home tab has drawn: ${kb(inlineCss + size('.css', drawn))} (${kb(inlineCss)} of it in the page)`);
     console.log(`  JS loaded until the network is idle (with the carousel and the dialogs): ${kb(size('.js'))}`);
     console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
     console.log(`  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`);

@@ -6,13 +6,15 @@ import { listenBackKey } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { LogUtil } from './utils/log_util';
+import { loadPageTransitions } from './config/page_transitions';
+import { afterFirstScreen, markFirstScreenDrawn, startFirstScreenFallback } from './config/start_up';
 import { preloadStartTab } from './pages/page_main';
 import { preloadOverlayShells } from './widgets/overlay';
 
 function main(): void {
   // The first tab's module loads beside the start-up; the first render waits for it (the page's drawn tab
   // bar stands meanwhile), so the tab does not suspend and show blank for a moment.
-  const startTab = preloadStartTab(window.location);
+  const startTabLoad = preloadStartTab(window.location);
   lockPortrait().catch((e: unknown) => LogUtil.e(e));
   const ready = Application.init();
   makeStatusBarTransparent().catch((e: unknown) => LogUtil.e(e));
@@ -23,12 +25,17 @@ function main(): void {
       LogUtil.init({ tag: 'APP_LOG', isDebug: !Application.isRelease, maxLen: 128 });
       LogUtil.e(e);
     })
-    .then(() => startTab)
-    .then(() => {
+    .then(() => startTabLoad)
+    .then((startTab) => {
       createRoot(document.getElementById('root')!).render(<AppComponent />);
-      // The dialogs' components, once the first tab has drawn (an overlay opened before loads them itself).
-      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-      idle(() => void preloadOverlayShells(), { timeout: 2000 });
+      // The dialogs' components and the page slides, once the first screen has drawn (an overlay or a
+      // navigation before that loads them itself). Only the Home tab tells when it has drawn.
+      if (startTab !== 0) markFirstScreenDrawn();
+      startFirstScreenFallback();
+      afterFirstScreen(() => {
+        void preloadOverlayShells();
+        loadPageTransitions().catch((e: unknown) => LogUtil.e(e));
+      });
     });
 }
 

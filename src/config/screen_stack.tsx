@@ -1,16 +1,9 @@
-import {
-  getConfig,
-  IonRouterOutlet,
-  iosTransitionAnimation,
-  isPlatform,
-  mdTransitionAnimation,
-  NavContext,
-  StackContext,
-} from '@ionic/react';
+import { getConfig, IonRouterOutlet, isPlatform, NavContext, StackContext } from '@ionic/react';
 import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
 import { Router, type Location, type Navigator as RouterNavigator, type To } from 'react-router-dom';
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
+import { loadedPageTransitions, loadPageTransitions, type AnimationBuilder, type PageTransitions } from './page_transitions';
 import { RouteScreen } from './route_handlers';
 import { ScreenContext, splitRouteString, type StackNavigator, type Screen, type StackTransition } from './navigator';
 
@@ -19,17 +12,25 @@ const BUILD_WAIT_MS = 4000;
 // A transition that never reports its end must not hold the stack either.
 const COMMIT_TIMEOUT_MS = 5000;
 
-type AnimationBuilder = typeof iosTransitionAnimation;
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function animationsEnabled(): boolean {
   return getConfig()?.getBoolean('animated', true) ?? true;
 }
 
-function animationOf(screen: Screen | undefined): AnimationBuilder {
-  if (screen?.definition?.transition === 'platformDefault') return isPlatform('ios') ? iosTransitionAnimation : mdTransitionAnimation;
-  return iosTransitionAnimation;
+function animationOf(transitions: PageTransitions, screen: Screen | undefined): AnimationBuilder {
+  if (screen?.definition?.transition === 'platformDefault') return isPlatform('ios') ? transitions.ios : transitions.md;
+  return transitions.ios;
+}
+
+/** The animations, or undefined when they cannot load: the page then changes without one. */
+async function pageTransitions(): Promise<PageTransitions | undefined> {
+  try {
+    return await loadPageTransitions();
+  } catch (error) {
+    LogUtil.e(error);
+    return undefined;
+  }
 }
 
 type NavContextState = ContextType<typeof NavContext>;
@@ -108,8 +109,9 @@ class TransitionRunner {
     const outlet = this.outlet;
     // Queued transitions (quick taps, a history jump) are run without animation to catch up.
     const animate = t.animated && inEl && outEl && outlet && this.navigator.pendingTransitions === 0 && animationsEnabled();
-    if (animate) {
-      const builder = animationOf(t.direction === 'back' ? leaving : entering);
+    const transitions = animate ? await pageTransitions() : undefined;
+    if (animate && transitions) {
+      const builder = animationOf(transitions, t.direction === 'back' ? leaving : entering);
       await Promise.race([outlet.commit(inEl, outEl, { direction: t.direction, deepWait: true, animationBuilder: builder }), delay(COMMIT_TIMEOUT_MS)]);
     }
     if (entering?.isActive()) showPage(entering);
@@ -121,6 +123,10 @@ class TransitionRunner {
     const screens = this.navigator.screens;
     if (this.running || this.swipe || this.navigator.pendingTransitions > 0 || screens.length < 2) return false;
     if (!animationsEnabled() || isOverlayPresented()) return false;
+    if (!loadedPageTransitions()) {
+      void pageTransitions();
+      return false;
+    }
     const top = screens[screens.length - 1];
     const below = screens[screens.length - 2];
     return top.element !== null && below.element !== null && below.isBuilt;
@@ -131,9 +137,10 @@ class TransitionRunner {
     const top = screens[screens.length - 1];
     const below = screens[screens.length - 2];
     const outlet = this.outlet;
-    if (!outlet || !top?.element || !below?.element) return;
+    const transitions = loadedPageTransitions();
+    if (!outlet || !transitions || !top?.element || !below?.element) return;
     this.swipe = { top, below };
-    void outlet.commit(below.element, top.element, { direction: 'back', progressAnimation: true, animationBuilder: animationOf(top) });
+    void outlet.commit(below.element, top.element, { direction: 'back', progressAnimation: true, animationBuilder: animationOf(transitions, top) });
   }
 
   endSwipe(complete: boolean): void {

@@ -8,7 +8,7 @@ import { HttpClientError, type HttpErrorKind, type RequestExtra } from './http_e
 import { TransformInterceptor, UnwrappedReply, decodeBody, replyOf, requestInfo } from './interceptor_transform';
 import { isJsonObject, type JsonObject } from './json_codec';
 import { LogInterceptor } from './log_interceptor';
-import { platformAdapter } from './native_http_adapter';
+import { platformAdapter } from './platform_adapter';
 import { appendQuery, buildMultipart, buildQuery, flattenParams, makeRequestParam, type ParamMap } from './request_params';
 
 export interface RequestOptions {

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { base64Of, capacitorTransport, usesNativeHttp, type NativeFormPart, type NativeReply, type NativeTransport } from '../platform/native_http';
+import { base64Of, type NativeFormPart, type NativeReply, type NativeTransport } from '../platform/native_http';
 import type { MultipartPart } from './request_params';
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
@@ -108,9 +108,4 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
           finish(() => reject(new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config))),
       );
     });
-}
-
-/** The adapter of this platform: the device's HTTP on Android and iOS, the browser's XHR otherwise. */
-export function platformAdapter(): AxiosAdapter | undefined {
-  return usesNativeHttp() ? createNativeAdapter(capacitorTransport) : undefined;
 }

@@ -5,7 +5,7 @@ import type { MultipartPart } from './request_params';
 import { VerifyService } from './verify_service';
 
 const sent: InternalAxiosRequestConfig[] = [];
-vi.mock('./native_http_adapter', () => ({
+vi.mock('./platform_adapter', () => ({
   platformAdapter: (): AxiosAdapter => async (config) => {
     sent.push(config);
     return { data: '{"success":true,"code":0,"data":{"passed":true,"feature_image_id":"f1"}}', status: 200, statusText: '', headers: {}, config };

@@ -9,7 +9,7 @@ import { EncryptUtil } from '../utils/encrypt_util';
 import { FormFile } from './form_file';
 import { decodeJson, isJsonObject } from './json_codec';
 import { nativeDownload, usesNativeHttp } from '../platform/native_download';
-import { platformAdapter } from './native_http_adapter';
+import { platformAdapter } from './platform_adapter';
 import type { MultipartPart } from './request_params';
 
 export const VERIFY_TIMEOUT_MS = 30_000;

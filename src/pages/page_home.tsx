@@ -1,10 +1,11 @@
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { Env } from '../config/env';
+import { markFirstScreenDrawn } from '../config/start_up';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
 import type { MyMatchEntity } from '../entities/my_match_entity';
@@ -18,6 +19,7 @@ import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
+import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
 import { GameStatusView } from '../widgets/game_status_view';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
@@ -211,21 +213,16 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
         </div>
       )}
       {bloc.newsList.length > 0 && !loadingMore && !bloc.hasMore && <div className="paged-list__footer">{NO_MORE_TEXT}</div>}
-      <IonInfiniteScroll
-        // A fresh element per row count: one disabled while loading would never fire again.
+      <LoadMoreTrigger
         key={bloc.newsList.length}
         // The bloc's own flag decides, not whichever reply came last.
         disabled={!bloc.hasMore || bloc.newsList.length === 0}
-        onIonInfinite={(event) => {
+        onLoadMore={() => {
           onLoadingMore(true);
-          void bloc.loadMore().finally(() => {
-            onLoadingMore(false);
-            void event.target.complete();
-          });
+          return bloc.loadMore().finally(() => onLoadingMore(false));
         }}
-      >
-        <div className="home-page__sentinel" />
-      </IonInfiniteScroll>
+        sentinelClassName="home-page__sentinel"
+      />
     </div>
   );
 }
@@ -238,7 +235,10 @@ export function HomeNewPage(): ReactNode {
   useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
 
   useEffect(() => {
-    void bloc.refresh();
+    // Without banners, the replies are what a start waits for; with them, the first banner's picture.
+    void bloc.refresh().finally(() => {
+      if (!bloc.banners?.length) markFirstScreenDrawn();
+    });
   }, [bloc]);
 
   return (
@@ -246,14 +246,7 @@ export function HomeNewPage(): ReactNode {
       <div className="home-page">
         <StatusBarBrightness brightness="dark" />
         <IonContent>
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              void bloc.refresh().finally(() => event.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => bloc.refresh()} />
           <SaturationWidget>
             <div className="home-page__body">
               <div className="home-page__band" />

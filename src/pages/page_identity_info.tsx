@@ -1,8 +1,9 @@
-import { IonContent, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { IdentityInfoBloc, registrationInfo } from '../blocs/bloc_identity_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
+import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
 import { Application } from '../config/application';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
@@ -101,9 +102,7 @@ export function IdentityInfoPage(): ReactNode {
     <IonPage>
       {simpleAppBar({ title: texts.title })}
       <IonContent className="identity-info-page">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => bloc.refresh()} />
         <StateBuilder
           stream={bloc.stream}
           onRetry={() => void bloc.refresh()}
@@ -148,12 +147,7 @@ export function IdentityInfoPage(): ReactNode {
                   />
                 ))}
                 {!bloc.hasMore && bloc.newsList.length > 0 && <div className="identity-info__footer">没有更多了</div>}
-                <IonInfiniteScroll
-                  disabled={!bloc.hasMore}
-                  onIonInfinite={(event) => void bloc.loadMore().finally(() => void event.target.complete())}
-                >
-                  <div className="identity-info__sentinel" />
-                </IonInfiniteScroll>
+                <LoadMoreTrigger disabled={!bloc.hasMore} onLoadMore={() => bloc.loadMore()} sentinelClassName="identity-info__sentinel" />
               </div>
             );
           }}

@@ -45,16 +45,16 @@ export function startTabIndex(pageNo: number): number {
 /**
  * Starts loading the tab an app start opens on ("/" or "/page_main", "pageNo" for another tab), so that
  * it loads beside the frame instead of after it. Other addresses load nothing ahead. Settles, never
- * rejects, once the tab's module is in or has failed.
+ * rejects, once the tab's module is in or has failed, with the tab's index (undefined for other addresses).
  */
-export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>): Promise<void> {
-  if (location.pathname !== '/' && location.pathname !== '/page_main') return Promise.resolve();
+export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>): Promise<number | undefined> {
+  if (location.pathname !== '/' && location.pathname !== '/page_main') return Promise.resolve(undefined);
   const pageNo = new URLSearchParams(location.search).get('pageNo');
   const tab = startTabIndex(pageNo === null ? 0 : Number(pageNo));
   // A failed load shows when the tab renders; here it only must not go unhandled.
   return mainTabs[tab].load().then(
-    () => undefined,
-    () => undefined,
+    () => tab,
+    () => tab,
   );
 }
 

@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 
-export { usesNativeHttp } from './native_http';
+export { usesNativeHttp } from './native_platform';
 
 /** A GET's body as bytes through the device's HTTP, whose ordinary requests read text. */
 export async function nativeDownload(url: string, timeoutMs: number): Promise<{ status: number; blob: Blob }> {

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -47,9 +47,7 @@ export interface NativeTransport {
   upload(upload: NativeUpload): Promise<NativeReply>;
 }
 
-export function usesNativeHttp(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { usesNativeHttp } from './native_platform';
 
 export async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());

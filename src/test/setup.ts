@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 
-// Overlays load their Ionic components lazily in the app; component tests have them at once.
+// Overlays and the lists' pull and load-more controls load their Ionic components lazily in the app;
+// component tests have them at once.
 if (typeof window !== 'undefined') {
-  const { preloadOverlayShells } = await import('../widgets/overlay');
-  await preloadOverlayShells();
+  const [{ preloadOverlayShells }, { preloadListControls }] = await Promise.all([import('../widgets/overlay'), import('../widgets/deferred_list_controls')]);
+  await Promise.all([preloadOverlayShells(), preloadListControls()]);
 }

@@ -1,6 +1,7 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { webPageRoute } from '../config/handlers/content_handlers';
 import { buildRoute } from '../config/navigator';
+import { markFirstScreenDrawn } from '../config/start_up';
 import type { BannerEntity } from '../entities/banner_entity';
 import { parseDecimal } from '../utils/date_util';
 import './banner_carousel.css';
@@ -63,7 +64,11 @@ export function BannerCarousel(props: BannerCarouselProps): ReactNode {
   const { banners, className, renderBanner } = props;
   const [firstShown, setFirstShown] = useState(false);
   // A transition keeps the drawn banner on screen until the carousel has loaded.
-  const [showFirst] = useState(() => () => startTransition(() => setFirstShown(true)));
+  const [showFirst] = useState(() => () => {
+    // The first banner's picture is what a start waits for on the Home tab.
+    markFirstScreenDrawn();
+    startTransition(() => setFirstShown(true));
+  });
   if (banners.length === 0) return null;
   const first = <FirstBanner className={className} banner={banners[0]} renderBanner={renderBanner} onShown={firstShown ? undefined : showFirst} />;
   return (

@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Fragment, useMemo, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import type { JsonConvert } from '../generated/json/base/json_convert_content';
 import type { BaseNetPageBloc } from '../blocs/base/bloc_net_page_base';
@@ -14,6 +14,7 @@ import {
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { LoadingPage } from '../blocs/statepage/page_loading';
 import { Toast } from '../utils/toast';
+import { LoadMoreTrigger, PullToRefresh } from './deferred_list_controls';
 import './paged_list_view.css';
 
 export const EMPTY_LIST_MSG = '暂无数据';
@@ -99,16 +100,7 @@ export function PagedListView<T extends JsonConvert>({
   const store = useMemo(() => snapshotStore(bloc), [bloc]);
   const { phase, errorMsg, rows, footer } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
-  const refresher = refreshable ? (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void bloc.refresh().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  ) : null;
+  const refresher = refreshable ? <PullToRefresh onRefresh={() => bloc.refresh()} /> : null;
 
   if (phase === 'waiting') return null;
   if (phase === 'loading') return <LoadingPage msg="正在加载" />;
@@ -137,17 +129,12 @@ export function PagedListView<T extends JsonConvert>({
           </>
         )}
       </div>
-      <IonInfiniteScroll
-        // Disabling the element while it loads leaves it unable to fire again (its fired mark is only
-        // cleared by complete() while it still counts as loading), so each new row count gets a fresh one.
+      <LoadMoreTrigger
         key={rows.length}
         disabled={footer !== 'idle' || rows.length === 0}
-        onIonInfinite={(event) => {
-          void bloc.loadMore().finally(() => void event.target.complete());
-        }}
-      >
-        <div className="paged-list__sentinel" />
-      </IonInfiniteScroll>
+        onLoadMore={() => bloc.loadMore()}
+        sentinelClassName="paged-list__sentinel"
+      />
     </>
   );
 }

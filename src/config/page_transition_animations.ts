@@ -1,0 +1,1 @@
+export { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/react';

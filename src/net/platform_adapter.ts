@@ -1,0 +1,21 @@
+import type { AxiosAdapter } from 'axios';
+import { usesNativeHttp } from '../platform/native_platform';
+
+/**
+ * The adapter of this platform: the device's HTTP on Android and iOS, the browser's XHR otherwise. The device's
+ * adapter loads with the first request, so that the browser build does not carry it.
+ */
+export function platformAdapter(): AxiosAdapter | undefined {
+  if (!usesNativeHttp()) return undefined;
+  let native: Promise<AxiosAdapter> | undefined;
+  return async (config) => {
+    native ??= Promise.all([import('./native_http_adapter'), import('../platform/native_http')]).then(
+      ([adapter, http]) => adapter.createNativeAdapter(http.capacitorTransport),
+      (error: unknown) => {
+        native = undefined;
+        throw error;
+      },
+    );
+    return (await native)(config);
+  };
+}

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../utils/log_util';
+import { afterFirstScreen } from '../config/start_up';
+
+// Pull-to-refresh and load-more are of no use before a list has drawn; their components load when the browser is
+// idle after the app's first screen has drawn, so that the first screen does not wait for them.
+type Controls = typeof import('./list_controls');
+
+let loaded: Controls | undefined;
+let loading: Promise<Controls> | undefined;
+
+export function preloadListControls(): Promise<Controls> {
+  loading ??= import('./list_controls').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function useControls(): Controls | undefined {
+  const [controls, setControls] = useState(loaded);
+  useEffect(() => {
+    if (controls) return;
+    let live = true;
+    const cancel = afterFirstScreen(() => {
+      preloadListControls().then(
+        (m) => live && setControls(m),
+        (e: unknown) => LogUtil.e(e),
+      );
+    }, 1000);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [controls]);
+  return controls;
+}
+
+/** Ionic's refresher over the page's content: `onRefresh` runs on a pull, and the spinner goes when it settles. */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }): ReactNode {
+  const controls = useControls();
+  if (!controls) return null;
+  const { IonRefresher, IonRefresherContent } = controls;
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void onRefresh().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/**
+ * Ionic's infinite scroll with a sentinel at the list's end: `onLoadMore` runs when it comes near. Give it a key
+ * per row count: an element disabled while it loads never fires again (its fired mark is only cleared by
+ * complete() while it still counts as loading).
+ */
+export function LoadMoreTrigger({
+  disabled,
+  onLoadMore,
+  sentinelClassName,
+}: {
+  disabled: boolean;
+  onLoadMore: () => Promise<unknown>;
+  sentinelClassName: string;
+}): ReactNode {
+  const controls = useControls();
+  if (!controls) return null;
+  const { IonInfiniteScroll } = controls;
+  return (
+    <IonInfiniteScroll
+      disabled={disabled}
+      onIonInfinite={(event) => {
+        void onLoadMore().finally(() => void event.target.complete());
+      }}
+    >
+      <div className={sentinelClassName} />
+    </IonInfiniteScroll>
+  );
+}
