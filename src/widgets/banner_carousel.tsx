@@ -1,5 +1,5 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { buildRoute } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
 import { parseDecimal } from '../utils/date_util';
