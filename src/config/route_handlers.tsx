@@ -20,7 +20,7 @@ const guide: RouteBuild = async () => {
   return <GuidePage />;
 };
 
-// Each area's handlers (and the records they decode) load with the area's first screen, not at start-up.
+// Each area's handlers load with the area's first screen, not at start-up.
 const areas = {
   ...lazyArea(() => import('./handlers/qualification_handlers'), 'qualificationHandlers', [
     'identityChooseHandler',

@@ -300,7 +300,7 @@ export const Routes = {
         keys: spec.keys,
       });
     }
-    // Their areas load with them, as the catalogue's do.
+    // Loaded with their screens, like the catalogue's handlers.
     router.define(VideoPlayerRoute.path, {
       handler: { name: 'videoPlayerHandler', handlerFunc: async ({ params }) => (await import('./handlers/content_handlers')).videoPlayerScreen(params) },
     });
