@@ -5,7 +5,8 @@ import { LogUtil } from '../utils/log_util';
 import { Application } from './application';
 import { AppNavigator, appRouteTable, parseQuery, type RouteDefinition, type RouteKey, type RouteMatch } from './navigator';
 import { RouteScreen } from './route_handlers';
-import { placeholder, RouteQuery } from './route_query';
+import { lazyArea } from './lazy_area';
+import { placeholder, RouteQuery, type RouteBuild } from './route_query';
 import { AppRouter, Routes } from './routers';
 
 // Every request fails at once, as offline; the screens must still open.
@@ -201,20 +202,31 @@ describe('AppRouter', () => {
     view.unmount();
   });
 
-  it('shows an error page when a handler cannot build its screen', async () => {
+  const missingChunk = (): Promise<{ brokenHandlers: { brokenHandler: RouteBuild } }> =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('"info" does not decode');
+      },
+      '"info" does not decode',
+    ],
+    [
+      "cannot load its area's module",
+      lazyArea(missingChunk, 'brokenHandlers', ['brokenHandler']).brokenHandler,
+      'Failed to fetch dynamically imported module',
+    ],
+  ])('shows an error page when a handler %s', async (_, handler: RouteBuild, message) => {
     const definition: RouteDefinition = {
       path: '/page_broken',
       transition: 'cupertino',
       keys: [],
-      handler: {
-        name: 'brokenHandler',
-        handlerFunc: () => {
-          throw new Error('"info" does not decode');
-        },
-      },
+      handler: { name: 'brokenHandler', handlerFunc: ({ params }) => handler(new RouteQuery(Routes.catalogue[0], params)) },
     };
     render(<RouteScreen definition={definition} route="/page_broken?info=x" />);
     await screen.findByText('页面参数有误，无法打开。');
-    expect(LogUtil.e).toHaveBeenCalledWith('/page_broken: "info" does not decode');
+    expect(LogUtil.e).toHaveBeenCalledWith(`/page_broken: ${message}`);
   });
 });

@@ -3,15 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MainPage, startTabIndex } from '../pages/page_main';
 import { LogUtil } from '../utils/log_util';
-import { qualificationHandlers } from './handlers/qualification_handlers';
-import { realNameHandlers } from './handlers/real_name_handlers';
-import { competitionHandlers } from './handlers/competition_handlers';
-import { scheduleHandlers } from './handlers/schedule_handlers';
-import { officiatingHandlers } from './handlers/officiating_handlers';
-import { contentHandlers } from './handlers/content_handlers';
-import { unitRegisterHandlers } from './handlers/unit_register_handlers';
-import { unitTeamHandlers } from './handlers/unit_team_handlers';
-import { refereeRegisterHandlers } from './handlers/referee_register_handlers';
+import { lazyArea } from './lazy_area';
 import { AppNavigator, parseQuery, splitRouteString, useNavigator, type RouteDefinition } from './navigator';
 import type { RouteBuild, RouteQuery } from './route_query';
 
@@ -28,17 +20,67 @@ const guide: RouteBuild = async () => {
   return <GuidePage />;
 };
 
+// Each area's handlers load with the area's first screen, not at start-up.
+const areas = {
+  ...lazyArea(() => import('./handlers/qualification_handlers'), 'qualificationHandlers', [
+    'identityChooseHandler',
+    'otherRegisterHandler',
+    'reviewStateHandler',
+    'identityInfoHandler',
+    'identitySearchHandler',
+  ]),
+  ...lazyArea(() => import('./handlers/real_name_handlers'), 'realNameHandlers', [
+    'testHandler',
+    'realNameHandler',
+    'realNameCertificationHandler',
+    'lifeCheckAlertHandler',
+    'realNameCheckResultHandler',
+    'lifeCheckHandler',
+  ]),
+  ...lazyArea(() => import('./handlers/competition_handlers'), 'competitionHandlers', ['matchInfoHandler', 'groupInfoHandler']),
+  ...lazyArea(() => import('./handlers/schedule_handlers'), 'scheduleHandlers', ['gameInfoHandler', 'myMatchHandler']),
+  ...lazyArea(() => import('./handlers/officiating_handlers'), 'officiatingHandlers', ['refereeHandler']),
+  ...lazyArea(() => import('./handlers/content_handlers'), 'contentHandlers', [
+    'newsInfoHandler',
+    'webHandler',
+    'htmlHandler',
+    'messageInfoHandler',
+    'livePlayHandler',
+  ]),
+  ...lazyArea(() => import('./handlers/unit_register_handlers'), 'unitRegisterHandlers', [
+    'unitHomeHandler',
+    'unitTypeHandler',
+    'unitRegister1Handler',
+    'unitRegister2Handler',
+    'unitRegister3Handler',
+    'unitRegister4Handler',
+    'unitAgeGroupInfoHandler',
+    'unitCoachEditHandler',
+    'unitEmpiricEditHandler',
+  ]),
+  ...lazyArea(() => import('./handlers/unit_team_handlers'), 'unitTeamHandlers', [
+    'unitInfoHandler',
+    'unitListHandler',
+    'unitDetailHandler',
+    'myTeamHandler',
+    'teamInfoHandler',
+    'submitPlayersHandler',
+  ]),
+  ...lazyArea(() => import('./handlers/referee_register_handlers'), 'refereeRegisterHandlers', [
+    'refereeRegister1Handler',
+    'refereeRegister2Handler',
+    'addBankCardHandler',
+    'refereeRegister3Handler',
+    'refereeLevelInfoHandler',
+    'refereeRegister4Handler',
+    'refereeGameAddHandler',
+    'trainingAddHandler',
+  ]),
+};
+
 /** What each handler builds: the frame and account screens here, the other screens by area under handlers/. */
 export const routeHandlers = {
-  ...qualificationHandlers,
-  ...realNameHandlers,
-  ...competitionHandlers,
-  ...scheduleHandlers,
-  ...officiatingHandlers,
-  ...contentHandlers,
-  ...unitRegisterHandlers,
-  ...unitTeamHandlers,
-  ...refereeRegisterHandlers,
+  ...areas,
   mainHandler: (q) => <MainPage startTab={startTab(q)} />,
   guideHandler: guide,
   registerHandler: async (q) => {

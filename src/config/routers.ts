@@ -2,9 +2,8 @@ import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { LogUtil } from '../utils/log_util';
 import { AgreementGateLayer } from '../widgets/dialog/agreement_dialog';
 import { Env } from './env';
-import { VideoPlayerRoute } from './handlers/content_handlers';
+import { VideoPlayerRoute } from './handlers/content_paths';
 import { FILE_UPLOAD_PATH } from './handlers/officiating_paths';
-import { fileUploadScreen } from './handlers/officiating_handlers';
 import { AppNavigator, appRouteTable, type RouteKey, type RouteMatch, type RouteTable } from './navigator';
 import { routeHandlers } from './route_handlers';
 import { ScreenStackView } from './screen_stack';
@@ -301,8 +300,13 @@ export const Routes = {
         keys: spec.keys,
       });
     }
-    router.define(VideoPlayerRoute.path, { handler: { name: 'videoPlayerHandler', handlerFunc: ({ params }) => VideoPlayerRoute.build(params) } });
-    router.define(FILE_UPLOAD_PATH, { handler: { name: 'fileUploadHandler', handlerFunc: ({ params }) => fileUploadScreen(params) } });
+    // Loaded with their screens, like the catalogue's handlers.
+    router.define(VideoPlayerRoute.path, {
+      handler: { name: 'videoPlayerHandler', handlerFunc: async ({ params }) => (await import('./handlers/content_handlers')).videoPlayerScreen(params) },
+    });
+    router.define(FILE_UPLOAD_PATH, {
+      handler: { name: 'fileUploadHandler', handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params) },
+    });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
     }

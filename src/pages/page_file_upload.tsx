@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventCode, EventState } from '../blocs/base/bloc_state';
 import { DOCUMENT_EXTENSIONS, FileUploadBloc, errorText, progressText, titleOfFileName } from '../blocs/bloc_file_upload';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { useNavigator } from '../config/navigator';
 import type { ScheduleFile } from '../entities/custom/schedule_filte';
 import { platformName } from '../platform/app_info';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { MATCH_TABS, MatchListBloc } from '../blocs/bloc_match_list';
 import { StateBuilder } from '../blocs/statepage/mult_state';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import type { MatchListPageData } from '../entities/match_entity';
 import { simpleAppBar } from '../widgets/app_bar';

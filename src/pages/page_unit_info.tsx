@@ -21,7 +21,7 @@ import { simpleAppBar } from '../widgets/app_bar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { NewsMark } from '../widgets/news_mark';
-import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_handlers';
+import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_paths';
 import './page_unit_info.css';
 
 /** Plays a video in the app's player, which refuses any address but http(s). */

@@ -1,6 +1,6 @@
 import { Application } from '../config/application';
 import { Env } from '../config/env';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { AppNavigator, buildRoute } from '../config/navigator';
 import { appVersion, exitApp, platformName } from '../platform/app_info';
 import { openAppMarket, openDownload, openStorePage } from '../platform/upgrade_launcher';

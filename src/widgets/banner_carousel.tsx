@@ -1,5 +1,5 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { buildRoute } from '../config/navigator';
 import { markFirstScreenDrawn } from '../config/start_up';
 import type { BannerEntity } from '../entities/banner_entity';

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { webPageRoute } from '../config/handlers/content_handlers';
+import { webPageRoute } from '../config/handlers/content_paths';
 import { useNavigator } from '../config/navigator';
 import { webAddress } from '../platform/web_view';
 import { RichHtmlView } from './rich_html_view';

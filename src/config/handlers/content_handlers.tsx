@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
-import { buildRoute, type RouteParams } from '../navigator';
+import type { RouteParams } from '../navigator';
 import type { RouteBuild } from '../route_query';
 
 /** News, messages, the HTML and web viewers and the live page. */
@@ -30,25 +29,8 @@ export const contentHandlers = {
   },
 } satisfies Record<string, RouteBuild>;
 
-/** The in-app web page of an http(s) link. */
-export function webPageRoute(url: string): string {
-  return buildRoute('/page_web', { uri: FluroConvertUtils.fluroCnParamsEncode(url) });
+/** The video player, opened by its internal path. */
+export async function videoPlayerScreen(params: RouteParams): Promise<ReactNode> {
+  const { VideoPlayerScreen } = await import('../../pages/page_video_player');
+  return <VideoPlayerScreen url={params.get('url')?.[0] ?? ''} />;
 }
-
-/**
- * The video player has no catalogue route: screens push it through this internal path, which the
- * route table defines after the catalogue.
- */
-export const VideoPlayerRoute = {
-  path: '/video_player',
-
-  /** The route string that opens the player for an absolute video address. */
-  of(url: string): string {
-    return buildRoute(VideoPlayerRoute.path, { url });
-  },
-
-  async build(params: RouteParams): Promise<ReactNode> {
-    const { VideoPlayerScreen } = await import('../../pages/page_video_player');
-    return <VideoPlayerScreen url={params.get('url')?.[0] ?? ''} />;
-  },
-};
