@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
+import { axiosXhrOnly } from './build/axios_xhr_only.ts';
 import { inlineStartCss } from './build/inline_start_css.ts';
 import { startPreload } from './build/start_preload.ts';
 
@@ -72,7 +73,7 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), inlineStartCss(), releaseBuild()],
+  plugins: [react(), axiosXhrOnly(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), inlineStartCss(), releaseBuild()],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {

@@ -69,7 +69,14 @@ async function firstLoad(browser, url, { throttled = false } = {}) {
   // The Home tab has drawn once its first banner picture and its news are on screen.
   await page.locator('.home-news').first().waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => document.querySelector('.home-banner img')?.complete === true, null, { timeout: 60_000 });
-  const drawn = [...new Set(loaded)];
+  // The app marks the moment its first screen has drawn; what it fetched afterwards (the idle loads) is not
+  // part of the first load, even when it finishes before this script looks.
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen-drawn').length > 0, null, { timeout: 60_000 });
+  const drawn = await page.evaluate(() => {
+    const at = performance.getEntriesByName('first-screen-drawn')[0].startTime;
+    const paths = performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => new URL(e.name).pathname);
+    return [...new Set(paths)].filter((p) => /\.(js|css)$/.test(p));
+  });
   // What loads afterwards (the carousel, the dialogs' components) is counted apart.
   await page.locator('.home-banners.swiper-initialized').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');

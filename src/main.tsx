@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppComponent } from './app_component';
 import { Application } from './config/application';
@@ -27,7 +28,9 @@ function main(): void {
     })
     .then(() => startTabLoad)
     .then((startTab) => {
-      createRoot(document.getElementById('root')!).render(<AppComponent />);
+      const root = createRoot(document.getElementById('root')!);
+      // Rendered as a transition, the first screen is drawn in slices that leave the page responsive.
+      startTransition(() => root.render(<AppComponent />));
       // The dialogs' components and the page slides, once the first screen has drawn (an overlay or a
       // navigation before that loads them itself). Only the Home tab tells when it has drawn.
       if (startTab !== 0) markFirstScreenDrawn();

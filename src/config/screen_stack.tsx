@@ -1,6 +1,5 @@
 import { getConfig, IonRouterOutlet, isPlatform, NavContext, StackContext } from '@ionic/react';
 import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
-import { Router, type Location, type Navigator as RouterNavigator, type To } from 'react-router-dom';
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
 import { loadedPageTransitions, loadPageTransitions, type AnimationBuilder, type PageTransitions } from './page_transitions';
@@ -184,27 +183,6 @@ function navContextOf(screen: Screen): NavContextState {
   };
 }
 
-function pathOf(to: To): string {
-  return typeof to === 'string' ? to : `${to.pathname ?? ''}${to.search ?? ''}`;
-}
-
-/** The router location of a screen, for views that read it (`useLocation`): its own route, keyed by the opening. */
-function routerOf(screen: Screen): { location: Location; navigator: RouterNavigator } {
-  const { query } = splitRouteString(screen.route);
-  const navigator = screen.navigator;
-  return {
-    location: { pathname: screen.path, search: query === '' ? '' : `?${query}`, hash: '', state: null, key: `screen-${screen.id}` },
-    navigator: {
-      createHref: pathOf,
-      go: (delta) => {
-        if (delta < 0) navigator.pop();
-      },
-      push: (to) => void navigator.push(pathOf(to)),
-      replace: (to) => void navigator.replace(pathOf(to)),
-    },
-  };
-}
-
 const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen; outlet: () => HTMLElement | null }): ReactNode {
   // The screen's page is the IonPage that sits right in the outlet; pages nested in it are not.
   const stack = useMemo<StackContextState>(
@@ -219,9 +197,7 @@ const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen
     [screen, outlet],
   );
   const nav = useMemo(() => navContextOf(screen), [screen]);
-  const router = useMemo(() => routerOf(screen), [screen]);
   return (
-    <Router location={router.location} navigator={router.navigator}>
     <NavContext.Provider value={nav}>
       <StackContext.Provider value={stack}>
         <ScreenContext.Provider value={screen}>
@@ -232,7 +208,6 @@ const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen
         </ScreenContext.Provider>
       </StackContext.Provider>
     </NavContext.Provider>
-    </Router>
   );
 });
 

@@ -12,6 +12,8 @@ const waiting = new Set<() => void>();
 export function markFirstScreenDrawn(): void {
   if (drawn) return;
   drawn = true;
+  // For the start-up budget: what loaded before this point is what the first screen waited for.
+  performance.mark?.('first-screen-drawn');
   const runs = [...waiting];
   waiting.clear();
   for (const run of runs) run();

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
+import { useTransitionSnapshot } from '../blocs/base/use_transition_snapshot';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
@@ -232,7 +233,7 @@ export function HomeNewPage(): ReactNode {
   const [bloc] = useState(() => new HomeBloc());
   const [loadingMore, setLoadingMore] = useState(false);
   // Every state redraws: the blocks are drawn from the bloc's fields as their replies arrive.
-  useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
+  useTransitionSnapshot(bloc.stream.subscribe, bloc.stream.getSnapshot);
 
   useEffect(() => {
     // Without banners, the replies are what a start waits for; with them, the first banner's picture.

@@ -33,7 +33,7 @@ describe.each([
   ['中文', '7be2d2d20c106eee0836c9bc2b939890a78e8fb3', 'a7bac2239fcdcb3a067903d8077c4a07'],
   ['澜川足球', 'e8c48c1efa20b4af0cd519b4e1b4500e6f596349', '77a7df90819d5769523cf15a6babccb6'],
 ])('digests of %j', (text, sha1, md5) => {
-  it('SHA-1', () => expect(Utils.generateSHA1(text)).toBe(sha1));
+  it('SHA-1', async () => expect(await Utils.generateSHA1(text)).toBe(sha1));
   it('MD5', () => expect(EncryptUtil.encodeMd5(text)).toBe(md5));
 });
 

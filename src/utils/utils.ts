@@ -1,6 +1,3 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 function groupLetters(n: number): string {
   let letters = '';
   let rest = Math.trunc(n);
@@ -23,8 +20,12 @@ export class Utils {
     return n === 0 ? defaultText : groupLetters(n);
   }
 
-  /** SHA-1 of the text's UTF-8 bytes, 40 lower-case hex digits. */
-  static generateSHA1(text: string): string {
+  /**
+   * SHA-1 of the text's UTF-8 bytes, 40 lower-case hex digits. The hash library loads with the first digest (a
+   * login, a registration, a password reset), not with the app's start.
+   */
+  static async generateSHA1(text: string): Promise<string> {
+    const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')]);
     return bytesToHex(sha1(utf8ToBytes(text)));
   }
 }

@@ -1,24 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Fragment, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import type { ReactNode } from 'react';
 import { simpleAppBar } from './app_bar';
 import { editWidget } from './form_rows';
 import { AddButton, WizardScroll } from './register_wizard_frame';
 import { TextEditingController } from './text_editing_controller';
 import './record_editor_frame.css';
 
-/**
- * A page that edits one record and closes with it. The router keeps a closed page and shows it
- * again when the same route is pushed once more, so the content is keyed by the opening and starts
- * afresh instead of showing what was typed last time; the IonPage itself must stay.
- */
+/** A page that edits one record and closes with it; each opening is a screen of its own, so it starts afresh. */
 export function RecordEditorPage({ children }: { children: ReactNode }): ReactNode {
-  const key = useLocation().key;
-  return (
-    <IonPage>
-      <Fragment key={key}>{children}</Fragment>
-    </IonPage>
-  );
+  return <IonPage>{children}</IonPage>;
 }
 
 export interface RecordEditorFrameProps {

@@ -1,4 +1,5 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useTransitionSnapshot } from '../base/use_transition_snapshot';
 import type { BlocStream } from '../base/bloc_data_base';
 import { BlocState, CompletedState, ErrorState, LoadingState } from '../base/bloc_state';
 import { EmptyPage } from './page_empty';
@@ -45,7 +46,7 @@ function chosenStateStore(stream: BlocStream<unknown>) {
 /** Renders a bloc's states: the loading view, the empty view with retry, or the content. */
 export function StateBuilder<T>({ stream, builder, errorView, onRetry }: StateBuilderProps<T>) {
   const store = useMemo(() => chosenStateStore(stream), [stream]);
-  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const state = useTransitionSnapshot(store.subscribe, store.getSnapshot);
 
   if (state instanceof LoadingState) return <LoadingPage msg="正在加载" />;
   if (state instanceof ErrorState) return errorView !== undefined ? <>{errorView}</> : <EmptyPage msg={state.msg} onTap={onRetry} />;

@@ -13,13 +13,13 @@ export const AccountApi = {
   async login(mobile: string, password: string): Promise<UserInfoEntity | undefined> {
     const params = new Map<string, unknown>([
       ['mobile', mobile],
-      ['pwd', Utils.generateSHA1(password)],
+      ['pwd', await Utils.generateSHA1(password)],
     ]);
     return post('user/login', params, JsonTypes.record(UserInfoEntity));
   },
 
   async register(mobile: string, password: string, smsCode: string): Promise<unknown> {
-    const digest = Utils.generateSHA1(password);
+    const digest = await Utils.generateSHA1(password);
     const params = new Map<string, unknown>([
       ['mobile', mobile],
       ['pwd', digest],
@@ -33,7 +33,7 @@ export const AccountApi = {
   async findPwd(mobile: string, newPassword: string, smsCode: string): Promise<unknown> {
     const params = new Map<string, unknown>([
       ['mobile', mobile],
-      ['new_pwd', Utils.generateSHA1(newPassword)],
+      ['new_pwd', await Utils.generateSHA1(newPassword)],
       ['sms_code', smsCode],
       ['op_type', 2],
     ]);
