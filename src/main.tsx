@@ -9,7 +9,7 @@ import { makeStatusBarTransparent } from './platform/status_bar';
 import { LogUtil } from './utils/log_util';
 import { loadPageTransitions } from './config/page_transitions';
 import { afterFirstScreen, markFirstScreenDrawn, startFirstScreenFallback } from './config/start_up';
-import { preloadStartTab } from './pages/page_main';
+import { preloadStartTab, startTabRequests } from './pages/page_main';
 import { preloadOverlayShells } from './widgets/overlay';
 
 function main(): void {
@@ -28,6 +28,7 @@ function main(): void {
     })
     .then(() => startTabLoad)
     .then((startTab) => {
+      if (startTab !== undefined) startTabRequests(startTab);
       const root = createRoot(document.getElementById('root')!);
       // Rendered as a transition, the first screen is drawn in slices that leave the page responsive.
       startTransition(() => root.render(<AppComponent />));

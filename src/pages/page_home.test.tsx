@@ -9,7 +9,7 @@ import { ApiService } from '../net/api_service';
 import { FakeWebViewService, setWebViewService } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
-import { HomeNewPage, openBanner, shownScore } from './page_home';
+import { HomeNewPage, openBanner, shownScore, startHomeRequests } from './page_home';
 import { deferred } from '../test/deferred';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
@@ -124,6 +124,21 @@ describe('HomeNewPage', () => {
     expect(screen.queryByText('我的比赛')).toBeNull();
     expect(ApiService.getMyMatch).not.toHaveBeenCalled();
     expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it('takes over the requests an app start sent ahead, once, and a later showing asks again', async () => {
+    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    banners.resolve(PageEntity.fromJson({ data: [] }));
+    startHomeRequests();
+    startHomeRequests();
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
+    const first = render(<HomeNewPage />);
+    await screen.findByText('资讯1');
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(<HomeNewPage />);
+    await screen.findByText('资讯1');
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
   });
 
   it('replaces the tab with the failure and refreshes everything on a tap', async () => {

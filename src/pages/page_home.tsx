@@ -228,19 +228,42 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
   );
 }
 
+interface HomeStart {
+  readonly bloc: HomeBloc;
+  refreshed?: Promise<void>;
+}
+
+// At an app start on this tab, its requests go out as soon as the session has been read, while the frame is still
+// rendering; the tab's first showing takes that bloc over.
+let earlyStart: HomeStart | undefined;
+
+export function startHomeRequests(): void {
+  if (earlyStart) return;
+  const bloc = new HomeBloc();
+  earlyStart = { bloc, refreshed: bloc.refresh() };
+}
+
+function takeHomeStart(): HomeStart {
+  const start = earlyStart ?? { bloc: new HomeBloc() };
+  earlyStart = undefined;
+  return start;
+}
+
 /** The "首页" tab. */
 export function HomeNewPage(): ReactNode {
-  const [bloc] = useState(() => new HomeBloc());
+  const [start] = useState(takeHomeStart);
+  const bloc = start.bloc;
   const [loadingMore, setLoadingMore] = useState(false);
   // Every state redraws: the blocks are drawn from the bloc's fields as their replies arrive.
   useTransitionSnapshot(bloc.stream.subscribe, bloc.stream.getSnapshot);
 
   useEffect(() => {
+    start.refreshed ??= bloc.refresh();
     // Without banners, the replies are what a start waits for; with them, the first banner's picture.
-    void bloc.refresh().finally(() => {
+    void start.refreshed.finally(() => {
       if (!bloc.banners?.length) markFirstScreenDrawn();
     });
-  }, [bloc]);
+  }, [bloc, start]);
 
   return (
     <BlocProvider bloc={bloc}>

@@ -6,23 +6,30 @@ import './page_main.css';
 
 type TabScreen = ComponentType;
 
+interface TabModule {
+  readonly screen: TabScreen;
+  /** Sends the requests of the tab's first showing ahead of it, at an app start on this tab. */
+  readonly startRequests?: () => void;
+}
+
 interface MainTab {
   readonly label: string;
   readonly icon: string;
   readonly load: () => Promise<{ default: TabScreen }>;
   readonly page: LazyExoticComponent<TabScreen>;
   /** The screen once its module is in; drawn without suspending, so it shows in the frame's first render. */
-  loaded?: TabScreen;
+  loaded?: TabModule;
 }
 
-function tab(label: string, icon: string, importScreen: () => Promise<TabScreen>): MainTab {
+function tab(label: string, icon: string, importScreen: () => Promise<TabScreen | TabModule>): MainTab {
   const entry: MainTab = {
     label,
     icon,
     load: () =>
-      importScreen().then((screen) => {
-        entry.loaded = screen;
-        return { default: screen };
+      importScreen().then((m) => {
+        const module = typeof m === 'function' ? { screen: m } : m;
+        entry.loaded = module;
+        return { default: module.screen };
       }),
     page: lazy(() => entry.load()),
   };
@@ -31,7 +38,7 @@ function tab(label: string, icon: string, importScreen: () => Promise<TabScreen>
 
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
-  tab('首页', 'ic_home', () => import('./page_home').then((m) => m.HomeNewPage)),
+  tab('首页', 'ic_home', () => import('./page_home').then((m) => ({ screen: m.HomeNewPage, startRequests: m.startHomeRequests }))),
   tab('赛事', 'ic_match', () => import('./page_match').then((m) => m.MatchPage)),
   tab('消息', 'ic_message', () => import('./page_message').then((m) => m.MessagePage)),
   tab('我的', 'ic_mine', () => import('./page_mine').then((m) => m.MinePage)),
@@ -58,9 +65,14 @@ export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>)
   );
 }
 
+/** At an app start, the start tab's first requests, once its module is in (see preloadStartTab). */
+export function startTabRequests(index: number): void {
+  mainTabs[index]?.loaded?.startRequests?.();
+}
+
 /** One tab's screen, chosen once per showing: a loaded module never swaps the lazy one under a shown screen. */
 function TabSlot({ tab }: { tab: MainTab }): ReactNode {
-  const [Screen] = useState(() => tab.loaded ?? tab.page);
+  const [Screen] = useState(() => tab.loaded?.screen ?? tab.page);
   return (
     <Suspense fallback={null}>
       <Screen />
