@@ -1,4 +1,5 @@
 import type { iosTransitionAnimation } from '@ionic/react';
+import { lazyModule } from '../utils/lazy_module';
 
 // The slide animations load with the first navigation (or when the browser is idle after start), not with the
 // first screen, which appears without one.
@@ -9,22 +10,16 @@ export interface PageTransitions {
   readonly md: AnimationBuilder;
 }
 
-let loaded: PageTransitions | undefined;
-let loading: Promise<PageTransitions> | undefined;
+const transitions = lazyModule<PageTransitions>(() =>
+  import('./page_transition_animations').then((m) => ({ ios: m.iosTransitionAnimation, md: m.mdTransitionAnimation })),
+);
 
+/** Loads the animations; a failed load is tried again at the next navigation. */
 export function loadPageTransitions(): Promise<PageTransitions> {
-  loading ??= import('./page_transition_animations').then(
-    (m) => (loaded = { ios: m.iosTransitionAnimation, md: m.mdTransitionAnimation }),
-    (error: unknown) => {
-      // A failed chunk load is tried again at the next navigation.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return transitions.load();
 }
 
 /** The animations once loaded; undefined before. */
 export function loadedPageTransitions(): PageTransitions | undefined {
-  return loaded;
+  return transitions.current;
 }

@@ -1,42 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { LogUtil } from '../utils/log_util';
+import type { ReactNode } from 'react';
+import { lazyModule, useLazyModule } from '../utils/lazy_module';
 import { afterFirstScreen } from '../config/start_up';
 
 // Pull-to-refresh and load-more are of no use before a list has drawn; their components load when the browser is
 // idle after the app's first screen has drawn, so that the first screen does not wait for them.
-type Controls = typeof import('./list_controls');
+const controlsModule = lazyModule(() => import('./list_controls'));
 
-let loaded: Controls | undefined;
-let loading: Promise<Controls> | undefined;
-
-export function preloadListControls(): Promise<Controls> {
-  loading ??= import('./list_controls').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+export function preloadListControls(): Promise<typeof import('./list_controls')> {
+  return controlsModule.load();
 }
 
-function useControls(): Controls | undefined {
-  const [controls, setControls] = useState(loaded);
-  useEffect(() => {
-    if (controls) return;
-    let live = true;
-    const cancel = afterFirstScreen(() => {
-      preloadListControls().then(
-        (m) => live && setControls(m),
-        (e: unknown) => LogUtil.e(e),
-      );
-    }, 1000);
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [controls]);
-  return controls;
+const afterStart = (run: () => void) => afterFirstScreen(run, 1000);
+
+function useControls() {
+  return useLazyModule(controlsModule, afterStart);
 }
 
 /** Ionic's refresher over the page's content: `onRefresh` runs on a pull, and the spinner goes when it settles. */

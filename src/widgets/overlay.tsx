@@ -3,13 +3,13 @@ import {
   Fragment,
   useContext,
   useEffect,
-  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { IonAlert, IonModal } from '@ionic/react';
+import { lazyModule, useLazyModule } from '../utils/lazy_module';
 import './overlay.css';
 
 type Listener = () => void;
@@ -150,27 +150,14 @@ type ShellsModule = typeof import('./overlay_shells');
 
 // Ionic's modal and alert are the largest components the app has; they load just after start-up
 // (`preloadOverlayShells`), not with the start chunk, and an overlay opened before that waits for them.
-let shells: ShellsModule | undefined;
-let loadingShells: Promise<ShellsModule> | undefined;
+const shellsModule = lazyModule<ShellsModule>(() => import('./overlay_shells'));
 
 export function preloadOverlayShells(): Promise<ShellsModule> {
-  loadingShells ??= import('./overlay_shells').then((m) => (shells = m));
-  return loadingShells;
+  return shellsModule.load();
 }
 
 function useShells(): ShellsModule | undefined {
-  const [loaded, setLoaded] = useState(shells);
-  useEffect(() => {
-    if (loaded) return;
-    let current = true;
-    void preloadOverlayShells().then((m) => {
-      if (current) setLoaded(m);
-    });
-    return () => {
-      current = false;
-    };
-  }, [loaded]);
-  return loaded;
+  return useLazyModule(shellsModule);
 }
 
 function ModalShell(props: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }): ReactNode {
