@@ -100,6 +100,16 @@ describe('release build', () => {
     expect(web).toEqual([expect.stringContaining('CapacitorStorage')]);
   });
 
+  it('writes its stylesheet into the page, connects to the server ahead and ships no fetch adapter', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(html).toMatch(/<style>[^<]*\.gate-layer\{/);
+    // Linked but disabled: lazily loaded chunks see it present and do not fetch it again.
+    expect(html).toMatch(/<link rel="stylesheet" crossorigin href="\/assets\/index-[\w-]+\.css" disabled>/);
+    expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)[^>]*>/);
+    expect(html).toContain('<link rel="preconnect" href="https://api.release.invalid" crossorigin>');
+    expect(text).not.toContain('Stream request bodies are not supported by the current fetch implementation');
+  });
+
   it.each([
     ['a missing setting', { VITE_VERIFY_APP_SECRET: undefined }, /VITE_VERIFY_APP_SECRET is missing/],
     ['a plain http server', { VITE_API_BASE_URL: 'http://api.release.invalid' }, /VITE_API_BASE_URL must be an https address/],
