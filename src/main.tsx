@@ -35,9 +35,9 @@ function main(): void {
       // The dialogs' components and the page slides, once the first screen has drawn (an overlay or a
       // navigation before that loads them itself). Only the Home tab tells when it has drawn.
       if (startTab !== 0) markFirstScreenDrawn();
-      startFirstScreenFallback();
+      else startFirstScreenFallback();
       afterFirstScreen(() => {
-        void preloadOverlayShells();
+        preloadOverlayShells().catch((e: unknown) => LogUtil.e(e));
         loadPageTransitions().catch((e: unknown) => LogUtil.e(e));
       });
     });

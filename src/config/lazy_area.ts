@@ -1,3 +1,4 @@
+import { lazyModule } from '../utils/lazy_module';
 import type { RouteBuild } from './route_query';
 
 type Area<N extends string> = Readonly<Record<N, RouteBuild>>;
@@ -12,16 +13,8 @@ export function lazyArea<K extends string, N extends string, M extends Readonly<
   exportName: K,
   names: readonly N[] & ([Exclude<keyof M[K], N>] extends [never] ? unknown : { missing: Exclude<keyof M[K], N> }),
 ): Area<N> {
-  let loading: Promise<Area<N>> | undefined;
-  const area = (): Promise<Area<N>> =>
-    (loading ??= load().then(
-      (module) => module[exportName],
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const area = lazyModule<Area<N>>(() => load().then((module) => module[exportName]));
   const handlers: Partial<Record<N, RouteBuild>> = {};
-  for (const name of names) handlers[name] = async (query) => (await area())[name](query);
+  for (const name of names) handlers[name] = async (query) => (await area.load())[name](query);
   return handlers as Area<N>;
 }

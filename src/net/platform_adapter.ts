@@ -1,5 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 import { usesNativeHttp } from '../platform/native_platform';
+import { lazyModule } from '../utils/lazy_module';
 
 /**
  * The adapter of this platform: the device's HTTP on Android and iOS, the browser's XHR otherwise. The device's
@@ -7,15 +8,10 @@ import { usesNativeHttp } from '../platform/native_platform';
  */
 export function platformAdapter(): AxiosAdapter | undefined {
   if (!usesNativeHttp()) return undefined;
-  let native: Promise<AxiosAdapter> | undefined;
-  return async (config) => {
-    native ??= Promise.all([import('./native_http_adapter'), import('../platform/native_http')]).then(
-      ([adapter, http]) => adapter.createNativeAdapter(http.capacitorTransport),
-      (error: unknown) => {
-        native = undefined;
-        throw error;
-      },
-    );
-    return (await native)(config);
-  };
+  const native = lazyModule(() =>
+    Promise.all([import('./native_http_adapter'), import('../platform/native_http')]).then(([adapter, http]) =>
+      adapter.createNativeAdapter(http.capacitorTransport),
+    ),
+  );
+  return async (config) => (await native.load())(config);
 }

@@ -47,8 +47,6 @@ export interface NativeTransport {
   upload(upload: NativeUpload): Promise<NativeReply>;
 }
 
-export { usesNativeHttp } from './native_platform';
-
 export async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
