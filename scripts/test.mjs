@@ -46,7 +46,7 @@ try {
 }
 
 step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-step('lint', 'npx', ['eslint', '.']);
+step('lint', 'npm', ['run', '--silent', 'lint']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'vitest.json')}`]);
 const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eBuildEnv());
 // Copies the build into the committed Android and iOS projects; the native builds themselves need SDKs.
