@@ -61,7 +61,8 @@ function releaseBuild(): Plugin {
       // The start-up budget measures the release bundle against the stand-in, which serves plain http on loopback.
       const loopback = process.env.RELEASE_BUILD_ON_LOOPBACK === '1' ? /^http:\/\/127\.0\.0\.1:\d+(\/|$)/ : null;
       for (const name of HTTPS_RELEASE_SETTINGS) {
-        if (!env[name].startsWith('https://') && !loopback?.test(env[name])) throw new Error(`Release build: the setting ${name} must be an https address.`);
+        if (!env[name].startsWith('https://') && !loopback?.test(env[name]))
+          throw new Error(`Release build: the setting ${name} must be an https address.`);
       }
     },
     transformIndexHtml(html) {
@@ -73,7 +74,14 @@ function releaseBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), axiosXhrOnly(), ionicWrapperChunks(), startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']), inlineStartCss(), releaseBuild()],
+  plugins: [
+    react(),
+    axiosXhrOnly(),
+    ionicWrapperChunks(),
+    startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']),
+    inlineStartCss(),
+    releaseBuild(),
+  ],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
   resolve: underVitest ? { conditions: ['browser'] } : undefined,
   build: {
@@ -84,7 +92,8 @@ export default defineConfig({
         // Ionic's component modules only define their element, which the wrappers do on first use, and its shared
         // modules only define functions; marked free of side effects, what no screen of a chunk uses (a component,
         // the page slides re-exported by the package's index) is left out of it.
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/.test(id),
       },
     },
   },
@@ -94,7 +103,12 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'address_picker/src/**/*.test.{ts,tsx}', 'standin/**/*.test.{ts,mjs}', 'tests/release/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'address_picker/src/**/*.test.{ts,tsx}',
+      'standin/**/*.test.{ts,mjs}',
+      'tests/release/**/*.test.ts',
+    ],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,
   },

@@ -14,16 +14,21 @@ export function inlineStartCss(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const entryCss = new Set(
-          Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
+          Object.values(bundle).flatMap((c) =>
+            c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [],
+          ),
         );
-        return html.replace(/<link rel="stylesheet" crossorigin href="([^"]*?(assets\/[^"]+\.css))">/g, (link, href: string, file: string) => {
-          const asset = bundle[file];
-          if (asset?.type !== 'asset' || !entryCss.has(file)) return link;
-          const css = String(asset.source);
-          // Relative addresses would resolve against the page instead of the stylesheet.
-          if (/<\/style/i.test(css) || /url\(\s*['"]?(?![a-z]+:|\/|#)/i.test(css)) return link;
-          return `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="${href}" disabled>`;
-        });
+        return html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]*?(assets\/[^"]+\.css))">/g,
+          (link, href: string, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset' || !entryCss.has(file)) return link;
+            const css = String(asset.source);
+            // Relative addresses would resolve against the page instead of the stylesheet.
+            if (/<\/style/i.test(css) || /url\(\s*['"]?(?![a-z]+:|\/|#)/i.test(css)) return link;
+            return `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="${href}" disabled>`;
+          },
+        );
       },
     },
   };

@@ -18,9 +18,12 @@ const FACTORIES = '__ionicWrapperFactories';
 
 const PLAIN_WRAPPER =
   /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n( {4}tagName: '[\w-]+',\n {4}elementClass: (\w+\$1),\n(?:(?!\}\);)[\s\S])*?\n {4}defineCustomElement: (defineCustomElement\$[\w$]+)\n)\}\);\n/gm;
-const FACTORY_WRAPPER = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(([^;]*)\);\n/gm;
-const ICON_INNER = /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, (defineCustomElement\$\w+)\);\n/m;
-const ICON_CONTAINER = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m;
+const FACTORY_WRAPPER =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(([^;]*)\);\n/gm;
+const ICON_INNER =
+  /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, (defineCustomElement\$\w+)\);\n/m;
+const ICON_CONTAINER =
+  /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m;
 const COMPONENT_IMPORT = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
 
 function importedNames(clause: string): Map<string, string> {
@@ -50,20 +53,25 @@ export function ionicWrapperChunks(): Plugin {
     };
 
     const reexported: string[] = [];
-    let rest = code.replace(PLAIN_WRAPPER, (_whole, name: string, body: string, elementClass: string, define: string) => {
-      modules.set(
-        name,
-        `import React from 'react';\n` +
-          `import { createComponent } from '@stencil/react-output-target/runtime';\n` +
-          importOf(elementClass, 'ElementClass') +
-          importOf(define, 'defineCustomElement') +
-          `export const ${name} = /*@__PURE__*/ createComponent({\n` +
-          body.replace(`elementClass: ${elementClass},`, 'elementClass: ElementClass,').replace(`defineCustomElement: ${define}\n`, 'defineCustomElement\n') +
-          '});\n',
-      );
-      reexported.push(name);
-      return '';
-    });
+    let rest = code.replace(
+      PLAIN_WRAPPER,
+      (_whole, name: string, body: string, elementClass: string, define: string) => {
+        modules.set(
+          name,
+          `import React from 'react';\n` +
+            `import { createComponent } from '@stencil/react-output-target/runtime';\n` +
+            importOf(elementClass, 'ElementClass') +
+            importOf(define, 'defineCustomElement') +
+            `export const ${name} = /*@__PURE__*/ createComponent({\n` +
+            body
+              .replace(`elementClass: ${elementClass},`, 'elementClass: ElementClass,')
+              .replace(`defineCustomElement: ${define}\n`, 'defineCustomElement\n') +
+            '});\n',
+        );
+        reexported.push(name);
+        return '';
+      },
+    );
 
     rest = rest.replace(FACTORY_WRAPPER, (_whole, name: string, factory: string, args: string) => {
       const [tag, binding, ...more] = args.split(',').map((a) => a.trim());
@@ -74,7 +82,9 @@ export function ionicWrapperChunks(): Plugin {
           importOf(binding, 'Binding') +
           // A router-link wrapper defines only its own tag; the component's definer also defines the elements it
           // renders (ripple, icon), which the library otherwise got from wrappers defined when it loaded.
-          (routing ? `import { defineCustomElement as defineWithParts } from '${bindings.get(binding)![0]}';\ndefineWithParts();\n` : '') +
+          (routing
+            ? `import { defineCustomElement as defineWithParts } from '${bindings.get(binding)![0]}';\ndefineWithParts();\n`
+            : '') +
           `export const ${name} = /*@__PURE__*/ ${FACTORIES}.${factory}(${[tag, 'Binding', ...more].join(', ')});\n`,
       );
       redirected.add(name);
@@ -84,7 +94,11 @@ export function ionicWrapperChunks(): Plugin {
     // runtime, which only the screens that show icons need.
     const define = ICON_INNER.exec(rest)?.[1];
     const container = ICON_CONTAINER.exec(rest)?.[0];
-    const from = define && new RegExp(`^import \\{ defineCustomElement as ${define.replace('$', '\\$')} \\} from '([^']+)';$`, 'm').exec(code)?.[1];
+    const from =
+      define &&
+      new RegExp(`^import \\{ defineCustomElement as ${define.replace('$', '\\$')} \\} from '([^']+)';$`, 'm').exec(
+        code,
+      )?.[1];
     if (!container || !from) throw new Error('ionic-wrapper-chunks: the icon wrapper is not where it was');
     modules.set(
       'IonIcon',
@@ -97,7 +111,10 @@ export function ionicWrapperChunks(): Plugin {
           .replace(' extends React.PureComponent {', ' extends PureComponent {')
           .replace('getConfig()', 'F.getConfig()')
           .replace('return NavContext;', 'return F.NavContext;')
-          .replace("const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');", "export const IonIcon = /*@__PURE__*/ F.createForwardRef(IonIconContainer, 'IonIcon');"),
+          .replace(
+            "const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');",
+            "export const IonIcon = /*@__PURE__*/ F.createForwardRef(IonIconContainer, 'IonIcon');",
+          ),
     );
     redirected.add('IonIcon');
     rest = rest.replace(ICON_INNER, '').replace(ICON_CONTAINER, '');
@@ -121,7 +138,10 @@ export function ionicWrapperChunks(): Plugin {
   function redirect(code: string): string | undefined {
     let changed = false;
     const out = code.replace(/^import \{([^}]*)\} from '@ionic\/react';$/gm, (whole, clause: string) => {
-      const names = clause.split(',').map((n) => n.trim()).filter(Boolean);
+      const names = clause
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean);
       const moved = names.filter((n) => redirected.has(n.split(/\s+as\s+/)[0]));
       if (moved.length === 0) return whole;
       changed = true;

@@ -40,7 +40,9 @@ export function startPreload(moduleSuffixes: readonly string[]): Plugin {
         // The same prefix as the entry script's address (absolute, or relative in the native builds).
         const base = /<script type="module" crossorigin src="([^"]*?)assets\//.exec(html)?.[1] ?? '/';
         const links = [
-          ...(server ? [`<link rel="preconnect" href="${server}" crossorigin>`, `<link rel="preconnect" href="${server}">`] : []),
+          ...(server
+            ? [`<link rel="preconnect" href="${server}" crossorigin>`, `<link rel="preconnect" href="${server}">`]
+            : []),
           ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="${base}${name}">`),
           ...styles.map((name) => `<link rel="preload" as="style" crossorigin href="${base}${name}">`),
         ];

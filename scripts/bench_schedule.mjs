@@ -27,7 +27,8 @@ const arm = () => {
   // The logos fill the default buffer of 250 entries, after which none would be recorded.
   performance.clearResourceTimings();
   performance.setResourceTimingBufferSize(100000);
-  const isCard = (node) => node instanceof Element && (node.matches('.schedule-card') || node.querySelector('.schedule-card'));
+  const isCard = (node) =>
+    node instanceof Element && (node.matches('.schedule-card') || node.querySelector('.schedule-card'));
   const watcher = new MutationObserver((records) => {
     if (!records.some((r) => [...r.addedNodes].some(isCard))) return;
     watcher.disconnect();
@@ -36,22 +37,42 @@ const arm = () => {
   watcher.observe(document, { childList: true, subtree: true });
 };
 
-const replyEnd = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('matchgroup/standings')).at(-1)?.responseEnd ?? null;
+const replyEnd = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('matchgroup/standings'))
+    .at(-1)?.responseEnd ?? null;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const standin = await startStandin({ apiPort: E2E_PORTS.api, verifyPort: E2E_PORTS.verify, quiet: true });
-const server = await preview({ root, preview: { port: E2E_PORTS.app, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+const server = await preview({
+  root,
+  preview: { port: E2E_PORTS.app, strictPort: true, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
 const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
-const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
-  const full = await (await fetch(`${standin.apiUrl}/V3/matchgroup/standings?match_id=101&group_id=1001&type=1&from=android`)).json();
+  const full = await (
+    await fetch(`${standin.apiUrl}/V3/matchgroup/standings?match_id=101&group_id=1001&type=1&from=android`)
+  ).json();
   const cut = structuredClone(full);
   cut.data.schedule.match_info = cut.data.schedule.match_info.slice(0, 20);
   const bodies = { 1023: full, 20: cut };
   const times = { 1023: [], 20: [] };
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByText('同意', { exact: true }).click();

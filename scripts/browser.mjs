@@ -33,8 +33,13 @@ export function ensureChromium() {
     path = findChromium();
   }
   if (!path) {
-    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
+    );
   }
-  if (!hasCjkFonts()) console.warn('warning: no Chinese fonts found (Debian: apt-get install -y fonts-noto-cjk); screenshots will show boxes.');
+  if (!hasCjkFonts())
+    console.warn(
+      'warning: no Chinese fonts found (Debian: apt-get install -y fonts-noto-cjk); screenshots will show boxes.',
+    );
   return path;
 }

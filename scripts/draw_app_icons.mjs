@@ -15,7 +15,13 @@ function ball(cx, cy, r) {
     return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
   };
   const pentagon = (radius, turn = 0) =>
-    [0, 72, 144, 216, 288].map((a) => point(a + turn, radius).map((v) => v.toFixed(2)).join(',')).join(' ');
+    [0, 72, 144, 216, 288]
+      .map((a) =>
+        point(a + turn, radius)
+          .map((v) => v.toFixed(2))
+          .join(','),
+      )
+      .join(' ');
   const patches = [0, 72, 144, 216, 288]
     .map((a) => {
       const pts = [point(a - 17, r * 1.02), point(a - 11, r * 0.74), point(a + 11, r * 0.74), point(a + 17, r * 1.02)];
@@ -40,23 +46,37 @@ const svg = (size, body, background = 'none') =>
 
 const drawings = {
   // The full icon: a rounded blue square with the ball.
-  square: (size) => svg(size, ball(100, 100, 62), `<rect width="200" height="200" rx="40" fill="${BLUE}" stroke="none"/>`),
+  square: (size) =>
+    svg(size, ball(100, 100, 62), `<rect width="200" height="200" rx="40" fill="${BLUE}" stroke="none"/>`),
   round: (size) => svg(size, ball(100, 100, 62), `<circle cx="100" cy="100" r="100" fill="${BLUE}" stroke="none"/>`),
   // Adaptive icon foreground: the ball inside the 72/108 safe zone, on transparency.
   foreground: (size) => svg(size, ball(100, 100, 46)),
 };
 
 function render(drawing, size, out) {
-  execFileSync('convert', ['-background', 'none', '-density', '300', 'svg:-', '-resize', `${size}x${size}`, `png32:${out}`], {
-    input: drawings[drawing](size),
-  });
+  execFileSync(
+    'convert',
+    ['-background', 'none', '-density', '300', 'svg:-', '-resize', `${size}x${size}`, `png32:${out}`],
+    {
+      input: drawings[drawing](size),
+    },
+  );
 }
 
 function splash(width, height, out) {
   const icon = Math.round(Math.min(width, height) * 0.22);
   const tmp = join(root, '.scratch-splash-icon.png');
   render('square', icon, tmp);
-  execFileSync('convert', ['-size', `${width}x${height}`, 'xc:white', tmp, '-gravity', 'center', '-composite', `png24:${out}`]);
+  execFileSync('convert', [
+    '-size',
+    `${width}x${height}`,
+    'xc:white',
+    tmp,
+    '-gravity',
+    'center',
+    '-composite',
+    `png24:${out}`,
+  ]);
   execFileSync('rm', ['-f', tmp]);
 }
 
@@ -86,9 +106,13 @@ walk(join(root, 'ios/App/App/Assets.xcassets'), (path, name) => {
   const [w, h] = size(path);
   if (name.startsWith('AppIcon')) {
     // The store icon may not be transparent.
-    execFileSync('convert', ['-background', BLUE, '-density', '300', 'svg:-', '-resize', `${w}x${w}`, '-flatten', `png24:${path}`], {
-      input: svg(w, ball(100, 100, 62), `<rect width="200" height="200" fill="${BLUE}"/>`),
-    });
+    execFileSync(
+      'convert',
+      ['-background', BLUE, '-density', '300', 'svg:-', '-resize', `${w}x${w}`, '-flatten', `png24:${path}`],
+      {
+        input: svg(w, ball(100, 100, 62), `<rect width="200" height="200" fill="${BLUE}"/>`),
+      },
+    );
   } else if (name.startsWith('splash')) splash(w, h, path);
 });
 console.log('icons and splash screens drawn');

@@ -30,7 +30,9 @@ function readJson(path) {
 }
 
 function countSuitesWithFailedTests(report) {
-  return report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.some((a) => a.status === 'failed')).length;
+  return report.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.some((a) => a.status === 'failed'),
+  ).length;
 }
 
 rmSync(results, { recursive: true, force: true });
@@ -47,7 +49,13 @@ try {
 
 step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npm', ['run', '--silent', 'lint']);
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'vitest.json')}`]);
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${join(results, 'vitest.json')}`,
+]);
 const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eBuildEnv());
 // Copies the build into the committed Android and iOS projects; the native builds themselves need SDKs.
 if (built) step('native sync', 'npx', ['cap', 'sync']);

@@ -24,7 +24,8 @@ export function isSameWholeSecond(downMs: number, upMs: number): boolean {
   return Math.floor(upMs / 1000) - Math.floor(downMs / 1000) < 1;
 }
 
-const TEXT_ENTRY = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-input-otp';
+const TEXT_ENTRY =
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-input-otp';
 
 /** Takes the focus away on a tap outside a text field, so the on-screen keyboard closes. */
 export function useTapToUnfocus(): void {

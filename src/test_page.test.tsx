@@ -15,7 +15,10 @@ function fakeService(score: number) {
   const service = {
     lifeCheck: vi.fn(async () => {
       calls.push('life');
-      return LifeCheckEntity.fromJson({ success: true, data: { passed: true, feature_image_id: 'id7', order_no: 'QV-ORDER' } });
+      return LifeCheckEntity.fromJson({
+        success: true,
+        data: { passed: true, feature_image_id: 'id7', order_no: 'QV-ORDER' },
+      });
     }),
     lifeImageUrl: (id: string) => `http://verify/v2/life/check/image?imageId=${id}`,
     download: async () => new Blob(['jpeg']),
@@ -34,7 +37,10 @@ beforeEach(() => {
   LogUtil.init({ isDebug: true });
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => lines.push(line));
-  vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new Blob([new Uint8Array(8)]) })));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => ({ blob: async () => new Blob([new Uint8Array(8)]) })),
+  );
   vi.spyOn(ApiService, 'upload').mockResolvedValue(UploadEntity.fromJson({ fileUrl: 'http://files/live.jpg' }));
 });
 afterEach(() => {
@@ -60,7 +66,14 @@ describe('TestPage', () => {
     await new TestRun(service as unknown as VerifyService, 'http://files/p.png', '/sample.webm').lifeCheck();
     expect(calls, lines.join('\n')).toEqual(['life', 'face http://files/p.png http://files/live.jpg']);
     const text = lines.join('\n');
-    for (const step of ['-------活体检测开始------', '活体检测成功', '-------下载活体图片开始-------', '-------上传活体图片开始-------', '-------人脸对比开始-------', verdict]) {
+    for (const step of [
+      '-------活体检测开始------',
+      '活体检测成功',
+      '-------下载活体图片开始-------',
+      '-------上传活体图片开始-------',
+      '-------人脸对比开始-------',
+      verdict,
+    ]) {
       expect(text).toContain(step);
     }
     expect(text).not.toContain('QV-ORDER');

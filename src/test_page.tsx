@@ -9,7 +9,8 @@ import { simpleAppBar } from './widgets/app_bar';
 import sampleVideoUrl from './dev/sample_blink.webm?url';
 
 /** The reference face of the comparison; the stand-in's generated portrait unless a build sets one. */
-export const TEST_PORTRAIT_URL: string = import.meta.env.VITE_TEST_PORTRAIT_URL || `${Env.apiBaseUrl}/images/face/test-portrait.png`;
+export const TEST_PORTRAIT_URL: string =
+  import.meta.env.VITE_TEST_PORTRAIT_URL || `${Env.apiBaseUrl}/images/face/test-portrait.png`;
 export const SAMPLE_VIDEO_URL: string = sampleVideoUrl;
 
 const FACE_THRESHOLD = 0.4;
@@ -37,7 +38,10 @@ export class TestRun {
     try {
       const video = await (await fetch(this.videoUrl)).blob();
       if (this.disposed) return;
-      const reply = await this.service.lifeCheck({ blob: video, name: this.videoUrl.slice(this.videoUrl.lastIndexOf('/') + 1) });
+      const reply = await this.service.lifeCheck({
+        blob: video,
+        name: this.videoUrl.slice(this.videoUrl.lastIndexOf('/') + 1),
+      });
       const id = reply.data?.featureImageId;
       if (reply.success && reply.data?.passed === true && id) {
         LogUtil.v('活体检测成功');
@@ -71,7 +75,9 @@ export class TestRun {
     LogUtil.v('-------上传活体图片开始-------');
     let url: string | undefined;
     try {
-      url = (await ApiService.upload(6, new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: 'image/jpeg' })))?.fileUrl;
+      url = (
+        await ApiService.upload(6, new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: 'image/jpeg' }))
+      )?.fileUrl;
       if (!url) throw new Error('the upload reply has no fileUrl');
     } catch (error) {
       console.error(String(error));
@@ -87,7 +93,11 @@ export class TestRun {
     try {
       const reply = await this.service.faceCompare(this.pImg, secondUrl);
       const score = reply.data?.score;
-      LogUtil.v(reply.success && score !== undefined && score > FACE_THRESHOLD ? '-------人脸对比成功-------' : '-------人脸对比失败-------');
+      LogUtil.v(
+        reply.success && score !== undefined && score > FACE_THRESHOLD
+          ? '-------人脸对比成功-------'
+          : '-------人脸对比失败-------',
+      );
     } catch (error) {
       if (!this.disposed) LogUtil.e(`人脸对比失败 ${String(error)}`);
     }

@@ -13,10 +13,16 @@ function port(name, fallback) {
   return n;
 }
 
-const standin = await startStandin({ apiPort: port('STANDIN_API_PORT', 8787), verifyPort: port('STANDIN_VERIFY_PORT', 8788), quiet: false });
+const standin = await startStandin({
+  apiPort: port('STANDIN_API_PORT', 8787),
+  verifyPort: port('STANDIN_VERIFY_PORT', 8788),
+  quiet: false,
+});
 console.log(`application server stand-in: ${standin.apiUrl}/V3/`);
 console.log(`verification service stand-in: ${standin.verifyUrl}/`);
-console.log(`demo account: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}; test controls under ${standin.apiUrl}/__control/`);
+console.log(
+  `demo account: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}; test controls under ${standin.apiUrl}/__control/`,
+);
 
 let stopping = false;
 async function stop() {

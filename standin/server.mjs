@@ -32,17 +32,29 @@ function controlClient(apiUrl) {
     return res.json();
   };
   return {
-    reset: async () => { await call('POST', 'reset'); },
+    reset: async () => {
+      await call('POST', 'reset');
+    },
     // { path, status?, body?, delayMs?, times?, contentType? }
-    reply: async (options) => { await call('POST', 'reply', options); },
-    clearReplies: async (path) => { await call('DELETE', `reply${path ? `?path=${encodeURIComponent(path)}` : ''}`); },
+    reply: async (options) => {
+      await call('POST', 'reply', options);
+    },
+    clearReplies: async (path) => {
+      await call('DELETE', `reply${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+    },
     sms: async (mobile) => (await call('GET', `sms?mobile=${encodeURIComponent(mobile)}`)).code,
     version: async (record) => (await call('POST', 'version', record)).version,
     requests: async (path) => call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
-    clearRequests: async () => { await call('DELETE', 'requests'); },
+    clearRequests: async () => {
+      await call('DELETE', 'requests');
+    },
     // { operation: 'ocr'|'check'|'face'|'life', side?, result?, info?, score?, passed?, success?, times? }
-    verdict: async (options) => { await call('POST', 'verdict', options); },
-    clearVerdicts: async () => { await call('DELETE', 'verdict'); },
+    verdict: async (options) => {
+      await call('POST', 'verdict', options);
+    },
+    clearVerdicts: async () => {
+      await call('DELETE', 'verdict');
+    },
   };
 }
 
@@ -51,7 +63,15 @@ function controlClient(apiUrl) {
  * dataDir: the demo seed files (default standin/data); uploadDir: where uploads go (default a fresh
  * temporary folder, removed by close); today: "YYYY-MM-DD" or a Date that the demo calendar is built around.
  */
-export async function startStandin({ apiPort = 0, verifyPort = 0, quiet = true, dataDir = join(here, 'data'), uploadDir, today, cors = true } = {}) {
+export async function startStandin({
+  apiPort = 0,
+  verifyPort = 0,
+  quiet = true,
+  dataDir = join(here, 'data'),
+  uploadDir,
+  today,
+  cors = true,
+} = {}) {
   const ownUploads = !uploadDir;
   const uploads = uploadDir ?? (await mkdtemp(join(tmpdir(), 'lanchuan-standin-')));
   const day = today instanceof Date ? today : parseDay(today ?? process.env.STANDIN_TODAY);

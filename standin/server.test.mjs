@@ -37,18 +37,58 @@ async function call(method, path, fields = [], { token, files = [], base } = {})
 }
 
 async function login(mobile = '13800000000', password = '123456') {
-  const { body } = await call('POST', 'user/login', [['mobile', mobile], ['pwd', sha1(password)], ['from', 'android']]);
+  const { body } = await call('POST', 'user/login', [
+    ['mobile', mobile],
+    ['pwd', sha1(password)],
+    ['from', 'android'],
+  ]);
   expect(body.ret).toBe(0);
   return body.data.token;
 }
 
 describe('bracket-flattened form fields', () => {
   it.each([
-    ['a member', [['unit[name]', 'x'], ['unit[area][id]', '3']], { unit: { name: 'x', area: { id: '3' } } }],
-    ['list items keep their order', [['user_team_id[]', '9'], ['user_team_id[]', '4']], { user_team_id: ['9', '4'] }],
-    ['list of records by index', [['coach[1][name]', 'b'], ['coach[0][name]', 'a'], ['coach[0][level]', 'A级']], { coach: [{ name: 'a', level: 'A级' }, { name: 'b' }] }],
-    ['a gap in the indices closes up', [['age_group[0][group_id]', 'U8'], ['age_group[5][group_id]', 'U10']], { age_group: [{ group_id: 'U8' }, { group_id: 'U10' }] }],
-    ['no prototype pollution', [['__proto__[polluted]', '1'], ['a[constructor][prototype][x]', '1']], { a: {} }],
+    [
+      'a member',
+      [
+        ['unit[name]', 'x'],
+        ['unit[area][id]', '3'],
+      ],
+      { unit: { name: 'x', area: { id: '3' } } },
+    ],
+    [
+      'list items keep their order',
+      [
+        ['user_team_id[]', '9'],
+        ['user_team_id[]', '4'],
+      ],
+      { user_team_id: ['9', '4'] },
+    ],
+    [
+      'list of records by index',
+      [
+        ['coach[1][name]', 'b'],
+        ['coach[0][name]', 'a'],
+        ['coach[0][level]', 'A级'],
+      ],
+      { coach: [{ name: 'a', level: 'A级' }, { name: 'b' }] },
+    ],
+    [
+      'a gap in the indices closes up',
+      [
+        ['age_group[0][group_id]', 'U8'],
+        ['age_group[5][group_id]', 'U10'],
+      ],
+      { age_group: [{ group_id: 'U8' }, { group_id: 'U10' }] },
+    ],
+    [
+      'no prototype pollution',
+      [
+        ['__proto__[polluted]', '1'],
+        ['a[constructor][prototype][x]', '1'],
+      ],
+      { a: {} },
+    ],
     ['an absurd index is dropped', [['coach[99999999][name]', 'x']], { coach: [] }],
   ])('%s', (_name, pairs, expected) => {
     expect(nest(pairs)).toEqual(expected);
@@ -62,9 +102,15 @@ describe('login and session', () => {
     const info = await call('GET', 'user/info', [['sys_uid', '10001']], { token });
     expect(info.body.data).toMatchObject({ sys_uid: '10001', mobile: '13800000000', real_auth: 1, basic_auth: 1 });
     expect([...new Set(info.body.data.label.map((q) => q.check_state))].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
-    const wrong = await call('POST', 'user/login', [['mobile', '13800000000'], ['pwd', sha1('1234567')]]);
+    const wrong = await call('POST', 'user/login', [
+      ['mobile', '13800000000'],
+      ['pwd', sha1('1234567')],
+    ]);
     expect(wrong.body).toEqual({ ret: 4003, msg: '手机号或密码错误' });
-    const plain = await call('POST', 'user/login', [['mobile', '13800000000'], ['pwd', '123456']]);
+    const plain = await call('POST', 'user/login', [
+      ['mobile', '13800000000'],
+      ['pwd', '123456'],
+    ]);
     expect(plain.body.ret).not.toBe(0);
   });
 
@@ -75,8 +121,22 @@ describe('login and session', () => {
     for (const path of ['user/info', 'userbasic/info', 'matchteam/list']) {
       expect((await call('GET', path, [['sys_uid', '10001']], { token })).status).toBe(401);
     }
-    expect((await call('POST', 'common/upload', [['sys_uid', '0']], { token, files: [['file', new Blob(['x']), 'a.jpg']] })).status).toBe(401);
-    const news = await call('GET', 'news/list', [['sys_uid', '0'], ['cate_id', '1'], ['news_type', '1'], ['pageSize', '20'], ['page', '1']], { token });
+    expect(
+      (await call('POST', 'common/upload', [['sys_uid', '0']], { token, files: [['file', new Blob(['x']), 'a.jpg']] }))
+        .status,
+    ).toBe(401);
+    const news = await call(
+      'GET',
+      'news/list',
+      [
+        ['sys_uid', '0'],
+        ['cate_id', '1'],
+        ['news_type', '1'],
+        ['pageSize', '20'],
+        ['page', '1'],
+      ],
+      { token },
+    );
     expect(news.status).toBe(200);
     expect(news.body.data).toMatchObject({ count: 20, currentPage: 1 });
   });
@@ -91,34 +151,128 @@ describe('login and session', () => {
 describe('writes are read back', () => {
   it('registers a new number with the SMS code, logs it in, and forgets it at reset', async () => {
     const mobile = '13912340000';
-    expect((await call('POST', 'sms/sendsms', [['mobile', mobile], ['sys_uid', '0'], ['op_type', '1']])).body.ret).toBe(0);
+    expect(
+      (
+        await call('POST', 'sms/sendsms', [
+          ['mobile', mobile],
+          ['sys_uid', '0'],
+          ['op_type', '1'],
+        ])
+      ).body.ret,
+    ).toBe(0);
     const code = await standin.control.sms(mobile);
     expect(code).toMatch(/^\d{6}$/);
-    const fields = (smsCode) => [['mobile', mobile], ['pwd', sha1('secret1')], ['confirm_pwd', sha1('secret1')], ['sms_code', smsCode], ['op_type', '1']];
-    expect((await call('POST', 'user/register', fields(code === '000000' ? '111111' : '000000'))).body).toEqual({ ret: 4002, msg: '验证码错误' });
+    const fields = (smsCode) => [
+      ['mobile', mobile],
+      ['pwd', sha1('secret1')],
+      ['confirm_pwd', sha1('secret1')],
+      ['sms_code', smsCode],
+      ['op_type', '1'],
+    ];
+    expect((await call('POST', 'user/register', fields(code === '000000' ? '111111' : '000000'))).body).toEqual({
+      ret: 4002,
+      msg: '验证码错误',
+    });
     expect((await call('POST', 'user/register', fields(code))).body.ret).toBe(0);
     const token = await login(mobile, 'secret1');
-    expect((await call('GET', 'user/info', [], { token })).body.data).toMatchObject({ mobile, real_auth: 0, label: [] });
+    expect((await call('GET', 'user/info', [], { token })).body.data).toMatchObject({
+      mobile,
+      real_auth: 0,
+      label: [],
+    });
     await standin.control.reset();
-    expect((await call('POST', 'user/login', [['mobile', mobile], ['pwd', sha1('secret1')]])).body.ret).toBe(4003);
+    expect(
+      (
+        await call('POST', 'user/login', [
+          ['mobile', mobile],
+          ['pwd', sha1('secret1')],
+        ])
+      ).body.ret,
+    ).toBe(4003);
   });
 
   it('shows a match event entered by the referee in the game detail and its score', async () => {
     const token = await login();
-    const games = (await call('GET', 'my/race', [['sys_uid', '10001'], ['list_type', '1'], ['pageSize', '1000'], ['page', '1']], { token })).body.data.data;
+    const games = (
+      await call(
+        'GET',
+        'my/race',
+        [
+          ['sys_uid', '10001'],
+          ['list_type', '1'],
+          ['pageSize', '1000'],
+          ['page', '1'],
+        ],
+        { token },
+      )
+    ).body.data.data;
     const game = games.find((g) => g.status === '1' && g.match_id === '101');
-    const before = (await call('GET', 'match/gameDetail', [['sys_uid', '10001'], ['schedule_id', game.schedule_id]], { token })).body.data;
+    const before = (
+      await call(
+        'GET',
+        'match/gameDetail',
+        [
+          ['sys_uid', '10001'],
+          ['schedule_id', game.schedule_id],
+        ],
+        { token },
+      )
+    ).body.data;
     expect(before.match_info.is_referee).toBe(1);
     const home = before.match_teams.home_team.team_id;
-    const entry = (await call('GET', 'match/getApplyMatchInfo', [['sys_uid', '10001'], ['match_id', '101'], ['schedule_id', game.schedule_id], ['team_id', home]], { token })).body.data;
+    const entry = (
+      await call(
+        'GET',
+        'match/getApplyMatchInfo',
+        [
+          ['sys_uid', '10001'],
+          ['match_id', '101'],
+          ['schedule_id', game.schedule_id],
+          ['team_id', home],
+        ],
+        { token },
+      )
+    ).body.data;
     const scorer = entry.teamer[9];
-    const sent = await call('POST', 'match/refereeProcess', [
-      ['schedule_id', game.schedule_id], ['sys_uid', '10001'], ['event_node', '2'], ['event_time', '3725'], ['match_id', '101'], ['group_id', '1001'],
-      ['team_id', home], ['action_type', '1'], ['state', '2'], ['user_team_id[]', scorer.player_id], ['from', 'android'],
-    ], { token });
+    const sent = await call(
+      'POST',
+      'match/refereeProcess',
+      [
+        ['schedule_id', game.schedule_id],
+        ['sys_uid', '10001'],
+        ['event_node', '2'],
+        ['event_time', '3725'],
+        ['match_id', '101'],
+        ['group_id', '1001'],
+        ['team_id', home],
+        ['action_type', '1'],
+        ['state', '2'],
+        ['user_team_id[]', scorer.player_id],
+        ['from', 'android'],
+      ],
+      { token },
+    );
     expect(sent.body.ret).toBe(0);
-    const after = (await call('GET', 'match/gameDetail', [['sys_uid', '10001'], ['schedule_id', game.schedule_id]], { token })).body.data;
-    expect(after.match_case).toContainEqual(expect.objectContaining({ action_type: '1', team_user: [scorer.player_name], event_time: '3725', event_node: '2', team_type: '1' }));
+    const after = (
+      await call(
+        'GET',
+        'match/gameDetail',
+        [
+          ['sys_uid', '10001'],
+          ['schedule_id', game.schedule_id],
+        ],
+        { token },
+      )
+    ).body.data;
+    expect(after.match_case).toContainEqual(
+      expect.objectContaining({
+        action_type: '1',
+        team_user: [scorer.player_name],
+        event_time: '3725',
+        event_node: '2',
+        team_type: '1',
+      }),
+    );
     expect(after.match_teams.home_team.score).toBe('1');
     expect(after.match_info.match_status).toBe('2');
   });
@@ -128,15 +282,35 @@ describe('uploads', () => {
   it('stores the file, serves it back at the returned address, and logs the form in order', async () => {
     const token = await login();
     const bytes = Buffer.from('\x89PNG fake image bytes');
-    const { body } = await call('POST', 'common/upload', [['sys_uid', '10001'], ['file_type', '1'], ['busy_type', '6'], ['from', 'android']], { token, files: [['file', new Blob([bytes], { type: 'image/jpg' }), '10001.jpg']] });
+    const { body } = await call(
+      'POST',
+      'common/upload',
+      [
+        ['sys_uid', '10001'],
+        ['file_type', '1'],
+        ['busy_type', '6'],
+        ['from', 'android'],
+      ],
+      { token, files: [['file', new Blob([bytes], { type: 'image/jpg' }), '10001.jpg']] },
+    );
     expect(body.ret).toBe(0);
-    expect(body.data).toMatchObject({ ret: 0, id: expect.any(Number), fileUrl: expect.stringMatching(new RegExp(`^${standin.apiUrl}/uploads/`)) });
+    expect(body.data).toMatchObject({
+      ret: 0,
+      id: expect.any(Number),
+      fileUrl: expect.stringMatching(new RegExp(`^${standin.apiUrl}/uploads/`)),
+    });
     const served = await fetch(body.data.fileUrl);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
     const [request] = await standin.control.requests('common/upload');
     expect(request).toMatchObject({ method: 'POST', authorization: true, tokenValid: true });
-    expect(request.form).toEqual([['sys_uid', '10001'], ['file_type', '1'], ['busy_type', '6'], ['from', 'android'], ['file', { filename: '10001.jpg', contentType: 'image/jpg', size: bytes.length }]]);
+    expect(request.form).toEqual([
+      ['sys_uid', '10001'],
+      ['file_type', '1'],
+      ['busy_type', '6'],
+      ['from', 'android'],
+      ['file', { filename: '10001.jpg', contentType: 'image/jpg', size: bytes.length }],
+    ]);
   });
 });
 
@@ -145,7 +319,10 @@ describe('imposed replies', () => {
     await standin.control.reply({ path: 'common/version', status: 500, body: { ret: 500 }, times: 2 });
     expect((await call('GET', 'common/version', [['debug', '0']])).status).toBe(500);
     expect((await call('GET', 'common/version', [['debug', '0']])).status).toBe(500);
-    expect((await call('GET', 'common/version', [['debug', '0']])).body.data).toMatchObject({ ver_code: 1, ver_name: '1.0.0' });
+    expect((await call('GET', 'common/version', [['debug', '0']])).body.data).toMatchObject({
+      ver_code: 1,
+      ver_name: '1.0.0',
+    });
 
     await standin.control.reply({ path: '/V3/news/info', body: { ret: 1, msg: '资讯已下架' }, delayMs: 300 });
     const started = Date.now();
@@ -153,17 +330,37 @@ describe('imposed replies', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
 
     await standin.control.version({ ver_code: 99, ver_name: '9.9.9', ver_info: ['修复若干问题'] });
-    expect((await call('GET', 'common/version', [['debug', '0']])).body.data).toMatchObject({ ver_code: 99, ver_name: '9.9.9', ver_info: ['修复若干问题'] });
+    expect((await call('GET', 'common/version', [['debug', '0']])).body.data).toMatchObject({
+      ver_code: 99,
+      ver_name: '9.9.9',
+      ver_info: ['修复若干问题'],
+    });
   });
 });
 
 describe('every endpoint', () => {
   it('answers with an envelope, never a server error', async () => {
     const token = await login();
-    const fields = [['sys_uid', '10001'], ['flag_type', '7'], ['match_id', '101'], ['group_id', '1001'], ['schedule_id', '700001'], ['team_id', '30001'], ['type', '1'], ['auth_type', '1'], ['id', '5001'], ['unit_id', '9001'], ['list_type', '1'], ['page', '1'], ['pageSize', '20']];
+    const fields = [
+      ['sys_uid', '10001'],
+      ['flag_type', '7'],
+      ['match_id', '101'],
+      ['group_id', '1001'],
+      ['schedule_id', '700001'],
+      ['team_id', '30001'],
+      ['type', '1'],
+      ['auth_type', '1'],
+      ['id', '5001'],
+      ['unit_id', '9001'],
+      ['list_type', '1'],
+      ['page', '1'],
+      ['pageSize', '20'],
+    ];
     const endsSession = (route) => ['user/logout', 'user/cancel'].includes(route.path);
     for (const route of [...ROUTES.filter((r) => !endsSession(r)), ...ROUTES.filter(endsSession)]) {
-      const { status, body } = await call(route.method, route.path, fields, { token: endsSession(route) ? await login() : token });
+      const { status, body } = await call(route.method, route.path, fields, {
+        token: endsSession(route) ? await login() : token,
+      });
       expect(status, route.path).toBe(200);
       expect(typeof body.ret, route.path).toBe('number');
       expect(typeof body.msg, route.path).toBe('string');
@@ -174,7 +371,11 @@ describe('every endpoint', () => {
 });
 
 describe('verification service', () => {
-  const signed = (timestamp, sign = md5(`demo-app-id&${timestamp}&demo-app-secret`), appid = 'demo-app-id') => [['appid', appid], ['timestamp', timestamp], ['sign', sign]];
+  const signed = (timestamp, sign = md5(`demo-app-id&${timestamp}&demo-app-secret`), appid = 'demo-app-id') => [
+    ['appid', appid],
+    ['timestamp', timestamp],
+    ['sign', sign],
+  ];
 
   it('reads a card with a good signature and refuses a bad one in its failure shape', async () => {
     const base = `${standin.verifyUrl}/`;
@@ -182,7 +383,11 @@ describe('verification service', () => {
     const ts = String(Date.now());
     const good = await call('POST', 'v2/idcard/ocr', [...signed(ts), ['url', url]], { base });
     expect(good.body).toMatchObject({ success: true, data: { result: 0, side: 'front', info: { name: '王小川' } } });
-    for (const fields of [signed(ts, md5(`demo-app-id&${ts}&wrong-secret`)), signed(ts, undefined, 'other-app'), signed(String(Number(ts) + 1), md5(`demo-app-id&${ts}&demo-app-secret`))]) {
+    for (const fields of [
+      signed(ts, md5(`demo-app-id&${ts}&wrong-secret`)),
+      signed(ts, undefined, 'other-app'),
+      signed(String(Number(ts) + 1), md5(`demo-app-id&${ts}&demo-app-secret`)),
+    ]) {
       const bad = await call('POST', 'v2/idcard/ocr', [...fields, ['url', url]], { base });
       expect(bad.status).toBe(200);
       expect(bad.body).toEqual({ msg: expect.any(String), success: false, code: expect.any(Number), data: null });
@@ -199,18 +404,31 @@ describe('verification service', () => {
     await standin.control.verdict({ operation: 'check', result: 1, times: 1 });
     await standin.control.verdict({ operation: 'life', passed: false, times: 1 });
     const scores = [];
-    for (let i = 0; i < 3; i += 1) scores.push((await call('POST', 'v2/face_compare/check', [...sign(), ['firstUrl', face], ['secondUrl', front]], { base })).body.data.score);
+    for (let i = 0; i < 3; i += 1)
+      scores.push(
+        (await call('POST', 'v2/face_compare/check', [...sign(), ['firstUrl', face], ['secondUrl', front]], { base }))
+          .body.data.score,
+      );
     expect(scores).toEqual([0.5, 0.5001, 0.87]);
     const ocr = await call('POST', 'v2/idcard/ocr', [...sign(), ['url', front]], { base });
     expect(ocr.body.data).toMatchObject({ side: 'back', info: { authority: expect.any(String) } });
-    const check = await call('POST', 'v4/id_card/check', [...sign(), ['idcard', '990105199001011236'], ['name', '王小川']], { base });
+    const check = await call(
+      'POST',
+      'v4/id_card/check',
+      [...sign(), ['idcard', '990105199001011236'], ['name', '王小川']],
+      { base },
+    );
     expect(check.body.data.result).toBe(1);
     const video = [['file', new Blob([new Uint8Array(64)]), 'v.webm']];
     const life = await call('POST', 'v2/life/check', [...sign(), ['motions', 'BLINK']], { base, files: video });
     expect(life.body.data.passed).toBe(false);
     const image = await fetch(`${base}v2/life/check/image?imageId=${life.body.data.feature_image_id}`);
     expect(image.status).toBe(404);
-    const refused = await fetch(`${standin.apiUrl}/__control/verdict`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ operation: 'face', passed: true }) });
+    const refused = await fetch(`${standin.apiUrl}/__control/verdict`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operation: 'face', passed: true }),
+    });
     expect(refused.status).toBe(400);
   });
 });

@@ -29,7 +29,11 @@ function withCodes(name, cities, code) {
     name,
     children: Object.entries(cities).map(([cityName, districts], i) => {
       const cityCode = `${code}${pad2(i + 1)}`;
-      return { code: cityCode, name: cityName, children: districts.map((d, j) => ({ code: `${cityCode}${pad2(j + 1)}`, name: d })) };
+      return {
+        code: cityCode,
+        name: cityName,
+        children: districts.map((d, j) => ({ code: `${cityCode}${pad2(j + 1)}`, name: d })),
+      };
     }),
   };
 }
@@ -60,7 +64,14 @@ function toProvince(p) {
         provinceid: p.code,
         lng: '',
         lat: '',
-        district: c.children.map((d) => ({ id: Number(d.code), area: d.name, areaid: d.code, cityid: c.code, lng: '', lat: '' })),
+        district: c.children.map((d) => ({
+          id: Number(d.code),
+          area: d.name,
+          areaid: d.code,
+          cityid: c.code,
+          lng: '',
+          lat: '',
+        })),
       };
     }),
   };
@@ -77,4 +88,6 @@ for (const target of [join(packageDir, 'assets'), join(repoDir, 'public', 'packa
 
 const cities = provinces.reduce((n, p) => n + p.cities.length, 0);
 const districts = provinces.reduce((n, p) => n + p.cities.reduce((m, c) => m + c.district.length, 0), 0);
-console.log(`address.json: ${provinces.length} provinces, ${cities} cities, ${districts} districts, ${Buffer.byteLength(text)} bytes`);
+console.log(
+  `address.json: ${provinces.length} provinces, ${cities} cities, ${districts} districts, ${Buffer.byteLength(text)} bytes`,
+);

@@ -4,7 +4,22 @@ import { AddressManager } from './address_manager';
 import { AddressProvince } from './address_model';
 
 const fixture = [
-  { id: 1, provinceid: '1', province: '甲省', lng: '', lat: '', cities: [{ id: 11, city: '甲一市', cityid: '11', provinceid: '1', district: [{ id: 111, area: '甲一区', areaid: '111', cityid: '11' }] }] },
+  {
+    id: 1,
+    provinceid: '1',
+    province: '甲省',
+    lng: '',
+    lat: '',
+    cities: [
+      {
+        id: 11,
+        city: '甲一市',
+        cityid: '11',
+        provinceid: '1',
+        district: [{ id: 111, area: '甲一区', areaid: '111', cityid: '11' }],
+      },
+    ],
+  },
 ];
 
 describe('AddressManager.loadAddressData', () => {
@@ -69,7 +84,7 @@ describe('the generated address asset', () => {
     }
   });
 
-  it('names the municipalities\' city level after the municipality', () => {
+  it("names the municipalities' city level after the municipality", () => {
     const cityNames = provinces.flatMap((p) => p.cities ?? []).map((c) => c.city);
     expect(cityNames).not.toContain('市辖区');
     const beijing = provinces.find((p) => p.province === '北京市');

@@ -5,7 +5,8 @@ function fail(record: string, key: string, expected: string): never {
 }
 
 function asObject(value: unknown, record: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${record}: expected an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${record}: expected an object`);
   return value as Json;
 }
 
@@ -56,7 +57,14 @@ export class AddressDistrict {
   }
 
   toJson(): Json {
-    return compact({ id: this.id, area: this.area, areaid: this.areaid, cityid: this.cityid, lng: this.lng, lat: this.lat });
+    return compact({
+      id: this.id,
+      area: this.area,
+      areaid: this.areaid,
+      cityid: this.cityid,
+      lng: this.lng,
+      lat: this.lat,
+    });
   }
 }
 

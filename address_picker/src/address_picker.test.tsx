@@ -10,7 +10,10 @@ setupIonicReact();
 class IntersectionObserverStub {
   constructor(private readonly callback: IntersectionObserverCallback) {}
   observe(target: Element) {
-    this.callback([{ isIntersecting: true, intersectionRatio: 1, target } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    this.callback(
+      [{ isIntersecting: true, intersectionRatio: 1, target } as unknown as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    );
   }
   unobserve() {}
   disconnect() {}
@@ -22,8 +25,18 @@ globalThis.IntersectionObserver ??= IntersectionObserverStub as unknown as typeo
 if (typeof Element.prototype.scrollTo !== 'function') Element.prototype.scrollTo = () => undefined;
 
 const district = (id: string) => ({ id: Number(id), area: `区${id}`, areaid: id });
-const city = (id: string) => ({ id: Number(id), city: `市${id}`, cityid: id, district: [district(`${id}1`), district(`${id}2`)] });
-const province = (id: string) => ({ id: Number(id), province: `省${id}`, provinceid: id, cities: [city(`${id}1`), city(`${id}2`)] });
+const city = (id: string) => ({
+  id: Number(id),
+  city: `市${id}`,
+  cityid: id,
+  district: [district(`${id}1`), district(`${id}2`)],
+});
+const province = (id: string) => ({
+  id: Number(id),
+  province: `省${id}`,
+  provinceid: id,
+  cities: [city(`${id}1`), city(`${id}2`)],
+});
 const fixture = [province('1'), province('2')];
 
 const names = (a: Address) => [a.province.province, a.city.city, a.district.area];
@@ -31,12 +44,15 @@ const names = (a: Address) => [a.province.province, a.city.city, a.district.area
 async function setup() {
   AddressManager.loadAsset = async () => JSON.stringify(fixture);
   const changes: Address[] = [];
-  const view = render(<AddressPicker onSelectedAddressChanged={(a) => changes.push(a)} itemTextStyle={{ color: '#000', fontSize: 17 }} />);
+  const view = render(
+    <AddressPicker onSelectedAddressChanged={(a) => changes.push(a)} itemTextStyle={{ color: '#000', fontSize: 17 }} />,
+  );
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
   const wheels = () => [...view.container.querySelectorAll('ion-picker-column')] as HTMLIonPickerColumnElement[];
-  const options = (i: number) => [...wheels()[i].querySelectorAll('ion-picker-column-option')].map((o) => o.textContent);
+  const options = (i: number) =>
+    [...wheels()[i].querySelectorAll('ion-picker-column-option')].map((o) => o.textContent);
   const settle = async (wheel: number, value: number) => {
     await act(async () => {
       wheels()[wheel].dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));

@@ -1,7 +1,13 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { AddressManager } from './address_manager';
-import { Address, AddressPickerMode, type AddressCity, type AddressDistrict, type AddressProvince } from './address_model';
+import {
+  Address,
+  AddressPickerMode,
+  type AddressCity,
+  type AddressDistrict,
+  type AddressProvince,
+} from './address_model';
 import './address_picker.css';
 
 export interface AddressPickerProps {

@@ -14,7 +14,9 @@ let notes: string[];
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(ApiService, 'scheduleFileList').mockResolvedValue([ScheduleFile.fromJson({ id: 1, title: 'a', extension: 'pdf' })]);
+  vi.spyOn(ApiService, 'scheduleFileList').mockResolvedValue([
+    ScheduleFile.fromJson({ id: 1, title: 'a', extension: 'pdf' }),
+  ]);
   vi.spyOn(ApiService, 'scheduleAddFile').mockResolvedValue({ id: 9 });
   bloc = new FileUploadBloc('7');
   notes = [];
@@ -59,9 +61,21 @@ describe('FileUploadBloc', () => {
 
   it.each([
     ['a reply without an id', async () => ({ ret: 0 }), `上传失败: ${NO_FILE_ID_MSG}`],
-    ['a refusal', async () => Promise.reject(HttpClientError.fromResult(new BaseResult(4005, '文件过大'))), '上传失败: 文件过大'],
-    ['a time-out', async () => Promise.reject(new HttpClientError('sendTimeout', 't', { inner: BaseResult.timedOut() })), '上传失败: 连接超时'],
-    ['a missing file', async () => Promise.reject(new HttpClientError('other', 'File does not exist: a.pdf')), '上传失败: File does not exist: a.pdf'],
+    [
+      'a refusal',
+      async () => Promise.reject(HttpClientError.fromResult(new BaseResult(4005, '文件过大'))),
+      '上传失败: 文件过大',
+    ],
+    [
+      'a time-out',
+      async () => Promise.reject(new HttpClientError('sendTimeout', 't', { inner: BaseResult.timedOut() })),
+      '上传失败: 连接超时',
+    ],
+    [
+      'a missing file',
+      async () => Promise.reject(new HttpClientError('other', 'File does not exist: a.pdf')),
+      '上传失败: File does not exist: a.pdf',
+    ],
   ])('reports %s as a failed upload and registers nothing', async (_name, reply, note) => {
     vi.spyOn(ApiService, 'uploadFile').mockImplementation(reply as never);
     await bloc.startUpload(file(), 't');
@@ -87,7 +101,9 @@ describe('FileUploadBloc', () => {
     await bloc.loadFiles();
     vi.mocked(ApiService.scheduleFileList).mockRejectedValueOnce(new HttpClientError('other', 'offline'));
     await bloc.loadFiles();
-    vi.spyOn(ApiService, 'scheduleFileDelete').mockRejectedValueOnce(HttpClientError.fromResult(new BaseResult(4003, '无权删除该附件')));
+    vi.spyOn(ApiService, 'scheduleFileDelete').mockRejectedValueOnce(
+      HttpClientError.fromResult(new BaseResult(4003, '无权删除该附件')),
+    );
     await bloc.deleteFile(1);
     await tick();
     expect(bloc.files).toHaveLength(1);

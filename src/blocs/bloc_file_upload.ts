@@ -29,7 +29,11 @@ export function errorText(error: unknown): string {
 }
 
 function isCancellation(error: unknown, signal: AbortSignal): boolean {
-  return signal.aborted || (error instanceof HttpClientError && error.kind === 'cancel') || baseResultOf(error)?.code === 10000;
+  return (
+    signal.aborted ||
+    (error instanceof HttpClientError && error.kind === 'cancel') ||
+    baseResultOf(error)?.code === 10000
+  );
 }
 
 function fileIdOf(value: unknown): number | undefined {

@@ -10,7 +10,10 @@ export { GroupInfoType };
 
 /** Refreshes the bloc whenever a referee enters events or publishes a result; undone by the returned call. */
 function followOfficiating(refresh: () => Promise<void>): () => void {
-  const offs = [eventBus.on(RefereePublishMsg, () => void refresh()), eventBus.on(RefereeSubmitMsg, () => void refresh())];
+  const offs = [
+    eventBus.on(RefereePublishMsg, () => void refresh()),
+    eventBus.on(RefereeSubmitMsg, () => void refresh()),
+  ];
   return () => offs.forEach((off) => off());
 }
 

@@ -7,7 +7,6 @@ import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { HomeBloc } from './bloc_home';
 import { deferred } from '../test/deferred';
 
-
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 const newsPage = (cate: string, page: number, totalPage: number) =>
@@ -17,7 +16,8 @@ const newsPage = (cate: string, page: number, totalPage: number) =>
     totalPage,
   });
 
-const categories = (...ids: string[]) => ids.map((id) => NewsTypeEntity.fromJson({ cate_id: id, category_name: `分类${id}` }));
+const categories = (...ids: string[]) =>
+  ids.map((id) => NewsTypeEntity.fromJson({ cate_id: id, category_name: `分类${id}` }));
 
 interface NewsCall {
   cate: string;
@@ -35,7 +35,9 @@ beforeEach(() => {
   Application.userType = '6';
   news = [];
   types = deferred();
-  vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [{ image_url: 'a.png', link_type: '1' }] }));
+  vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(
+    PageEntity.fromJson({ data: [{ image_url: 'a.png', link_type: '1' }] }),
+  );
   vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([]);
   vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
   vi.spyOn(ApiService, 'getNewsTypeList').mockImplementation(() => types.promise);
@@ -92,11 +94,18 @@ describe('HomeBloc', () => {
     news[0].reply.resolve(newsPage('7', 1, 3));
     await tick();
     void bloc.loadMore();
-    expect(news.map((c) => [c.cate, c.page])).toEqual([['7', 1], ['7', 2]]);
+    expect(news.map((c) => [c.cate, c.page])).toEqual([
+      ['7', 1],
+      ['7', 2],
+    ]);
 
     bloc.selectCategory(1);
     bloc.selectCategory(1);
-    expect(news.map((c) => [c.cate, c.page])).toEqual([['7', 1], ['7', 2], ['8', 1]]);
+    expect(news.map((c) => [c.cate, c.page])).toEqual([
+      ['7', 1],
+      ['7', 2],
+      ['8', 1],
+    ]);
     expect(bloc.newsList).toHaveLength(0);
 
     news[1].reply.resolve(newsPage('7', 2, 3));
@@ -137,25 +146,28 @@ describe('HomeBloc', () => {
     expect(states.filter((s) => s instanceof CompletedState).at(-1)).toMatchObject({ hasMore: false });
   });
 
-  it.each(['getBannerList', 'getHotGame'] as const)('keeps the error of a failed %s when the other replies come later', async (failing) => {
-    vi.mocked(ApiService[failing]).mockRejectedValue(new Error('offline'));
-    void bloc.refresh();
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(ErrorState);
-    types.resolve(categories('7'));
-    await tick();
-    news[0].reply.resolve(newsPage('7', 1, 1));
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+  it.each(['getBannerList', 'getHotGame'] as const)(
+    'keeps the error of a failed %s when the other replies come later',
+    async (failing) => {
+      vi.mocked(ApiService[failing]).mockRejectedValue(new Error('offline'));
+      void bloc.refresh();
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(ErrorState);
+      types.resolve(categories('7'));
+      await tick();
+      news[0].reply.resolve(newsPage('7', 1, 1));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(ErrorState);
 
-    if (failing === 'getHotGame') vi.mocked(ApiService.getHotGame).mockResolvedValue([]);
-    else vi.mocked(ApiService.getBannerList).mockResolvedValue(PageEntity.fromJson({ data: [] }));
-    types = deferred();
-    await refreshedWith('7');
-    news[1].reply.resolve(newsPage('7', 1, 1));
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(CompletedState);
-  });
+      if (failing === 'getHotGame') vi.mocked(ApiService.getHotGame).mockResolvedValue([]);
+      else vi.mocked(ApiService.getBannerList).mockResolvedValue(PageEntity.fromJson({ data: [] }));
+      types = deferred();
+      await refreshedWith('7');
+      news[1].reply.resolve(newsPage('7', 1, 1));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
+    },
+  );
 
   it('asks for a failed further page again', async () => {
     await refreshedWith('7');

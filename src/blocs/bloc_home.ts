@@ -118,7 +118,11 @@ export class HomeBloc extends BaseDataBloc<void> {
     return request;
   }
 
-  private async take<T>(ticket: number, ask: () => Promise<T>, keep: (value: T) => Promise<void> | void): Promise<void> {
+  private async take<T>(
+    ticket: number,
+    ask: () => Promise<T>,
+    keep: (value: T) => Promise<void> | void,
+  ): Promise<void> {
     try {
       const value = await ask();
       if (ticket !== this.refreshTicket || this.disposed) return;

@@ -18,15 +18,34 @@ describe('chosenRegistrationRoute', () => {
   it.each([
     ['referee without a record', '7', '裁判员', label, '/page_referee_register_1', ['type'], undefined],
     ['coach with a record', '4', '教练员', label, '/page_referee_register_1', ['type', 'info'], '4'],
-    ['another type: the first record, info before title', '3', '赛事监督', label, '/page_other_register', ['type', 'info', 'title'], '1'],
-    ['another type without a record', '8', '社会体育指导员', label, '/page_other_register', ['type', 'title'], undefined],
+    [
+      'another type: the first record, info before title',
+      '3',
+      '赛事监督',
+      label,
+      '/page_other_register',
+      ['type', 'info', 'title'],
+      '1',
+    ],
+    [
+      'another type without a record',
+      '8',
+      '社会体育指导员',
+      label,
+      '/page_other_register',
+      ['type', 'title'],
+      undefined,
+    ],
     ['no label at all', '4', '教练员', undefined, '/page_referee_register_1', ['type'], undefined],
   ])('%s', (_name, type, name, list, path, keys, infoState) => {
     const { path: p, keys: k, params } = parts(chosenRegistrationRoute(type, name, list));
     expect(p).toBe(path);
     expect(k).toEqual(keys);
     expect(params.get('type')).toBe(type);
-    if (infoState) expect(FluroConvertUtils.string2object(params.get('info'), JsonTypes.record(MineIndividualEntity))?.checkState).toBe(infoState);
+    if (infoState)
+      expect(
+        FluroConvertUtils.string2object(params.get('info'), JsonTypes.record(MineIndividualEntity))?.checkState,
+      ).toBe(infoState);
     if (k.includes('title')) expect(FluroConvertUtils.fluroCnParamsDecode(params.get('title'))).toBe(name);
   });
 });

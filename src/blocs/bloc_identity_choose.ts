@@ -28,7 +28,11 @@ export class IdentityChooseBloc extends BaseNetBloc<QualificationTypeEntity[] | 
  * The registration of the chosen type: the wizard for referees and coaches, the single form for
  * the others; the user's first record of that type goes along as "info".
  */
-export function chosenRegistrationRoute(type: string, name: string, label: readonly MineIndividualEntity[] | undefined): string {
+export function chosenRegistrationRoute(
+  type: string,
+  name: string,
+  label: readonly MineIndividualEntity[] | undefined,
+): string {
   const match = label?.find((entry) => entry.flagType === type);
   const info = match ? FluroConvertUtils.object2string(match) : undefined;
   if (type === '7' || type === '4') return buildRoute('/page_referee_register_1', { type, info });

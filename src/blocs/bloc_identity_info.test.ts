@@ -9,7 +9,6 @@ import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-
 type Reply = ReturnType<typeof deferred<PageEntity | undefined>>;
 
 const newsPage = (ids: string[], currentPage: number, totalPage: number) =>
@@ -27,11 +26,13 @@ beforeEach(() => {
   news = [];
   banners = [];
   users = [];
-  const queue = <T,>(list: Array<ReturnType<typeof deferred<T>>>) => () => {
-    const reply = deferred<T>();
-    list.push(reply);
-    return reply.promise;
-  };
+  const queue =
+    <T>(list: Array<ReturnType<typeof deferred<T>>>) =>
+    () => {
+      const reply = deferred<T>();
+      list.push(reply);
+      return reply.promise;
+    };
   vi.spyOn(ApiService, 'getNewsList').mockImplementation(queue(news));
   vi.spyOn(ApiService, 'getBannerList').mockImplementation(queue(banners));
   vi.spyOn(ApiService, 'getUserInfo').mockImplementation(queue(users));
@@ -52,7 +53,10 @@ describe('IdentityInfoBloc', () => {
     expect(vi.mocked(ApiService.getNewsList).mock.calls[0]).toEqual([3, '7', 1]);
     expect(vi.mocked(ApiService.getBannerList).mock.calls[0]).toEqual([2, '7']);
     users[0].resolve(
-      UserInfoEntity.fromJson({ real_auth: 1, label: [{ flag_type: '4' }, { flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '5' }] }),
+      UserInfoEntity.fromJson({
+        real_auth: 1,
+        label: [{ flag_type: '4' }, { flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '5' }],
+      }),
     );
     await tick();
     expect(bloc.myQualification?.checkState).toBe('2');
@@ -148,8 +152,22 @@ describe('registrationInfo', () => {
   it.each([
     ['no label', undefined, undefined],
     ['no record of the type', [{ flag_type: '4', check_state: '1' }], undefined],
-    ['the last record of the type', [{ flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '4' }], '4'],
-    ['the last record has no state', [{ flag_type: '7', check_state: '2' }, { flag_type: '7', check_state: '' }], undefined],
+    [
+      'the last record of the type',
+      [
+        { flag_type: '7', check_state: '2' },
+        { flag_type: '7', check_state: '4' },
+      ],
+      '4',
+    ],
+    [
+      'the last record has no state',
+      [
+        { flag_type: '7', check_state: '2' },
+        { flag_type: '7', check_state: '' },
+      ],
+      undefined,
+    ],
   ])('%s', (_name, label, state) => {
     expect(registrationInfo(user(label), '7')?.checkState).toBe(state);
   });

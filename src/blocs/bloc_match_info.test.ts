@@ -10,9 +10,9 @@ import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-
 const refusal = (code: number, msg: string) => HttpClientError.fromResult(new BaseResult(code, msg));
-const page = (rows: object[], count = rows.length) => PageEntity.fromJson({ data: rows, count, totalPage: 1, currentPage: 1 });
+const page = (rows: object[], count = rows.length) =>
+  PageEntity.fromJson({ data: rows, count, totalPage: 1, currentPage: 1 });
 
 let info: ReturnType<typeof deferred<MatchInfoEntity | undefined>>;
 let groups: ReturnType<typeof deferred<PageEntity | undefined>>;
@@ -48,7 +48,11 @@ describe('MatchInfoBloc', () => {
     info.resolve(MatchInfoEntity.fromJson({ match_name: '联赛' }));
     await load;
     await tick();
-    expect([bloc.isLoadingGroupList, bloc.groupList.map((g) => g.groupName), bloc.isLoadingNews]).toEqual([false, ['U12组'], true]);
+    expect([bloc.isLoadingGroupList, bloc.groupList.map((g) => g.groupName), bloc.isLoadingNews]).toEqual([
+      false,
+      ['U12组'],
+      true,
+    ]);
     news.resolve(page([{ id: '9', news_name: '开幕' }]));
     await tick();
     expect(bloc.newsList.map((n) => n.newsName)).toEqual(['开幕']);

@@ -14,7 +14,6 @@ import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-
 const user = (name: string, type: string, mobile = '13800005678') =>
   UserInfoEntity.fromJson({ sys_uid: '42', user_name: name, user_type: type, mobile });
 

@@ -14,11 +14,22 @@ import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-
-const record = (photos: string[]) => RefereeBaseInfoEntity.fromJson({ material_photos: photos, real_auth: 0, basic_auth: 0, belong_area: { id: '3' }, bank: [] });
-const picked = (name: string): PickedImageFile => ({ path: `blob:${name}`, name, blob: new Blob([name], { type: 'image/png' }) });
+const record = (photos: string[]) =>
+  RefereeBaseInfoEntity.fromJson({
+    material_photos: photos,
+    real_auth: 0,
+    basic_auth: 0,
+    belong_area: { id: '3' },
+    bank: [],
+  });
+const picked = (name: string): PickedImageFile => ({
+  path: `blob:${name}`,
+  name,
+  blob: new Blob([name], { type: 'image/png' }),
+});
 const gallery = (...names: string[]): ImagePickOutcome => ({ kind: 'files', files: names.map(picked) });
-const events = (states: BlocState[]) => states.filter((s): s is EventState => s instanceof EventState).map((s) => [s.code, s.msg]);
+const events = (states: BlocState[]) =>
+  states.filter((s): s is EventState => s instanceof EventState).map((s) => [s.code, s.msg]);
 
 let bloc: OtherRegisterBloc;
 let states: BlocState[];

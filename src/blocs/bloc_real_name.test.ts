@@ -9,11 +9,27 @@ import { EventState } from './base/bloc_state';
 import { PhotoSlot, RealNameBloc, type PhotoFile } from './bloc_real_name';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const photo = (name: string): PhotoFile => ({ path: `memory://tmp/${name}`, name, blob: new Blob(['x'], { type: 'image/jpeg' }) });
+const photo = (name: string): PhotoFile => ({
+  path: `memory://tmp/${name}`,
+  name,
+  blob: new Blob(['x'], { type: 'image/jpeg' }),
+});
 
-const FRONT_INFO = { name: '王小川', number: '990105199001011236', sex: '男', nation: '汉', year: '1990', month: '1', day: '1', address: '澜川市' };
-const ocr = (side: string, info: object = side === 'front' ? FRONT_INFO : { authority: '公安局', timelimit: '20150101-长期' }, result = 0) =>
-  QvIdCardEntity.fromJson({ success: true, data: { result, side, info } });
+const FRONT_INFO = {
+  name: '王小川',
+  number: '990105199001011236',
+  sex: '男',
+  nation: '汉',
+  year: '1990',
+  month: '1',
+  day: '1',
+  address: '澜川市',
+};
+const ocr = (
+  side: string,
+  info: object = side === 'front' ? FRONT_INFO : { authority: '公安局', timelimit: '20150101-长期' },
+  result = 0,
+) => QvIdCardEntity.fromJson({ success: true, data: { result, side, info } });
 const face = (score: number | string) => QvFaceEntity.fromJson({ success: true, data: { score } });
 const check = (result: number) => QvIdCardCheckEntity.fromJson({ success: true, data: { result } });
 
@@ -96,9 +112,20 @@ describe('RealNameBloc', () => {
       'ocr http://files/back.jpg',
     ]);
     expect(events).toEqual([
-      '-1 上传中...', '0 上传成功',
-      '-1 上传中...', '0 上传成功', '-1 对比中...', '0 对比成功', '-1 验证信息...', '0 验证成功', '-1 验证信息...', '0 验证成功',
-      '-1 上传中...', '0 上传成功', '-1 验证信息...', '0 验证成功',
+      '-1 上传中...',
+      '0 上传成功',
+      '-1 上传中...',
+      '0 上传成功',
+      '-1 对比中...',
+      '0 对比成功',
+      '-1 验证信息...',
+      '0 验证成功',
+      '-1 验证信息...',
+      '0 验证成功',
+      '-1 上传中...',
+      '0 上传成功',
+      '-1 验证信息...',
+      '0 验证成功',
     ]);
     expect([bloc.frontPassed, bloc.backPassed, bloc.canGoOn]).toEqual([true, true, true]);
     expect(bloc.cardInfo.toJson()).toMatchObject({ ...FRONT_INFO, authority: '公安局', timelimit: '20150101-长期' });
@@ -108,9 +135,24 @@ describe('RealNameBloc', () => {
     ['0.5 fails', face(0.5), false, '-2 与照片对比失败\n请重新上传'],
     ['0.5001 passes', face(0.5001), true, '0 对比成功'],
     ['"0.51" as text passes', face('0.51'), true, '0 对比成功'],
-    ['a negative answer fails', QvFaceEntity.fromJson({ success: false, data: { score: 0.9 } }), false, '-2 与照片对比失败\n请重新上传'],
-    ['a reply without a score is a failed request', QvFaceEntity.fromJson({ success: true, data: {} }), false, '-2 人脸识别失败\n请重新上传'],
-    ['a failed request', new VerifyRequestError('v2/face_compare/check', 'timeout'), false, '-2 人脸识别失败\n请重新上传'],
+    [
+      'a negative answer fails',
+      QvFaceEntity.fromJson({ success: false, data: { score: 0.9 } }),
+      false,
+      '-2 与照片对比失败\n请重新上传',
+    ],
+    [
+      'a reply without a score is a failed request',
+      QvFaceEntity.fromJson({ success: true, data: {} }),
+      false,
+      '-2 人脸识别失败\n请重新上传',
+    ],
+    [
+      'a failed request',
+      new VerifyRequestError('v2/face_compare/check', 'timeout'),
+      false,
+      '-2 人脸识别失败\n请重新上传',
+    ],
   ])('front face comparison: %s', async (_, answer, passes, event) => {
     const { bloc, service, events } = setup();
     await withHead(bloc);
@@ -127,7 +169,13 @@ describe('RealNameBloc', () => {
     ['the emblem side chosen as the front', PhotoSlot.front, ocr('back'), '-2 请上传身份证头像面', false],
     ['the portrait side chosen as the back', PhotoSlot.back, ocr('front'), '-2 请上传身份证国徽面', false],
     ['a card that was not read', PhotoSlot.back, ocr('back', {}, 1), '-2 识别失败\n请重新上传', false],
-    ['a failed reading request, only logged', PhotoSlot.back, new VerifyRequestError('v2/idcard/ocr', 'network'), undefined, undefined],
+    [
+      'a failed reading request, only logged',
+      PhotoSlot.back,
+      new VerifyRequestError('v2/idcard/ocr', 'network'),
+      undefined,
+      undefined,
+    ],
   ])('card reading: %s', async (_, slot, answer, event, passed) => {
     const { bloc, service, events } = setup();
     await withHead(bloc);

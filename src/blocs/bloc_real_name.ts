@@ -202,7 +202,11 @@ export class RealNameBloc extends BaseDataBloc<void> {
   }
 
   /** undefined when the request failed: that is only logged. */
-  private async idCardOCR(side: 1 | 2, url: string, current: () => void): Promise<{ passed: boolean; info?: QvIdCardDataInfo } | undefined> {
+  private async idCardOCR(
+    side: 1 | 2,
+    url: string,
+    current: () => void,
+  ): Promise<{ passed: boolean; info?: QvIdCardDataInfo } | undefined> {
     this.onSendEvent(EventCode.Started, RealNameTexts.verifying);
     let reply: QvIdCardEntity;
     try {
@@ -230,7 +234,11 @@ export class RealNameBloc extends BaseDataBloc<void> {
     return { passed: true, info: data.info };
   }
 
-  private async idCardCheck(number: string | undefined, name: string | undefined, current: () => void): Promise<boolean | undefined> {
+  private async idCardCheck(
+    number: string | undefined,
+    name: string | undefined,
+    current: () => void,
+  ): Promise<boolean | undefined> {
     this.onSendEvent(EventCode.Started, RealNameTexts.verifying);
     let passed: boolean;
     try {
@@ -243,12 +251,19 @@ export class RealNameBloc extends BaseDataBloc<void> {
       return undefined;
     }
     current();
-    this.onSendEvent(passed ? EventCode.Succeeded : EventCode.Failed, passed ? RealNameTexts.verified : RealNameTexts.notGenuine);
+    this.onSendEvent(
+      passed ? EventCode.Succeeded : EventCode.Failed,
+      passed ? RealNameTexts.verified : RealNameTexts.notGenuine,
+    );
     return passed;
   }
 }
 
-function copyMembers(target: QvIdCardDataInfo, source: QvIdCardDataInfo | undefined, members: readonly (keyof QvIdCardDataInfo & string)[]): void {
+function copyMembers(
+  target: QvIdCardDataInfo,
+  source: QvIdCardDataInfo | undefined,
+  members: readonly (keyof QvIdCardDataInfo & string)[],
+): void {
   const to = target as unknown as Record<string, unknown>;
   const from = (source ?? {}) as Record<string, unknown>;
   for (const member of members) to[member] = from[member];

@@ -26,7 +26,9 @@ let offs: Array<() => void>;
 beforeEach(async () => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   vi.spyOn(ApiService, 'getGameDetail').mockResolvedValue(game('0'));
-  vi.spyOn(ApiService, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) => AdmissionInfoEntity.fromJson({ team_id: teamId, team_name: `队${teamId}` }));
+  vi.spyOn(ApiService, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) =>
+    AdmissionInfoEntity.fromJson({ team_id: teamId, team_name: `队${teamId}` }),
+  );
   bloc = new RefereeBloc('7', '101', '1001');
   events = [];
   messages = [];
@@ -77,7 +79,12 @@ describe('RefereeBloc', () => {
     expect(await bloc.submitEntry({ ...entry, content: '5:4' })).toBe(true);
     expect(shootOut).toHaveBeenCalledWith('7', '101', '1001', '11', '22', '5', '4');
     await tick();
-    expect(events).toEqual([`-2:${SHOOT_OUT_FORMAT_MSG}`, `-2:${SHOOT_OUT_FORMAT_MSG}`, '-1:提交赛况...', '0:提交成功']);
+    expect(events).toEqual([
+      `-2:${SHOOT_OUT_FORMAT_MSG}`,
+      `-2:${SHOOT_OUT_FORMAT_MSG}`,
+      '-1:提交赛况...',
+      '0:提交成功',
+    ]);
   });
 
   it('on success refreshes, reports and tells the app; after a publication the report says the new result is out', async () => {
@@ -91,26 +98,45 @@ describe('RefereeBloc', () => {
     await bloc.refresh();
     expect(await bloc.submitEvent('22', '', 2, 730, 4, ['p2'])).toBe(true);
     await tick();
-    expect(events).toEqual(['-1:提交赛况...', '0:提交成功', '-1:正在发布...', '0:发布成功', '-1:提交赛况...', '0:提交成功\n新结果已公布']);
+    expect(events).toEqual([
+      '-1:提交赛况...',
+      '0:提交成功',
+      '-1:正在发布...',
+      '0:发布成功',
+      '-1:提交赛况...',
+      '0:提交成功\n新结果已公布',
+    ]);
     expect(messages).toEqual(['submit 0', 'publish 1', 'submit 0']);
   });
 
   it('on failure reports the server’s refusal or the time-out, reloads nothing and tells nobody', async () => {
     const refusal = HttpClientError.fromResult(new BaseResult(4009, '比赛已锁定'));
     const timeout = new HttpClientError('receiveTimeout', 'timeout', { inner: BaseResult.timedOut() });
-    vi.spyOn(ApiService, 'submitMatchCases').mockRejectedValueOnce(refusal).mockRejectedValueOnce(timeout).mockRejectedValueOnce(new Error('boom'));
+    vi.spyOn(ApiService, 'submitMatchCases')
+      .mockRejectedValueOnce(refusal)
+      .mockRejectedValueOnce(timeout)
+      .mockRejectedValueOnce(new Error('boom'));
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
     await tick();
-    expect(events).toEqual(['-1:提交赛况...', '4009:比赛已锁定', '-1:提交赛况...', '10001:连接超时', '-1:提交赛况...', '-2:出错啦']);
+    expect(events).toEqual([
+      '-1:提交赛况...',
+      '4009:比赛已锁定',
+      '-1:提交赛况...',
+      '10001:连接超时',
+      '-1:提交赛况...',
+      '-2:出错啦',
+    ]);
     expect(ApiService.submitMatchCases).toHaveBeenCalledTimes(3);
     expect(ApiService.getGameDetail).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });
 
   it('fails the load of a game without both teams', async () => {
-    vi.mocked(ApiService.getGameDetail).mockResolvedValue(GameInfoEntity.fromJson({ match_info: {}, match_teams: { home_team: { team_id: '11' } } }));
+    vi.mocked(ApiService.getGameDetail).mockResolvedValue(
+      GameInfoEntity.fromJson({ match_info: {}, match_teams: { home_team: { team_id: '11' } } }),
+    );
     const fresh = new RefereeBloc('8', '101', '1001');
     const seen: BlocState[] = [];
     fresh.stream.listen((s) => seen.push(s));

@@ -85,35 +85,88 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
         this.onSendEvent(-2, SHOOT_OUT_FORMAT_MSG);
         return Promise.resolve(false);
       }
-      LogUtil.v(`点球大战: ${this.hTeamInfo?.teamName ?? ''}(${this.hTeamInfo?.teamId ?? ''}) ${score.home} : ${score.guest} ${this.gTeamInfo?.teamName ?? ''}(${this.gTeamInfo?.teamId ?? ''})`);
-      return this.submitPenaltyKick(this.hTeamInfo?.teamId ?? '', score.home, this.gTeamInfo?.teamId ?? '', score.guest);
+      LogUtil.v(
+        `点球大战: ${this.hTeamInfo?.teamName ?? ''}(${this.hTeamInfo?.teamId ?? ''}) ${score.home} : ${score.guest} ${this.gTeamInfo?.teamName ?? ''}(${this.gTeamInfo?.teamId ?? ''})`,
+      );
+      return this.submitPenaltyKick(
+        this.hTeamInfo?.teamId ?? '',
+        score.home,
+        this.gTeamInfo?.teamId ?? '',
+        score.guest,
+      );
     }
     return this.submitEvent(teamId, content, eventNode, eventTime, actionType, ids);
   }
 
-  submitEvent(teamId: string, content: string, eventNode: number, eventTime: number, actionType: number, ids: string[]): Promise<boolean> {
-    return this.act('提交赛况...', '提交成功', () =>
-      ApiService.submitMatchCases(this.matchId, this.groupId, this.scheduleId, teamId, content, eventNode, eventTime, actionType, ids),
+  submitEvent(
+    teamId: string,
+    content: string,
+    eventNode: number,
+    eventTime: number,
+    actionType: number,
+    ids: string[],
+  ): Promise<boolean> {
+    return this.act(
+      '提交赛况...',
+      '提交成功',
+      () =>
+        ApiService.submitMatchCases(
+          this.matchId,
+          this.groupId,
+          this.scheduleId,
+          teamId,
+          content,
+          eventNode,
+          eventTime,
+          actionType,
+          ids,
+        ),
       () => new RefereeSubmitMsg(0, '赛况已更新'),
     );
   }
 
   submitPenaltyKick(homeTeamId: string, homeScore: number, guestTeamId: string, guestScore: number): Promise<boolean> {
-    return this.act('提交赛况...', '提交成功', () =>
-      ApiService.submitPenaltyShootout(this.scheduleId, this.matchId, this.groupId, homeTeamId, guestTeamId, String(homeScore), String(guestScore)),
+    return this.act(
+      '提交赛况...',
+      '提交成功',
+      () =>
+        ApiService.submitPenaltyShootout(
+          this.scheduleId,
+          this.matchId,
+          this.groupId,
+          homeTeamId,
+          guestTeamId,
+          String(homeScore),
+          String(guestScore),
+        ),
       () => new RefereeSubmitMsg(0, '赛况已更新'),
     );
   }
 
   delCases(matchcaseId: string): Promise<boolean> {
-    return this.act('正在删除...', '删除成功', () => ApiService.delMatchCases(matchcaseId, this.scheduleId), () => new RefereeSubmitMsg(0, '赛况已更新'));
+    return this.act(
+      '正在删除...',
+      '删除成功',
+      () => ApiService.delMatchCases(matchcaseId, this.scheduleId),
+      () => new RefereeSubmitMsg(0, '赛况已更新'),
+    );
   }
 
   publishResults(): Promise<boolean> {
-    return this.act('正在发布...', '发布成功', () => ApiService.publishResults(this.scheduleId), () => new RefereePublishMsg(1, '赛况已发布'));
+    return this.act(
+      '正在发布...',
+      '发布成功',
+      () => ApiService.publishResults(this.scheduleId),
+      () => new RefereePublishMsg(1, '赛况已发布'),
+    );
   }
 
-  private async act(progress: string, success: string, request: () => Promise<unknown>, message: () => RefereeSubmitMsg | RefereePublishMsg): Promise<boolean> {
+  private async act(
+    progress: string,
+    success: string,
+    request: () => Promise<unknown>,
+    message: () => RefereeSubmitMsg | RefereePublishMsg,
+  ): Promise<boolean> {
     this.onSendEvent(-1, progress);
     try {
       await request();

@@ -30,10 +30,25 @@ afterEach(() => {
 
 describe('the bank rule', () => {
   it.each<[string, MineIndividualEntity, string[], string | undefined]>([
-    ['eleven-a-side 国家级 without 中信银行', levels(level('3', '4', '3')), ['民生银行', '澜川银行'], '请添加[中信银行]银行卡'],
-    ['two cards of one bank count once', levels(level('3', '4', '3')), ['民生银行', '民生银行'], '请添加[澜川银行, 中信银行]银行卡'],
+    [
+      'eleven-a-side 国家级 without 中信银行',
+      levels(level('3', '4', '3')),
+      ['民生银行', '澜川银行'],
+      '请添加[中信银行]银行卡',
+    ],
+    [
+      'two cards of one bank count once',
+      levels(level('3', '4', '3')),
+      ['民生银行', '民生银行'],
+      '请添加[澜川银行, 中信银行]银行卡',
+    ],
     ['all three banks', levels(level('3', '4', '3')), ['中信银行', '澜川银行', '民生银行'], undefined],
-    ['a supervisor certificate is below 5 too', levels(level('3', '3', '1')), ['澜川银行'], '请添加[民生银行, 中信银行]银行卡'],
+    [
+      'a supervisor certificate is below 5 too',
+      levels(level('3', '3', '1')),
+      ['澜川银行'],
+      '请添加[民生银行, 中信银行]银行卡',
+    ],
     ['eleven-a-side 二级 needs only 澜川银行', levels(level('3', '4', '5')), ['澜川银行'], undefined],
     ['five-a-side levels need 澜川银行', levels(level('1', '4', '1')), ['民生银行'], '请添加澜川银行银行卡'],
     ['no levels at all', levels(), [], '请添加澜川银行银行卡'],
@@ -74,7 +89,13 @@ describe('the step-1 merge', () => {
 
 describe('step 2', () => {
   function serverBase() {
-    return RefereeBaseInfoEntity.fromJson({ real_auth: 0, basic_auth: 0, bank: [], medical_report: [], material_photos: [] });
+    return RefereeBaseInfoEntity.fromJson({
+      real_auth: 0,
+      basic_auth: 0,
+      bank: [],
+      medical_report: [],
+      material_photos: [],
+    });
   }
 
   it('keeps unsaved cards, images and district when the personal data change', async () => {
@@ -85,7 +106,9 @@ describe('step 2', () => {
     bloc.addCard(Object.assign(newCard('澜川银行'), { bankCardNum: '6222021234' }));
     bloc.data!.medicalReport!.push('http://x/1.png');
     bloc.data!.belongArea = bloc.areas[0];
-    base.mockResolvedValueOnce(RefereeBaseInfoEntity.fromJson({ real_auth: 1, basic_auth: 1, bank: [], medical_report: [] }));
+    base.mockResolvedValueOnce(
+      RefereeBaseInfoEntity.fromJson({ real_auth: 1, basic_auth: 1, bank: [], medical_report: [] }),
+    );
     eventBus.fire(new UserInfoMsg(1001));
     await tick();
     await tick();
@@ -133,5 +156,7 @@ it('the card number is masked in the log', async () => {
   const { maskText, maskValue } = await import('../utils/mask');
   const card = Object.assign(new BankEntity(), { bankName: '澜川银行', bankCardNum: '6222021001122334455' });
   expect(JSON.stringify(maskValue({ bank: [card.toJson()] }))).not.toContain('6222021001122334455');
-  expect(maskText('flag_type=7&bank[0][bank_card_num]=6222021001122334455&belong_area=1')).not.toContain('6222021001122334455');
+  expect(maskText('flag_type=7&bank[0][bank_card_num]=6222021001122334455&belong_area=1')).not.toContain(
+    '6222021001122334455',
+  );
 });

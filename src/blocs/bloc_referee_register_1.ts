@@ -69,13 +69,16 @@ export function mergeLevelRows(flagType: string, selection: RefereeLevelEntity[]
       others.push(stored);
     }
   });
-  if (others.length > 0) sections.push({ heading: flagType === '7' ? '其他已选资格' : undefined, rows: others, others: true });
+  if (others.length > 0)
+    sections.push({ heading: flagType === '7' ? '其他已选资格' : undefined, rows: others, others: true });
   return sections;
 }
 
 export function rowLabel(flagType: string, level: RefereeLevelEntity, inOtherSection: boolean): string {
   if (flagType !== '7') return `${formatWord(level.matchType)}教练员`;
-  return inOtherSection ? `${formatWord(level.matchType)}${roleWord(level.individualType)}` : roleWord(level.individualType);
+  return inOtherSection
+    ? `${formatWord(level.matchType)}${roleWord(level.individualType)}`
+    : roleWord(level.individualType);
 }
 
 /** Individual wizard step 1: the chosen categories and their levels. */

@@ -25,8 +25,13 @@ export function bankLogo(bankName: string | undefined): string {
  * The bank rule of a referee: an eleven-a-side level below 5 needs a card of every pay bank,
  * otherwise a 澜川银行 card is enough. Returns the refusal text, or undefined when the cards pass.
  */
-export function bankRuleFailure(info: MineIndividualEntity | undefined, cards: readonly BankEntity[]): string | undefined {
-  const needsAll = (info?.levelType ?? []).some((level) => level.matchType === '3' && Number.parseInt(level.individualLevel ?? '', 10) < 5);
+export function bankRuleFailure(
+  info: MineIndividualEntity | undefined,
+  cards: readonly BankEntity[],
+): string | undefined {
+  const needsAll = (info?.levelType ?? []).some(
+    (level) => level.matchType === '3' && Number.parseInt(level.individualLevel ?? '', 10) < 5,
+  );
   if (needsAll) {
     const missing: string[] = [...REQUIRED_BANKS];
     for (const card of cards) {
@@ -112,11 +117,16 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
       this.onSendEvent(-2, '请选择注册区');
       return;
     }
-    await runStepAction(this, RefereeRegister2Codes.saved, SAVE_TEXTS, () => ApiService.submitRefereeBaseInfo(data, this.type ?? ''));
+    await runStepAction(this, RefereeRegister2Codes.saved, SAVE_TEXTS, () =>
+      ApiService.submitRefereeBaseInfo(data, this.type ?? ''),
+    );
   }
 
   /** The images of one pick go up at once; each URL is appended when its own upload completes. */
-  async uploadImages(files: readonly PickedImageFile[], quality60: (file: PickedImageFile) => Promise<Blob>): Promise<void> {
+  async uploadImages(
+    files: readonly PickedImageFile[],
+    quality60: (file: PickedImageFile) => Promise<Blob>,
+  ): Promise<void> {
     await Promise.all(files.map(async (file) => this.uploadOne(await quality60(file).catch(() => file.blob))));
   }
 

@@ -26,12 +26,16 @@ export class RefereeRegister4Bloc extends BaseNetBloc<AdjudicationEntity> {
   async save(): Promise<void> {
     const data = this.data;
     if (!data) return;
-    const saved = await runStepAction(this, RefereeRegister4Codes.saved, SAVE_TEXTS, () => ApiService.submitAdjudicationInfo(data, this.type));
+    const saved = await runStepAction(this, RefereeRegister4Codes.saved, SAVE_TEXTS, () =>
+      ApiService.submitAdjudicationInfo(data, this.type),
+    );
     if (saved) eventBus.fire(new SubmitRefereeMsg(1, '信息已保存'));
   }
 
   async submitReview(): Promise<void> {
-    const done = await runStepAction(this, RefereeRegister4Codes.submitted, SUBMIT_TEXTS, () => ApiService.submitReview(this.type));
+    const done = await runStepAction(this, RefereeRegister4Codes.submitted, SUBMIT_TEXTS, () =>
+      ApiService.submitReview(this.type),
+    );
     if (done) eventBus.fire(new SubmitRefereeMsg(1, '已提交审核'));
   }
 }

@@ -10,7 +10,11 @@ export interface ReviewStateView {
 
 const reviewing: ReviewStateView = { title: '您的注册资格', text: '正在审核，请耐心等待…', picture: 'ic_reviewing' };
 const approved: ReviewStateView = { title: '审核成功', text: '恭喜你，审核通过！', picture: 'ic_review_success' };
-const rejected: ReviewStateView = { title: '您的注册资格', text: '审核未通过，请重新提交信息', picture: 'ic_review_failed' };
+const rejected: ReviewStateView = {
+  title: '您的注册资格',
+  text: '审核未通过，请重新提交信息',
+  picture: 'ic_review_failed',
+};
 const unknown: ReviewStateView = { title: '', text: '', picture: 'ic_reviewing' };
 
 const byState: ReadonlyMap<number, ReviewStateView> = new Map([

@@ -16,7 +16,11 @@ export class ScheduleInfoBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   ) {
     super();
     const reload = () => void this.refresh();
-    this.subscriptions = [eventBus.on(SubmitPlayersMsg, reload), eventBus.on(RefereeSubmitMsg, reload), eventBus.on(RefereePublishMsg, reload)];
+    this.subscriptions = [
+      eventBus.on(SubmitPlayersMsg, reload),
+      eventBus.on(RefereeSubmitMsg, reload),
+      eventBus.on(RefereePublishMsg, reload),
+    ];
   }
 
   fetchData(): Promise<GameInfoEntity | undefined> {

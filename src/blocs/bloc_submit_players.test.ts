@@ -9,7 +9,15 @@ import { managerTipOf, SubmitPlayersBloc } from './bloc_submit_players';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-const manager = (id: string, apply = '0') => ({ player_id: id, player_name: `官员${id}`, duty_name: '教练', duty_type: '2', duty_id: '11', team_leader: '0', is_apply: apply });
+const manager = (id: string, apply = '0') => ({
+  player_id: id,
+  player_name: `官员${id}`,
+  duty_name: '教练',
+  duty_type: '2',
+  duty_id: '11',
+  team_leader: '0',
+  is_apply: apply,
+});
 const player = (id: string, fields: Record<string, string> = {}) => ({
   player_id: id,
   player_name: `球员${id}`,
@@ -29,7 +37,15 @@ function info(fields: Record<string, unknown> = {}): AdmissionInfoEntity {
     min_manager: 1,
     max_manager: 3,
     manager: [manager('m1', '1'), manager('m2'), manager('m3'), manager('m4')],
-    teamer: [player('1', { position: '1', is_start: '1', is_apply: '1' }), player('2'), player('3'), player('4'), player('5'), player('6'), player('7', { jersey_number: '', position: '' })],
+    teamer: [
+      player('1', { position: '1', is_start: '1', is_apply: '1' }),
+      player('2'),
+      player('3'),
+      player('4'),
+      player('5'),
+      player('6'),
+      player('7', { jersey_number: '', position: '' }),
+    ],
     ...fields,
   });
 }
@@ -52,7 +68,10 @@ const teamer = (id: string) => bloc.data!.teamer!.find((m) => m.playerId === id)
 const managerOf = (id: string) => bloc.data!.manager!.find((m) => m.playerId === id)!;
 
 /** What the sheet hands over: a copy with the proposed values. */
-function edit(member: AdmissionMember, fields: Partial<Pick<AdmissionMember, 'position' | 'jerseyNumber' | 'isStart' | 'dutyId'>>): string | undefined {
+function edit(
+  member: AdmissionMember,
+  fields: Partial<Pick<AdmissionMember, 'position' | 'jerseyNumber' | 'isStart' | 'dutyId'>>,
+): string | undefined {
   const copy = AdmissionMember.fromJson(member.toJson());
   Object.assign(copy, fields);
   return bloc.confirmEdit(member, copy);
@@ -120,7 +139,9 @@ describe('SubmitPlayersBloc', () => {
   });
 
   it('a new captain takes the mark from the picked players only', async () => {
-    await loaded(info({ teamer: [player('1', { duty_id: '2', is_apply: '1' }), player('2', { duty_id: '2' }), player('3')] }));
+    await loaded(
+      info({ teamer: [player('1', { duty_id: '2', is_apply: '1' }), player('2', { duty_id: '2' }), player('3')] }),
+    );
     edit(teamer('3'), { dutyId: '2', isStart: '1' });
     expect([teamer('1').dutyId, teamer('2').dutyId, teamer('3').dutyId]).toEqual(['1', '2', '2']);
   });
@@ -178,16 +199,65 @@ describe('SubmitPlayersBloc', () => {
     bloc.selectTeamer(teamer('2'));
     expect((await submit()).map((e) => e.code)).toEqual([-1, 0]);
     expect(sent[0].map((r) => r.toJson())).toEqual([
-      { player_id: 'm1', position: '0', is_starting: '0', team_leader: '0', player_name: '官员m1', jersey_number: '0', duty_type: '2', duty_id: '11' },
-      { player_id: 'm3', position: '0', is_starting: '0', team_leader: '0', player_name: '官员m3', jersey_number: '0', duty_type: '2', duty_id: '11' },
-      { player_id: '1', position: '1', is_starting: '1', team_leader: '0', player_name: '球员1', jersey_number: '1', duty_type: '1', duty_id: '1' },
-      { player_id: '4', position: '4', is_starting: '1', team_leader: '0', player_name: '球员4', jersey_number: '4', duty_type: '1', duty_id: '2' },
-      { player_id: '2', position: '2', is_starting: '0', team_leader: '0', player_name: '球员2', jersey_number: '2', duty_type: '1', duty_id: '1' },
+      {
+        player_id: 'm1',
+        position: '0',
+        is_starting: '0',
+        team_leader: '0',
+        player_name: '官员m1',
+        jersey_number: '0',
+        duty_type: '2',
+        duty_id: '11',
+      },
+      {
+        player_id: 'm3',
+        position: '0',
+        is_starting: '0',
+        team_leader: '0',
+        player_name: '官员m3',
+        jersey_number: '0',
+        duty_type: '2',
+        duty_id: '11',
+      },
+      {
+        player_id: '1',
+        position: '1',
+        is_starting: '1',
+        team_leader: '0',
+        player_name: '球员1',
+        jersey_number: '1',
+        duty_type: '1',
+        duty_id: '1',
+      },
+      {
+        player_id: '4',
+        position: '4',
+        is_starting: '1',
+        team_leader: '0',
+        player_name: '球员4',
+        jersey_number: '4',
+        duty_type: '1',
+        duty_id: '2',
+      },
+      {
+        player_id: '2',
+        position: '2',
+        is_starting: '0',
+        team_leader: '0',
+        player_name: '球员2',
+        jersey_number: '2',
+        duty_type: '1',
+        duty_id: '1',
+      },
     ]);
   });
 
   it.each([
-    ['a refusal keeps the server code and message', new BaseResult(4001, '比赛已结束'), new EventState(4001, '比赛已结束')],
+    [
+      'a refusal keeps the server code and message',
+      new BaseResult(4001, '比赛已结束'),
+      new EventState(4001, '比赛已结束'),
+    ],
     ['a code the bloc uses itself becomes a failure', new BaseResult(1, '奇怪'), new EventState(-2, '奇怪')],
     ['any other failure', new Error('boom'), new EventState(-2, '出错啦')],
   ])('%s', async (_name, error, event) => {

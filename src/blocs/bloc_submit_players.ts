@@ -54,7 +54,8 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
   }
 
   async fetchData(): Promise<AdmissionInfoEntity> {
-    const info = (await ApiService.getAdmissionInfo(this.matchId, this.scheduleId, this.teamId)) ?? new AdmissionInfoEntity();
+    const info =
+      (await ApiService.getAdmissionInfo(this.matchId, this.scheduleId, this.teamId)) ?? new AdmissionInfoEntity();
     // Members already entered start picked; a reload starts over from what the server holds.
     this.selectedManagers = (info.manager ?? []).filter((m) => m.isApply === '1');
     this.selectedTeamers = (info.teamer ?? []).filter((m) => m.isApply === '1');
@@ -105,7 +106,9 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
    * the member is picked; the refusal text otherwise, with nothing changed.
    */
   confirmEdit(member: AdmissionMember, edited: AdmissionMember): string | undefined {
-    const taken = (this.data?.teamer ?? []).some((m) => m.playerId !== member.playerId && m.jerseyNumber === edited.jerseyNumber);
+    const taken = (this.data?.teamer ?? []).some(
+      (m) => m.playerId !== member.playerId && m.jerseyNumber === edited.jerseyNumber,
+    );
     if (taken) return JERSEY_TAKEN_MSG;
     member.dutyId = edited.dutyId;
     member.isStart = edited.isStart;
@@ -172,7 +175,13 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
     ];
     this.onSendEvent(-1);
     try {
-      await ApiService.submitAdmissionMembers(this.matchId, this.groupId, this.scheduleId, this.teamId, this.submitRows);
+      await ApiService.submitAdmissionMembers(
+        this.matchId,
+        this.groupId,
+        this.scheduleId,
+        this.teamId,
+        this.submitRows,
+      );
       this.onSendEvent(0, '提交成功');
     } catch (error) {
       const { code, msg } = eventFailureOf(error, GENERIC_FAILURE_MSG);

@@ -11,13 +11,17 @@ import { deferred } from '../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-
 type Reply<T> = ReturnType<typeof deferred<T>>;
 
 const newsPage = (ids: number[], currentPage: number, totalPage: number) =>
   PageEntity.fromJson({ data: ids.map((id) => ({ id: String(id), news_name: `新闻${id}` })), currentPage, totalPage });
 const mediaPage = (ids: number[], current: number, total: number) =>
-  Page2Entity.fromJson({ data: ids.map((id) => ({ id, title: `文件${id}`, extension: 'pdf', enabled: 1 })), current_page: current, total, pageNum: 10 });
+  Page2Entity.fromJson({
+    data: ids.map((id) => ({ id, title: `文件${id}`, extension: 'pdf', enabled: 1 })),
+    current_page: current,
+    total,
+    pageNum: 10,
+  });
 
 let bloc: UnitInfoBloc;
 let states: BlocState[];
@@ -93,26 +97,29 @@ describe('UnitInfoBloc', () => {
     expect(states.slice(before).some((s) => s instanceof CompletedState)).toBe(true);
   });
 
-  it.each(['banners', 'news'] as const)('keeps the error of failed %s when the user, the unit and the rest come later', async (failing) => {
-    const status = deferred<UnitStatusEntity | undefined>();
-    vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
-    bloc.refresh();
-    if (failing === 'banners') banners[0].reject(new Error('offline'));
-    else news[0].reply.reject(new Error('offline'));
-    await tick();
-    if (failing === 'banners') news[0].reply.resolve(newsPage([1], 1, 1));
-    else banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
-    users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
-    status.resolve(UnitStatusEntity.fromJson({ check_state: '5' }));
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(ErrorState);
+  it.each(['banners', 'news'] as const)(
+    'keeps the error of failed %s when the user, the unit and the rest come later',
+    async (failing) => {
+      const status = deferred<UnitStatusEntity | undefined>();
+      vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
+      bloc.refresh();
+      if (failing === 'banners') banners[0].reject(new Error('offline'));
+      else news[0].reply.reject(new Error('offline'));
+      await tick();
+      if (failing === 'banners') news[0].reply.resolve(newsPage([1], 1, 1));
+      else banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+      users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
+      status.resolve(UnitStatusEntity.fromJson({ check_state: '5' }));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(ErrorState);
 
-    bloc.refresh();
-    banners[1].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
-    news[1].reply.resolve(newsPage([1], 1, 1));
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(CompletedState);
-  });
+      bloc.refresh();
+      banners[1].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+      news[1].reply.resolve(newsPage([1], 1, 1));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
+    },
+  );
 
   it.each([
     ['a failure', (reply: Reply<PageEntity>) => reply.reject(new Error('timeout'))],

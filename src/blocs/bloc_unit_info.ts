@@ -197,7 +197,10 @@ export class UnitInfoBloc extends BaseDataBloc {
     return { rows: FileEntity.fromJsonArray(reply?.data), hasMore: reply?.hasMore ?? false };
   }
 
-  private async fetchInto<T>(holder: ListDataContainer<T>, fetchPage: (page: number) => Promise<{ rows: T[]; hasMore: boolean }>): Promise<void> {
+  private async fetchInto<T>(
+    holder: ListDataContainer<T>,
+    fetchPage: (page: number) => Promise<{ rows: T[]; hasMore: boolean }>,
+  ): Promise<void> {
     const generation = holder.generation;
     const page = holder.page;
     holder.running = true;

@@ -2,13 +2,25 @@ import { UnitSimpleInfoEntity } from '../entities/unit_simple_info_entity';
 import { ApiService } from '../net/api_service';
 import { UnitListBloc } from './bloc_unit_list';
 
-const unit = (id: string, flag?: string) => UnitSimpleInfoEntity.fromJson({ unit_id: id, unit_name_cn: `单位${id}`, ...(flag === undefined ? {} : { flag_name: flag }) });
+const unit = (id: string, flag?: string) =>
+  UnitSimpleInfoEntity.fromJson({
+    unit_id: id,
+    unit_name_cn: `单位${id}`,
+    ...(flag === undefined ? {} : { flag_name: flag }),
+  });
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('UnitListBloc', () => {
   it.each([
-    ['types A, B, A give A with the first and third, then B', [unit('1', 'A'), unit('2', 'B'), unit('3', 'A')], [['A', ['1', '3']], ['B', ['2']]]],
+    [
+      'types A, B, A give A with the first and third, then B',
+      [unit('1', 'A'), unit('2', 'B'), unit('3', 'A')],
+      [
+        ['A', ['1', '3']],
+        ['B', ['2']],
+      ],
+    ],
     ['units without a type form one untitled section', [unit('1'), unit('2')], [['', ['1', '2']]]],
   ])('%s', async (_name, reply, sections) => {
     vi.spyOn(ApiService, 'getUnitList').mockResolvedValue(reply);

@@ -21,7 +21,9 @@ export class UnitRegister1Bloc extends BaseNetBloc<UnitBaseInfoEntity> {
   async saveInfo(): Promise<void> {
     const record = this.data;
     if (!record) return;
-    await runStepAction(this, UnitRegister1Codes.saved, SAVE_TEXTS, () => ApiService.submitUnitBaseInfo(record, this.type));
+    await runStepAction(this, UnitRegister1Codes.saved, SAVE_TEXTS, () =>
+      ApiService.submitUnitBaseInfo(record, this.type),
+    );
   }
 
   async uploadImage(file: PickedImageFile): Promise<void> {

@@ -20,7 +20,9 @@ export class UnitRegister2Bloc extends BaseNetBloc<UnitQualificationEntity> {
   async saveInfo(): Promise<void> {
     const record = this.data;
     if (!record) return;
-    await runStepAction(this, UnitRegister2Codes.saved, SAVE_TEXTS, () => ApiService.submitUnitQualificationInfo(record, this.type));
+    await runStepAction(this, UnitRegister2Codes.saved, SAVE_TEXTS, () =>
+      ApiService.submitUnitQualificationInfo(record, this.type),
+    );
   }
 
   async uploadImage(file: PickedImageFile): Promise<void> {

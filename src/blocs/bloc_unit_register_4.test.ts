@@ -4,7 +4,8 @@ import { ageGroupTotals } from './bloc_unit_register_3';
 import { addCoaches, groupCoaches, replaceGroup } from './bloc_unit_register_4';
 
 const coach = (level: string, name: string) => Object.assign(new CoachEntity(), { coachLevel: level, coachName: name });
-const titles = (groups: Map<string, CoachEntity[]>) => [...groups].map(([level, list]) => `${level}(${list.map((c) => c.coachName).join(',')})`);
+const titles = (groups: Map<string, CoachEntity[]>) =>
+  [...groups].map(([level, list]) => `${level}(${list.map((c) => c.coachName).join(',')})`);
 
 describe('coach groups', () => {
   const loaded = () => groupCoaches([coach('A级', '甲'), coach('B级', '乙'), coach('A级', '丙')]);
@@ -29,7 +30,8 @@ describe('coach groups', () => {
 });
 
 it('totals take the whole-number part of free text and count the rest as 0', () => {
-  const row = (menTeams: string | undefined, menPersons: string) => Object.assign(new UnitAgeGroupEntity(), { groupId: 'U10', menTeams, menPersons });
+  const row = (menTeams: string | undefined, menPersons: string) =>
+    Object.assign(new UnitAgeGroupEntity(), { groupId: 'U10', menTeams, menPersons });
   const total = ageGroupTotals([row('2', '1.5'), row(undefined, 'abc'), row('3', '')]);
   expect([total.groupId, total.menTeams, total.menPersons, total.womenTeams]).toEqual(['合计', '5', '1', '0']);
 });

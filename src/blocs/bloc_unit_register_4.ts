@@ -24,7 +24,11 @@ export function groupCoaches(coaches: readonly CoachEntity[]): Map<string, Coach
  * An edited group back from the editor: the coaches carry the level chosen there, so the group is
  * filed under that level (joining a group of it that exists) instead of the one it was opened with.
  */
-export function replaceGroup(groups: Map<string, CoachEntity[]>, openedLevel: string, edited: CoachEntity[]): Map<string, CoachEntity[]> {
+export function replaceGroup(
+  groups: Map<string, CoachEntity[]>,
+  openedLevel: string,
+  edited: CoachEntity[],
+): Map<string, CoachEntity[]> {
   const level = edited.length > 0 ? (edited[0].coachLevel ?? '') : openedLevel;
   const next = new Map<string, CoachEntity[]>();
   for (const [key, list] of groups) {
@@ -63,12 +67,16 @@ export class UnitRegister4Bloc extends BaseNetBloc<CoachEntity[]> {
   async save(groups: ReadonlyMap<string, CoachEntity[]>): Promise<void> {
     const coaches = [...groups.values()].flat();
     this.data = coaches;
-    const saved = await runStepAction(this, UnitRegister4Codes.saved, SAVE_TEXTS, () => ApiService.submitUnitCoachList(coaches, this.type));
+    const saved = await runStepAction(this, UnitRegister4Codes.saved, SAVE_TEXTS, () =>
+      ApiService.submitUnitCoachList(coaches, this.type),
+    );
     if (saved) eventBus.fire(new SubmitRefereeMsg(1, '信息已保存'));
   }
 
   async submitReview(): Promise<void> {
-    const done = await runStepAction(this, UnitRegister4Codes.submitted, SUBMIT_TEXTS, () => ApiService.submitUnitReview(this.type));
+    const done = await runStepAction(this, UnitRegister4Codes.submitted, SUBMIT_TEXTS, () =>
+      ApiService.submitUnitReview(this.type),
+    );
     if (done) eventBus.fire(new SubmitRefereeMsg(1, '已提交审核'));
   }
 }

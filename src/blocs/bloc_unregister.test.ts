@@ -25,7 +25,12 @@ describe('signOutLocally', () => {
     await new Promise((r) => setTimeout(r, 0));
     off();
 
-    expect([Application.userId, Application.userType, Application.userName, Application.mobile]).toEqual(['0', '6', '', undefined]);
+    expect([Application.userId, Application.userType, Application.userName, Application.mobile]).toEqual([
+      '0',
+      '6',
+      '',
+      undefined,
+    ]);
     expect(prefs.data.size).toBe(0);
     expect(SpUtil.getBool(SpKeys.agree)).toBe(false);
     expect(seen).toEqual(['1001 false 0']);

@@ -37,9 +37,17 @@ describe('UserInfoBloc', () => {
   });
 
   it.each([
-    ['a refusal shows the server text', HttpClientError.fromResult(new BaseResult(4001, '邮箱格式不正确')), '4001 邮箱格式不正确'],
+    [
+      'a refusal shows the server text',
+      HttpClientError.fromResult(new BaseResult(4001, '邮箱格式不正确')),
+      '4001 邮箱格式不正确',
+    ],
     ['a refusal without text shows the fallback', HttpClientError.fromResult(new BaseResult(4001)), '4001 保存失败'],
-    ['a refusal with an empty text shows the fallback', HttpClientError.fromResult(new BaseResult(4001, '')), '4001 保存失败'],
+    [
+      'a refusal with an empty text shows the fallback',
+      HttpClientError.fromResult(new BaseResult(4001, '')),
+      '4001 保存失败',
+    ],
     ['any other failure shows the fallback', new Error('socket hang up'), '-2 保存失败'],
   ])('%s', async (_case, error, expected) => {
     vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());

@@ -14,7 +14,12 @@ type Texts = { readonly start: string; readonly done: string; readonly failed: s
  * or the refusal (server codes never collide with the step's own codes) or -2 with the failure text.
  * Resolves with whether it succeeded.
  */
-export async function runStepAction(bloc: BaseDataBloc, code: number, texts: Texts, action: () => Promise<unknown>): Promise<boolean> {
+export async function runStepAction(
+  bloc: BaseDataBloc,
+  code: number,
+  texts: Texts,
+  action: () => Promise<unknown>,
+): Promise<boolean> {
   bloc.onSendEvent(-1, texts.start);
   try {
     await action();
@@ -28,7 +33,11 @@ export async function runStepAction(bloc: BaseDataBloc, code: number, texts: Tex
 }
 
 /** Uploads a picked form image (busy type 6); resolves with its URL, or undefined after a failure event. */
-export async function uploadStepImage(bloc: BaseDataBloc, code: number, file: PickedImageFile): Promise<string | undefined> {
+export async function uploadStepImage(
+  bloc: BaseDataBloc,
+  code: number,
+  file: PickedImageFile,
+): Promise<string | undefined> {
   let url: string | undefined;
   bloc.onSendEvent(-1, UPLOAD_TEXTS.start);
   try {

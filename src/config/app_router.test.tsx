@@ -3,7 +3,14 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { Application } from './application';
-import { AppNavigator, appRouteTable, parseQuery, type RouteDefinition, type RouteKey, type RouteMatch } from './navigator';
+import {
+  AppNavigator,
+  appRouteTable,
+  parseQuery,
+  type RouteDefinition,
+  type RouteKey,
+  type RouteMatch,
+} from './navigator';
 import { RouteScreen } from './route_handlers';
 import { lazyArea } from './lazy_area';
 import { placeholder, RouteQuery, type RouteBuild } from './route_query';
@@ -31,7 +38,9 @@ function ProbePage({ match }: { match: RouteMatch }) {
 beforeAll(() => {
   if (!appRouteTable.isConfigured) Routes.configureRoutes(appRouteTable);
   for (const path of ['/page_probe_a', '/page_probe_b']) {
-    appRouteTable.define(path, { handler: { name: 'probeHandler', handlerFunc: (match) => <ProbePage match={match} /> } });
+    appRouteTable.define(path, {
+      handler: { name: 'probeHandler', handlerFunc: (match) => <ProbePage match={match} /> },
+    });
   }
 });
 
@@ -167,7 +176,10 @@ describe('AppRouter', () => {
       });
       await waitFor(() => expect(window.location.pathname).toBe(spec.path), fast);
       // The path changes at once; the screen itself shows only once its lazy parts have loaded.
-      await waitFor(() => expect(AppNavigator.top?.isBuilt && AppNavigator.top.element === activePage()).toBe(true), { ...fast, timeout: 10000 });
+      await waitFor(() => expect(AppNavigator.top?.isBuilt && AppNavigator.top.element === activePage()).toBe(true), {
+        ...fast,
+        timeout: 10000,
+      });
       await waitFor(() => expect([spec.path, activePage().childElementCount]).not.toEqual([spec.path, 0]), fast);
       expect(activePage().textContent).not.toMatch(/页面参数有误|页面不存在|无法解码/);
       act(() => AppNavigator.pop());
@@ -178,9 +190,17 @@ describe('AppRouter', () => {
   }, 120000);
 
   it.each([
-    ['/page_message_info', `msgid=9&title=${encodeURIComponent(enc('赛程调整'))}&content=${encodeURIComponent(enc('第3轮改期 & 延后'))}`, ['9', '赛程调整', '第3轮改期 & 延后']],
+    [
+      '/page_message_info',
+      `msgid=9&title=${encodeURIComponent(enc('赛程调整'))}&content=${encodeURIComponent(enc('第3轮改期 & 延后'))}`,
+      ['9', '赛程调整', '第3轮改期 & 延后'],
+    ],
     ['/page_add_bank_card', 'enable=0', ['false']],
-    ['/page_unit_empiric_edit', `empiric=${encodeURIComponent(enc('["市青少年杯"]'))}&enable=1`, ['["市青少年杯"]', 'true']],
+    [
+      '/page_unit_empiric_edit',
+      `empiric=${encodeURIComponent(enc('["市青少年杯"]'))}&enable=1`,
+      ['["市青少年杯"]', 'true'],
+    ],
     ['/page_web', 'uri=%5B1%2C', ['无法解码: [1,']],
   ])('a placeholder for %s?%s shows %j', async (path, query, texts) => {
     const spec = Routes.catalogue.find((s) => s.path === path)!;
@@ -223,7 +243,10 @@ describe('AppRouter', () => {
       path: '/page_broken',
       transition: 'cupertino',
       keys: [],
-      handler: { name: 'brokenHandler', handlerFunc: ({ params }) => handler(new RouteQuery(Routes.catalogue[0], params)) },
+      handler: {
+        name: 'brokenHandler',
+        handlerFunc: ({ params }) => handler(new RouteQuery(Routes.catalogue[0], params)),
+      },
     };
     render(<RouteScreen definition={definition} route="/page_broken?info=x" />);
     await screen.findByText('页面参数有误，无法打开。');

@@ -16,14 +16,29 @@ describe('Application.init', () => {
   it('a first start is logged out and not agreed', async () => {
     withPrefs({});
     await Application.init({ listCameras: async () => [] });
-    expect([Application.userId, Application.userType, Application.userName, Application.isAgree]).toEqual(['0', '6', '', false]);
+    expect([Application.userId, Application.userType, Application.userName, Application.isAgree]).toEqual([
+      '0',
+      '6',
+      '',
+      false,
+    ]);
     expect(LogUtil.isDebug).toBe(true);
   });
 
   it('reads the stored session', async () => {
-    withPrefs({ [SpKeys.userId]: '"42"', [SpKeys.userType]: '"2"', [SpKeys.userName]: '"钱七"', [SpKeys.agree]: 'true' });
+    withPrefs({
+      [SpKeys.userId]: '"42"',
+      [SpKeys.userType]: '"2"',
+      [SpKeys.userName]: '"钱七"',
+      [SpKeys.agree]: 'true',
+    });
     await Application.init({ listCameras: async () => [] });
-    expect([Application.userId, Application.userType, Application.userName, Application.isAgree]).toEqual(['42', '2', '钱七', true]);
+    expect([Application.userId, Application.userType, Application.userName, Application.isAgree]).toEqual([
+      '42',
+      '2',
+      '钱七',
+      true,
+    ]);
   });
 
   it('after a session expired, the stored type stays but a logged-out app is type "6"', async () => {
@@ -47,6 +62,11 @@ describe('Application.init', () => {
   it('resetSession goes back to logged out', () => {
     Object.assign(Application, { userId: '5', userType: '2', userName: 'x', mobile: '138' });
     Application.resetSession();
-    expect([Application.userId, Application.userType, Application.userName, Application.mobile]).toEqual(['0', '6', '', undefined]);
+    expect([Application.userId, Application.userType, Application.userName, Application.mobile]).toEqual([
+      '0',
+      '6',
+      '',
+      undefined,
+    ]);
   });
 });

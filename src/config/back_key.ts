@@ -25,7 +25,10 @@ export type BackKeyOutcome = 'handler' | 'overlay' | 'ignored' | 'popped' | 'exi
  * or holds the key when it may not be dismissed; then the top screen closes; only on the first
  * screen with nothing open does the key leave the app.
  */
-export function handleBackKey(navigator: StackNavigator = AppNavigator, exit: () => Promise<void> = exitApp): BackKeyOutcome {
+export function handleBackKey(
+  navigator: StackNavigator = AppNavigator,
+  exit: () => Promise<void> = exitApp,
+): BackKeyOutcome {
   const registered: Registration[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {

@@ -2,7 +2,13 @@ import { lazyArea } from './lazy_area';
 import { parseQuery } from './navigator';
 import { RouteParamError, RouteQuery, type RouteBuild, type RouteSpec } from './route_query';
 
-const spec: RouteSpec = { path: '/page_probe', handler: 'mainHandler', keys: [{ name: 'id', kind: 'raw' }], screen: 'ProbePage', bloc: 'none' };
+const spec: RouteSpec = {
+  path: '/page_probe',
+  handler: 'mainHandler',
+  keys: [{ name: 'id', kind: 'raw' }],
+  screen: 'ProbePage',
+  bloc: 'none',
+};
 const query = (search: string) => new RouteQuery(spec, parseQuery(search));
 
 const probeModule = {
@@ -25,16 +31,26 @@ describe('lazyArea', () => {
     expect(load).not.toHaveBeenCalled();
     // Two opens while the load is still on its way, then later ones.
     const [a, b] = await Promise.all([area.firstHandler(query('id=1')), area.secondHandler(query('id=2'))]);
-    expect([a, b, await area.firstHandler(query('id=3')), await area.secondHandler(query('id=4'))]).toEqual(['first 1', 'second 2', 'first 3', 'second 4']);
+    expect([a, b, await area.firstHandler(query('id=3')), await area.secondHandler(query('id=4'))]).toEqual([
+      'first 1',
+      'second 2',
+      'first 3',
+      'second 4',
+    ]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("passes the handler's parameter error on", async () => {
-    await expect(probeArea(() => Promise.resolve(probeModule)).brokenHandler(query('id=x'))).rejects.toBeInstanceOf(RouteParamError);
+    await expect(probeArea(() => Promise.resolve(probeModule)).brokenHandler(query('id=x'))).rejects.toBeInstanceOf(
+      RouteParamError,
+    );
   });
 
   it('fails the open whose load failed and loads afresh at the next open', async () => {
-    const load = vi.fn<() => Promise<typeof probeModule>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(probeModule);
+    const load = vi
+      .fn<() => Promise<typeof probeModule>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(probeModule);
     const area = probeArea(load);
     await expect(area.firstHandler(query('id=1'))).rejects.toThrow('Failed to fetch');
     await expect(area.secondHandler(query('id=2'))).resolves.toBe('second 2');

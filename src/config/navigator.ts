@@ -44,7 +44,10 @@ export class RouteTable {
   private readonly byPath = new Map<string, RouteDefinition>();
   notFoundHandler?: (route: string) => void;
 
-  define(path: string, options: { handler: RouteHandler; transition?: RouteTransition; keys?: readonly RouteKey[] }): void {
+  define(
+    path: string,
+    options: { handler: RouteHandler; transition?: RouteTransition; keys?: readonly RouteKey[] },
+  ): void {
     this.byPath.set(path, {
       path,
       handler: options.handler,
@@ -271,7 +274,8 @@ class BoundNavigator implements ScreenNavigator {
 
 type OpenKind = 'push' | 'replace' | 'clear';
 
-type HistoryOp = { readonly kind: 'push' | 'replace'; readonly screen: Screen } | { readonly kind: 'go'; readonly delta: number };
+type HistoryOp =
+  { readonly kind: 'push' | 'replace'; readonly screen: Screen } | { readonly kind: 'go'; readonly delta: number };
 
 // A history step that never reports back (out of range) must not hold the later writes forever.
 const HISTORY_STEP_TIMEOUT_MS = 1000;
@@ -449,7 +453,13 @@ export class StackNavigator implements ScreenNavigator {
             this.shown.push(screen);
             for (const old of closing) old.finish(undefined);
             // Like Ionic's root navigation: the new stack is there at once.
-            this.transition({ entering: screen, leaving: prev, direction: 'forward', release: closing, animated: false });
+            this.transition({
+              entering: screen,
+              leaving: prev,
+              direction: 'forward',
+              release: closing,
+              animated: false,
+            });
             if (prev) this.writeHistory({ kind: 'go', delta: base - prev.historyIndex });
             this.writeHistory({ kind: 'replace', screen });
             break;
@@ -516,7 +526,13 @@ export class StackNavigator implements ScreenNavigator {
     this.stack.push(screen);
     this.shown.push(screen);
     for (const old of closing) old.finish(old.backValue);
-    this.transition({ entering: screen, leaving: prev, direction: closing.length > 0 ? 'back' : 'forward', release: closing, animated: true });
+    this.transition({
+      entering: screen,
+      leaving: prev,
+      direction: closing.length > 0 ? 'back' : 'forward',
+      release: closing,
+      animated: true,
+    });
     this.writeState('replace', screen);
     this.emit();
   }

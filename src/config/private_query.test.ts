@@ -11,7 +11,9 @@ describe('private route queries', () => {
 
   it('reads the address first, and a stored query only for private routes', () => {
     expect(routeOfEntry('/page_life_check', '', { [PRIVATE_QUERY_KEY]: '?p=1' })).toBe('/page_life_check?p=1');
-    expect(routeOfEntry('/page_real_name', '?card=1', { [PRIVATE_QUERY_KEY]: '?card=2' })).toBe('/page_real_name?card=1');
+    expect(routeOfEntry('/page_real_name', '?card=1', { [PRIVATE_QUERY_KEY]: '?card=2' })).toBe(
+      '/page_real_name?card=1',
+    );
     expect(routeOfEntry('/page_news_info', '', { [PRIVATE_QUERY_KEY]: '?id=2' })).toBe('/page_news_info');
     expect(routeOfEntry('/page_real_name', '', null)).toBe('/page_real_name');
   });

@@ -37,7 +37,10 @@ const areas = {
     'realNameCheckResultHandler',
     'lifeCheckHandler',
   ]),
-  ...lazyArea(() => import('./handlers/competition_handlers'), 'competitionHandlers', ['matchInfoHandler', 'groupInfoHandler']),
+  ...lazyArea(() => import('./handlers/competition_handlers'), 'competitionHandlers', [
+    'matchInfoHandler',
+    'groupInfoHandler',
+  ]),
   ...lazyArea(() => import('./handlers/schedule_handlers'), 'scheduleHandlers', ['gameInfoHandler', 'myMatchHandler']),
   ...lazyArea(() => import('./handlers/officiating_handlers'), 'officiatingHandlers', ['refereeHandler']),
   ...lazyArea(() => import('./handlers/content_handlers'), 'contentHandlers', [
@@ -84,7 +87,10 @@ export const routeHandlers = {
   mainHandler: (q) => <MainPage startTab={startTab(q)} />,
   guideHandler: guide,
   registerHandler: async (q) => {
-    const [{ RegisterPage }, { registerTypeAt }] = await Promise.all([import('../pages/page_register'), import('../blocs/bloc_register')]);
+    const [{ RegisterPage }, { registerTypeAt }] = await Promise.all([
+      import('../pages/page_register'),
+      import('../blocs/bloc_register'),
+    ]);
     return (
       <BlocProvider>
         <RegisterPage type={registerTypeAt(q.number('type'))} />
@@ -92,7 +98,10 @@ export const routeHandlers = {
     );
   },
   loginHandler: async (q) => {
-    const [{ LoginPage }, { LoginBloc }] = await Promise.all([import('../pages/page_login'), import('../blocs/bloc_login')]);
+    const [{ LoginPage }, { LoginBloc }] = await Promise.all([
+      import('../pages/page_login'),
+      import('../blocs/bloc_login'),
+    ]);
     return q.provide(new LoginBloc(), <LoginPage />);
   },
   settingHandler: async () => {
@@ -120,7 +129,10 @@ export const routeHandlers = {
     );
   },
   userInfoHandler: async (q) => {
-    const [{ UserInfoPage }, { UserInfoBloc }] = await Promise.all([import('../pages/page_user_info'), import('../blocs/bloc_user_info')]);
+    const [{ UserInfoPage }, { UserInfoBloc }] = await Promise.all([
+      import('../pages/page_user_info'),
+      import('../blocs/bloc_user_info'),
+    ]);
     return q.provide(new UserInfoBloc(), <UserInfoPage />);
   },
 } satisfies Record<string, RouteBuild>;

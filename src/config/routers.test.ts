@@ -37,22 +37,82 @@ const expected: ReadonlyArray<readonly [string, string, string, string, string]>
   ['/page_my_match', 'myMatchHandler', '', 'MyMatchPage', 'none'],
   ['/page_team_info', 'teamInfoHandler', 'id:raw', 'TeamInfoPage', 'TeamInfoBloc load'],
   ['/page_match_info', 'matchInfoHandler', 'id:raw', 'MatchInfoNewPage', 'MatchInfoBloc load'],
-  ['/page_group_info', 'groupInfoHandler', 'title:text match_id:raw group_id:raw state:raw match_type:raw', 'GroupInfoPage', 'alone'],
+  [
+    '/page_group_info',
+    'groupInfoHandler',
+    'title:text match_id:raw group_id:raw state:raw match_type:raw',
+    'GroupInfoPage',
+    'alone',
+  ],
   ['/page_game_info', 'gameInfoHandler', 'schedule_id:raw match_id:raw', 'GameInfoPage', 'ScheduleInfoBloc load'],
   ['/page_referee', 'refereeHandler', 'match_id:raw group_id:raw schedule_id:raw', 'RefereePage', 'RefereeBloc load'],
-  ['/page_submit_players', 'submitPlayersHandler', 'match_id:raw group_id:raw schedule_id:raw team_id:raw', 'SubmitPlayersPage', 'SubmitPlayersBloc load'],
+  [
+    '/page_submit_players',
+    'submitPlayersHandler',
+    'match_id:raw group_id:raw schedule_id:raw team_id:raw',
+    'SubmitPlayersPage',
+    'SubmitPlayersBloc load',
+  ],
   ['/page_message_info', 'messageInfoHandler', 'title:text content:text msgid:raw', 'MessageInfoPage', 'none'],
   ['/page_real_name', 'realNameHandler', 'name:text card:raw url:text', 'RealNamePage', 'none'],
-  ['/page_real_name_certification', 'realNameCertificationHandler', '', 'RealNameCertificationPage', 'RealNameBloc screen'],
+  [
+    '/page_real_name_certification',
+    'realNameCertificationHandler',
+    '',
+    'RealNameCertificationPage',
+    'RealNameBloc screen',
+  ],
   ['/page_life_check_alert', 'lifeCheckAlertHandler', LIVE, 'LifeCheckAlert', 'none'],
-  ['/page_real_name_check_result', 'realNameCheckResultHandler', 'code:raw msg:text', 'RealNameCheckResultPage', 'none'],
+  [
+    '/page_real_name_check_result',
+    'realNameCheckResultHandler',
+    'code:raw msg:text',
+    'RealNameCheckResultPage',
+    'none',
+  ],
   ['/page_life_check', 'lifeCheckHandler', LIVE, 'LifeCheckPage', 'none'],
-  ['/page_identity_choose', 'identityChooseHandler', 'label:list(MineIndividualEntity)?', 'IdentityChoosePage', 'IdentityChooseBloc load'],
-  ['/page_other_register', 'otherRegisterHandler', `type:raw title:text ${MIE}`, 'OtherRegisterPage', 'OtherRegisterBloc load'],
-  ['/page_referee_register_1', 'refereeRegister1Handler', `type:raw ${MIE}`, 'RefereeRegister1Page', 'RefereeRegister1Bloc load'],
-  ['/page_referee_register_2', 'refereeRegister2Handler', `type:raw ${MIE}`, 'RefereeRegister2Page', 'RefereeRegister2Bloc load'],
-  ['/page_add_bank_card', 'addBankCardHandler', 'info:record(BankEntity)? enable:flag', 'BankCardAddPage', 'AddBankCardBloc succeed'],
-  ['/page_referee_register_3', 'refereeRegister3Handler', `type:raw=7 ${MIE}`, 'RefereeRegister3Page', 'RefereeRegister3Bloc load'],
+  [
+    '/page_identity_choose',
+    'identityChooseHandler',
+    'label:list(MineIndividualEntity)?',
+    'IdentityChoosePage',
+    'IdentityChooseBloc load',
+  ],
+  [
+    '/page_other_register',
+    'otherRegisterHandler',
+    `type:raw title:text ${MIE}`,
+    'OtherRegisterPage',
+    'OtherRegisterBloc load',
+  ],
+  [
+    '/page_referee_register_1',
+    'refereeRegister1Handler',
+    `type:raw ${MIE}`,
+    'RefereeRegister1Page',
+    'RefereeRegister1Bloc load',
+  ],
+  [
+    '/page_referee_register_2',
+    'refereeRegister2Handler',
+    `type:raw ${MIE}`,
+    'RefereeRegister2Page',
+    'RefereeRegister2Bloc load',
+  ],
+  [
+    '/page_add_bank_card',
+    'addBankCardHandler',
+    'info:record(BankEntity)? enable:flag',
+    'BankCardAddPage',
+    'AddBankCardBloc succeed',
+  ],
+  [
+    '/page_referee_register_3',
+    'refereeRegister3Handler',
+    `type:raw=7 ${MIE}`,
+    'RefereeRegister3Page',
+    'RefereeRegister3Bloc load',
+  ],
   [
     '/page_referee_level_info',
     'refereeLevelInfoHandler',
@@ -60,7 +120,13 @@ const expected: ReadonlyArray<readonly [string, string, string, string, string]>
     'RefereeLevelInfoPage',
     'none',
   ],
-  ['/page_referee_register_4', 'refereeRegister4Handler', `type:raw=7 ${MIE}`, 'RefereeRegister4Page', 'RefereeRegister4Bloc load'],
+  [
+    '/page_referee_register_4',
+    'refereeRegister4Handler',
+    `type:raw=7 ${MIE}`,
+    'RefereeRegister4Page',
+    'RefereeRegister4Bloc load',
+  ],
   ['/page_review_state', 'reviewStateHandler', 'type:raw=7', 'ReviewStatePage', 'ReviewStateBloc load'],
   ['/page_referee_game_add', 'refereeGameAddHandler', 'info:record(RefereeGameEntity)?', 'RefereeGameAddPage', 'none'],
   ['/page_training_add', 'trainingAddHandler', 'info:record(TrainingEntity)?', 'RefereeGameTrainingAddPage', 'none'],
@@ -71,8 +137,20 @@ const expected: ReadonlyArray<readonly [string, string, string, string, string]>
   ['/page_unit_register_2', 'unitRegister2Handler', UNIT, 'UnitRegister2Page', 'UnitRegister2Bloc load'],
   ['/page_unit_register_3', 'unitRegister3Handler', UNIT, 'UnitRegister3Page', 'UnitRegister3Bloc load'],
   ['/page_unit_register_4', 'unitRegister4Handler', UNIT, 'UnitRegister4Page', 'UnitRegister4Bloc load'],
-  ['/page_unit_age_group_info', 'unitAgeGroupInfoHandler', 'info:record(UnitAgeGroupEntity)? enable:flag', 'UnitAgeGroupInfoPage', 'none'],
-  ['/page_unit_coach_edit', 'unitCoachEditHandler', 'coach_list:list(CoachEntity)? enable:flag', 'UnitCoachEditPage', 'none'],
+  [
+    '/page_unit_age_group_info',
+    'unitAgeGroupInfoHandler',
+    'info:record(UnitAgeGroupEntity)? enable:flag',
+    'UnitAgeGroupInfoPage',
+    'none',
+  ],
+  [
+    '/page_unit_coach_edit',
+    'unitCoachEditHandler',
+    'coach_list:list(CoachEntity)? enable:flag',
+    'UnitCoachEditPage',
+    'none',
+  ],
   ['/page_unit_empiric_edit', 'unitEmpiricEditHandler', 'empiric:textList? enable:flag', 'UnitEmpiricEditPage', 'none'],
   ['/page_unit_info', 'unitInfoHandler', '', 'UnitInfoPage', 'UnitInfoBloc screen'],
   ['/page_unit_list', 'unitListHandler', '', 'UnitListPage', 'UnitListBloc load'],
@@ -84,7 +162,13 @@ const expected: ReadonlyArray<readonly [string, string, string, string, string]>
 
 describe('route catalogue', () => {
   it('holds the 53 routes in definition order with their keys, screens and blocs', () => {
-    const actual = Routes.catalogue.map((s) => [s.path, s.handler, s.keys.map(keyText).join(' '), s.screen, blocText(s)]);
+    const actual = Routes.catalogue.map((s) => [
+      s.path,
+      s.handler,
+      s.keys.map(keyText).join(' '),
+      s.screen,
+      blocText(s),
+    ]);
     expect(actual).toEqual(expected);
   });
 
@@ -113,7 +197,11 @@ describe('route catalogue', () => {
       const paths = table.definitions.map((d) => d.path);
       const development = new RouteTable();
       Routes.configureRoutes(development);
-      expect(paths).toEqual(development.definitions.map((d) => d.path).filter((p) => !['/test', '/dev_showcase', '/dev_schedule'].includes(p)));
+      expect(paths).toEqual(
+        development.definitions
+          .map((d) => d.path)
+          .filter((p) => !['/test', '/dev_showcase', '/dev_schedule'].includes(p)),
+      );
     } finally {
       vi.unstubAllEnvs();
       vi.resetModules();
@@ -132,15 +220,18 @@ describe('route strings', () => {
     expect(params.get('x')).toEqual(['?y']);
   });
 
-  it.each(['a&b=c', 'x=1&y=2', 'p+q', '100%', '?id=9', '#frag', 'a/b', '组 队'])('buildRoute keeps %j one value of one key', (value) => {
-    const route = buildRoute('/page_web', { uri: value, enable: true, skipped: undefined });
-    const { path, query } = splitRouteString(route);
-    expect(path).toBe('/page_web');
-    expect([...parseQuery(query)]).toEqual([
-      ['uri', [value]],
-      ['enable', ['1']],
-    ]);
-  });
+  it.each(['a&b=c', 'x=1&y=2', 'p+q', '100%', '?id=9', '#frag', 'a/b', '组 队'])(
+    'buildRoute keeps %j one value of one key',
+    (value) => {
+      const route = buildRoute('/page_web', { uri: value, enable: true, skipped: undefined });
+      const { path, query } = splitRouteString(route);
+      expect(path).toBe('/page_web');
+      expect([...parseQuery(query)]).toEqual([
+        ['uri', [value]],
+        ['enable', ['1']],
+      ]);
+    },
+  );
 
   it('writes no "?" without parameters', () => {
     expect(buildRoute('/page_about')).toBe('/page_about');

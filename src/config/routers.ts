@@ -43,10 +43,22 @@ const catalogue: readonly RouteSpec[] = [
   { path: '/', handler: 'mainHandler', keys: [pageNo], screen: 'MainPage', bloc: 'alone' },
   { path: '/test', handler: 'testHandler', keys: [], screen: 'TestPage', bloc: 'alone' },
   { path: '/page_guide', handler: 'guideHandler', keys: [], screen: 'GuidePage', bloc: 'none' },
-  { path: '/page_register', handler: 'registerHandler', keys: [number('type', required)], screen: 'RegisterPage', bloc: 'none' },
+  {
+    path: '/page_register',
+    handler: 'registerHandler',
+    keys: [number('type', required)],
+    screen: 'RegisterPage',
+    bloc: 'none',
+  },
   { path: '/page_login', handler: 'loginHandler', keys: [], screen: 'LoginPage', bloc: bloc('LoginBloc', 'manual') },
   { path: '/page_main', handler: 'mainHandler', keys: [pageNo], screen: 'MainPage', bloc: 'alone' },
-  { path: '/page_news_info', handler: 'newsInfoHandler', keys: [raw('id')], screen: 'NewsInfoPage', bloc: bloc('NewsInfoBloc', 'screen') },
+  {
+    path: '/page_news_info',
+    handler: 'newsInfoHandler',
+    keys: [raw('id')],
+    screen: 'NewsInfoPage',
+    bloc: bloc('NewsInfoBloc', 'screen'),
+  },
   { path: '/page_setting', handler: 'settingHandler', keys: [], screen: 'SettingPage', bloc: 'none' },
   { path: '/page_about', handler: 'aboutHandler', keys: [], screen: 'AboutPage', bloc: 'none' },
   { path: '/page_feedback', handler: 'feedbackHandler', keys: [], screen: 'FeedbackPage', bloc: 'none' },
@@ -54,8 +66,20 @@ const catalogue: readonly RouteSpec[] = [
   { path: '/page_html', handler: 'htmlHandler', keys: [text('title'), text('path')], screen: 'HtmlPage', bloc: 'none' },
   { path: '/page_my_team', handler: 'myTeamHandler', keys: [], screen: 'MyTeamListPage', bloc: 'none' },
   { path: '/page_my_match', handler: 'myMatchHandler', keys: [], screen: 'MyMatchPage', bloc: 'none' },
-  { path: '/page_team_info', handler: 'teamInfoHandler', keys: [raw('id')], screen: 'TeamInfoPage', bloc: bloc('TeamInfoBloc', 'load') },
-  { path: '/page_match_info', handler: 'matchInfoHandler', keys: [raw('id')], screen: 'MatchInfoNewPage', bloc: bloc('MatchInfoBloc', 'load') },
+  {
+    path: '/page_team_info',
+    handler: 'teamInfoHandler',
+    keys: [raw('id')],
+    screen: 'TeamInfoPage',
+    bloc: bloc('TeamInfoBloc', 'load'),
+  },
+  {
+    path: '/page_match_info',
+    handler: 'matchInfoHandler',
+    keys: [raw('id')],
+    screen: 'MatchInfoNewPage',
+    bloc: bloc('MatchInfoBloc', 'load'),
+  },
   {
     path: '/page_group_info',
     handler: 'groupInfoHandler',
@@ -91,7 +115,13 @@ const catalogue: readonly RouteSpec[] = [
     screen: 'MessageInfoPage',
     bloc: 'none',
   },
-  { path: '/page_real_name', handler: 'realNameHandler', keys: [text('name'), raw('card'), text('url')], screen: 'RealNamePage', bloc: 'none' },
+  {
+    path: '/page_real_name',
+    handler: 'realNameHandler',
+    keys: [text('name'), raw('card'), text('url')],
+    screen: 'RealNamePage',
+    bloc: 'none',
+  },
   {
     path: '/page_real_name_certification',
     handler: 'realNameCertificationHandler',
@@ -99,7 +129,13 @@ const catalogue: readonly RouteSpec[] = [
     screen: 'RealNameCertificationPage',
     bloc: bloc('RealNameBloc', 'screen'),
   },
-  { path: '/page_life_check_alert', handler: 'lifeCheckAlertHandler', keys: liveCheckKeys, screen: 'LifeCheckAlert', bloc: 'none' },
+  {
+    path: '/page_life_check_alert',
+    handler: 'lifeCheckAlertHandler',
+    keys: liveCheckKeys,
+    screen: 'LifeCheckAlert',
+    bloc: 'none',
+  },
   {
     path: '/page_real_name_check_result',
     handler: 'realNameCheckResultHandler',
@@ -153,7 +189,11 @@ const catalogue: readonly RouteSpec[] = [
   {
     path: '/page_referee_level_info',
     handler: 'refereeLevelInfoHandler',
-    keys: [record('info', 'RefereeLevelInfoEntity', required), record('test', 'PhysicalFitnessTestEntity', required), flag('enable')],
+    keys: [
+      record('info', 'RefereeLevelInfoEntity', required),
+      record('test', 'PhysicalFitnessTestEntity', required),
+      flag('enable'),
+    ],
     screen: 'RefereeLevelInfoPage',
     bloc: 'none',
   },
@@ -185,8 +225,20 @@ const catalogue: readonly RouteSpec[] = [
     screen: 'RefereeGameTrainingAddPage',
     bloc: 'none',
   },
-  { path: '/page_user_info', handler: 'userInfoHandler', keys: [], screen: 'UserInfoPage', bloc: bloc('UserInfoBloc', 'load') },
-  { path: '/page_unit_home', handler: 'unitHomeHandler', keys: [], screen: 'UnitHomePage', bloc: bloc('UnitHomeBloc', 'load') },
+  {
+    path: '/page_user_info',
+    handler: 'userInfoHandler',
+    keys: [],
+    screen: 'UserInfoPage',
+    bloc: bloc('UserInfoBloc', 'load'),
+  },
+  {
+    path: '/page_unit_home',
+    handler: 'unitHomeHandler',
+    keys: [],
+    screen: 'UnitHomePage',
+    bloc: bloc('UnitHomeBloc', 'load'),
+  },
   {
     path: '/page_unit_type_choose',
     handler: 'unitTypeHandler',
@@ -243,8 +295,20 @@ const catalogue: readonly RouteSpec[] = [
     screen: 'UnitEmpiricEditPage',
     bloc: 'none',
   },
-  { path: '/page_unit_info', handler: 'unitInfoHandler', keys: [], screen: 'UnitInfoPage', bloc: bloc('UnitInfoBloc', 'screen') },
-  { path: '/page_unit_list', handler: 'unitListHandler', keys: [], screen: 'UnitListPage', bloc: bloc('UnitListBloc', 'load') },
+  {
+    path: '/page_unit_info',
+    handler: 'unitInfoHandler',
+    keys: [],
+    screen: 'UnitInfoPage',
+    bloc: bloc('UnitInfoBloc', 'screen'),
+  },
+  {
+    path: '/page_unit_list',
+    handler: 'unitListHandler',
+    keys: [],
+    screen: 'UnitListPage',
+    bloc: bloc('UnitListBloc', 'load'),
+  },
   {
     path: '/page_unit_detail',
     handler: 'unitDetailHandler',
@@ -259,7 +323,13 @@ const catalogue: readonly RouteSpec[] = [
     screen: 'IdentityInfoPage',
     bloc: bloc('IdentityInfoBloc', 'refresh'),
   },
-  { path: '/page_identity_search', handler: 'identitySearchHandler', keys: [raw('id', ifPresent)], screen: 'IdentitySearchPage', bloc: 'none' },
+  {
+    path: '/page_identity_search',
+    handler: 'identitySearchHandler',
+    keys: [raw('id', ifPresent)],
+    screen: 'IdentitySearchPage',
+    bloc: 'none',
+  },
   { path: '/live_play_page', handler: 'livePlayHandler', keys: [], screen: 'LivePlayPage', bloc: 'alone' },
 ];
 
@@ -281,7 +351,10 @@ const buildScheduleMount =
     ? undefined
     : async ({ params }: RouteMatch): Promise<ReactElement> => {
         const { default: ScheduleMount } = await import('../dev/page_schedule_mount');
-        return createElement(ScheduleMount, { matchId: params.get('match_id')?.[0] ?? '', groupId: params.get('group_id')?.[0] ?? '' });
+        return createElement(ScheduleMount, {
+          matchId: params.get('match_id')?.[0] ?? '',
+          groupId: params.get('group_id')?.[0] ?? '',
+        });
       };
 
 export const Routes = {
@@ -302,16 +375,24 @@ export const Routes = {
     }
     // Loaded with their screens, like the catalogue's handlers.
     router.define(VideoPlayerRoute.path, {
-      handler: { name: 'videoPlayerHandler', handlerFunc: async ({ params }) => (await import('./handlers/content_handlers')).videoPlayerScreen(params) },
+      handler: {
+        name: 'videoPlayerHandler',
+        handlerFunc: async ({ params }) => (await import('./handlers/content_handlers')).videoPlayerScreen(params),
+      },
     });
     router.define(FILE_UPLOAD_PATH, {
-      handler: { name: 'fileUploadHandler', handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params) },
+      handler: {
+        name: 'fileUploadHandler',
+        handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params),
+      },
     });
     if (!Env.isRelease && buildShowcase) {
       router.define(SHOWCASE_PATH, { handler: { name: 'showcaseHandler', handlerFunc: buildShowcase } });
     }
     if (!Env.isRelease && buildScheduleMount) {
-      router.define(SCHEDULE_MOUNT_PATH, { handler: { name: 'scheduleMountHandler', handlerFunc: buildScheduleMount } });
+      router.define(SCHEDULE_MOUNT_PATH, {
+        handler: { name: 'scheduleMountHandler', handlerFunc: buildScheduleMount },
+      });
     }
   },
 } as const;
@@ -322,5 +403,10 @@ export function AppRouter(): ReactElement {
     if (!appRouteTable.isConfigured) Routes.configureRoutes(appRouteTable);
     return appRouteTable;
   });
-  return createElement(Fragment, null, createElement(ScreenStackView, { navigator: AppNavigator }), createElement(AgreementGateLayer));
+  return createElement(
+    Fragment,
+    null,
+    createElement(ScreenStackView, { navigator: AppNavigator }),
+    createElement(AgreementGateLayer),
+  );
 }

@@ -1,8 +1,25 @@
 import { getConfig, IonRouterOutlet, isPlatform, NavContext, StackContext } from '@ionic/react';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ContextType,
+  type ReactNode,
+} from 'react';
 import { LogUtil } from '../utils/log_util';
 import { isOverlayPresented, setOverlayOwnerSource } from '../widgets/overlay';
-import { loadedPageTransitions, loadPageTransitions, type AnimationBuilder, type PageTransitions } from './page_transitions';
+import {
+  loadedPageTransitions,
+  loadPageTransitions,
+  type AnimationBuilder,
+  type PageTransitions,
+} from './page_transitions';
 import { RouteScreen } from './route_handlers';
 import { ScreenContext, splitRouteString, type StackNavigator, type Screen, type StackTransition } from './navigator';
 
@@ -102,16 +119,21 @@ class TransitionRunner {
     const { entering, leaving } = t;
     // Closed pages out of sight go at once; only the one on screen leaves with the transition.
     for (const screen of t.release) if (screen !== leaving) this.navigator.release(screen);
-    if (entering && entering.isActive() && !entering.isBuilt) await Promise.race([entering.ready, delay(BUILD_WAIT_MS)]);
+    if (entering && entering.isActive() && !entering.isBuilt)
+      await Promise.race([entering.ready, delay(BUILD_WAIT_MS)]);
     const inEl = entering?.isActive() ? entering.element : null;
     const outEl = leaving?.element ?? null;
     const outlet = this.outlet;
     // Queued transitions (quick taps, a history jump) are run without animation to catch up.
-    const animate = t.animated && inEl && outEl && outlet && this.navigator.pendingTransitions === 0 && animationsEnabled();
+    const animate =
+      t.animated && inEl && outEl && outlet && this.navigator.pendingTransitions === 0 && animationsEnabled();
     const transitions = animate ? await pageTransitions() : undefined;
     if (animate && transitions) {
       const builder = animationOf(transitions, t.direction === 'back' ? leaving : entering);
-      await Promise.race([outlet.commit(inEl, outEl, { direction: t.direction, deepWait: true, animationBuilder: builder }), delay(COMMIT_TIMEOUT_MS)]);
+      await Promise.race([
+        outlet.commit(inEl, outEl, { direction: t.direction, deepWait: true, animationBuilder: builder }),
+        delay(COMMIT_TIMEOUT_MS),
+      ]);
     }
     if (entering?.isActive()) showPage(entering);
     if (leaving && leaving !== entering) hidePage(leaving);
@@ -139,7 +161,11 @@ class TransitionRunner {
     const transitions = loadedPageTransitions();
     if (!outlet || !transitions || !top?.element || !below?.element) return;
     this.swipe = { top, below };
-    void outlet.commit(below.element, top.element, { direction: 'back', progressAnimation: true, animationBuilder: animationOf(transitions, top) });
+    void outlet.commit(below.element, top.element, {
+      direction: 'back',
+      progressAnimation: true,
+      animationBuilder: animationOf(transitions, top),
+    });
   }
 
   endSwipe(complete: boolean): void {
@@ -183,7 +209,13 @@ function navContextOf(screen: Screen): NavContextState {
   };
 }
 
-const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen; outlet: () => HTMLElement | null }): ReactNode {
+const ScreenHost = memo(function ScreenHost({
+  screen,
+  outlet,
+}: {
+  screen: Screen;
+  outlet: () => HTMLElement | null;
+}): ReactNode {
   // The screen's page is the IonPage that sits right in the outlet; pages nested in it are not.
   const stack = useMemo<StackContextState>(
     () => ({
@@ -203,7 +235,12 @@ const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen
         <ScreenContext.Provider value={screen}>
           {/* A page part that suspends blanks its own page only. */}
           <Suspense fallback={null}>
-            <RouteScreen definition={screen.definition} route={screen.route} onBuilt={screen.markBuilt} owner={screen} />
+            <RouteScreen
+              definition={screen.definition}
+              route={screen.route}
+              onBuilt={screen.markBuilt}
+              owner={screen}
+            />
           </Suspense>
         </ScreenContext.Provider>
       </StackContext.Provider>
@@ -215,7 +252,9 @@ const ScreenHost = memo(function ScreenHost({ screen, outlet }: { screen: Screen
 function claimUnregisteredPages(outlet: HTMLElement, screens: readonly Screen[]): void {
   if (screens.every((s) => s.element !== null || !s.isBuilt)) return;
   const claimed = new Set(screens.map((s) => s.element));
-  const free = Array.from(outlet.children).filter((el): el is HTMLElement => el instanceof HTMLElement && !claimed.has(el));
+  const free = Array.from(outlet.children).filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !claimed.has(el),
+  );
   for (const screen of screens) {
     if (screen.element !== null || !screen.isBuilt) continue;
     const el = free.shift();

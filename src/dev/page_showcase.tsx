@@ -119,7 +119,14 @@ function TabsDemo() {
         tabBar={
           <div className="showcase__tabs" role="tablist">
             {TABS.map((tab, i) => (
-              <button key={tab} type="button" role="tab" aria-selected={i === selected} className="showcase__tab" onClick={() => setSelected(i)}>
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={i === selected}
+                className="showcase__tab"
+                onClick={() => setSelected(i)}
+              >
                 {tab}
                 {i === selected ? <TabBarIndicator type={TabBarIndicatorType.triangle} color="#1569F5" /> : null}
               </button>
@@ -152,9 +159,24 @@ const EVENTS = [
   { action_type: '7', team_user: ['裁判'], event_time: '0', event_node: '1', team_type: '1', team_name: '澜川一中' },
   { action_type: '1', team_user: ['张三'], event_time: '125', event_node: '1', team_type: '1', team_name: '澜川一中' },
   { action_type: '2', team_user: ['李四'], event_time: '59', event_node: '1', team_type: '2', team_name: '东岸联队' },
-  { action_type: '3', team_user: ['王五', '赵六'], event_time: '600', event_node: '2', team_type: '2', team_name: '东岸联队' },
+  {
+    action_type: '3',
+    team_user: ['王五', '赵六'],
+    event_time: '600',
+    event_node: '2',
+    team_type: '2',
+    team_name: '东岸联队',
+  },
   { action_type: '4', team_user: ['张三'], event_time: '1530', event_node: '2', team_type: '1', team_name: '澜川一中' },
-  { action_type: '5', team_user: ['李四'], event_time: '1800', event_node: '2', team_type: '2', team_name: '东岸联队', content: '暴力行为' },
+  {
+    action_type: '5',
+    team_user: ['李四'],
+    event_time: '1800',
+    event_node: '2',
+    team_type: '2',
+    team_name: '东岸联队',
+    content: '暴力行为',
+  },
   { action_type: '6', team_user: [], event_time: '1900', event_node: '2', team_type: '2', team_name: '东岸联队' },
   { action_type: '8', team_user: ['孙七'], event_time: '2000', event_node: '2', team_type: '1', team_name: '澜川一中' },
   { action_type: '9', team_user: ['周八'], event_time: '', event_node: '3', team_type: '2', team_name: '东岸联队' },
@@ -177,10 +199,20 @@ function AvatarDemo() {
     <div>
       <div className="showcase__row">
         <Avatar.assetNetwork image="" placeholder="assets/images/ic_avatar.png" width={50} height={50} />
-        <Avatar.assetNetwork image={assetUrl('assets/images/ic_team_logo.png')} placeholder="assets/images/ic_avatar.png" width={50} height={50} />
+        <Avatar.assetNetwork
+          image={assetUrl('assets/images/ic_team_logo.png')}
+          placeholder="assets/images/ic_avatar.png"
+          width={50}
+          height={50}
+        />
         <MinorAvatar width={40} height={40} />
       </div>
-      <button type="button" className="showcase__button" data-testid="showcase-ring-start" onClick={() => setRunning(true)}>
+      <button
+        type="button"
+        className="showcase__button"
+        data-testid="showcase-ring-start"
+        onClick={() => setRunning(true)}
+      >
         start
       </button>
       <CircleProgressView start={running} />
@@ -217,7 +249,13 @@ export default function ShowcasePage() {
           </SaturationWidget>
         </ShowcaseSection>
         <ShowcaseSection title="DashedDecoration" testId="showcase-dashed">
-          <DashedDecoration className="showcase__dashed-box" color="#FFFFFF" border={{ top: 12, right: 12, bottom: 12, left: 12 }} borderRadius={4} dashColor="#C2C2C2">
+          <DashedDecoration
+            className="showcase__dashed-box"
+            color="#FFFFFF"
+            border={{ top: 12, right: 12, bottom: 12, left: 12 }}
+            borderRadius={4}
+            dashColor="#C2C2C2"
+          >
             <span>+</span>
           </DashedDecoration>
           <DashedDecoration className="showcase__tear-line" dashColor="#C2C2C2" />

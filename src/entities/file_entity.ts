@@ -50,7 +50,8 @@ export class FileEntity {
   }
 
   static fromJsonArray(json: unknown): FileEntity[] {
-    if (!Array.isArray(json)) throw new ConversionError(`FileEntity list: expected an array, got ${jsonKindName(json)}`);
+    if (!Array.isArray(json))
+      throw new ConversionError(`FileEntity list: expected an array, got ${jsonKindName(json)}`);
     return json.map((element) => FileEntity.fromJson(element));
   }
 }

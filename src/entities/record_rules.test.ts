@@ -44,7 +44,11 @@ describe('review state names', () => {
 
 describe('RefereeLevelEntity level names', () => {
   const level = (matchType: string, individualType: string, individualLevel?: string) =>
-    RefereeLevelEntity.fromJson({ match_type: matchType, individual_type: individualType, individual_level: individualLevel });
+    RefereeLevelEntity.fromJson({
+      match_type: matchType,
+      individual_type: individualType,
+      individual_level: individualLevel,
+    });
 
   it.each<[matchType: string, code: string, name: string]>([
     ['1', '1', '初级'],
@@ -69,14 +73,20 @@ describe('RefereeLevelEntity level names', () => {
     expect(level(matchType, individualType, code).refereeLevelName).toBe(name);
   });
 
-  it.each<[code: string | undefined]>([[undefined], [''], ['0'], ['8'], ['x'], ['1.5'], ['-1'], ['99999999999999999999']])(
-    'names nothing for level %o, without throwing',
-    (code) => {
-      const entry = level('3', '4', code);
-      expect(entry.refereeLevelName).toBe('');
-      expect(entry.coachLevelName).toBe('');
-    },
-  );
+  it.each<[code: string | undefined]>([
+    [undefined],
+    [''],
+    ['0'],
+    ['8'],
+    ['x'],
+    ['1.5'],
+    ['-1'],
+    ['99999999999999999999'],
+  ])('names nothing for level %o, without throwing', (code) => {
+    const entry = level('3', '4', code);
+    expect(entry.refereeLevelName).toBe('');
+    expect(entry.coachLevelName).toBe('');
+  });
 
   it('is equal over format and kind only, with a matching hash', () => {
     const a = level('3', '4', '2');
@@ -135,7 +145,13 @@ describe('completeness', () => {
     expect(PhysicalFitnessTestEntity.fromJson({ ...test, six_meter_runs: '' }).is11Completed).toBe(false);
   });
 
-  const baseInfo = { unit_name_cn: '澜川', unit_name_en: 'LC', office_address: 'a', train_address: 'b', student_age: 'U8' };
+  const baseInfo = {
+    unit_name_cn: '澜川',
+    unit_name_en: 'LC',
+    office_address: 'a',
+    train_address: 'b',
+    student_age: 'U8',
+  };
   it.each<[name: string, json: Record<string, string>, complete: boolean]>([
     ['all five filled, nothing else', baseInfo, true],
     ['no training address', { ...baseInfo, train_address: '' }, false],
@@ -252,14 +268,18 @@ describe('identity card replies', () => {
 
   it('reads results and codes from text and reals, and writes the envelope in key order', () => {
     const reply = QvIdCardEntity.fromJson(
-      decodeJson('{"code": "0", "success": true, "data": {"result": 0.0, "side": "front", "image_url": "u", "info": {}, "validity": {}}}'),
+      decodeJson(
+        '{"code": "0", "success": true, "data": {"result": 0.0, "side": "front", "image_url": "u", "info": {}, "validity": {}}}',
+      ),
     );
     expect(reply.code).toBe(0);
     expect(reply.data?.result).toBe(0);
     expect(Object.keys(reply.toJson())).toEqual(['msg', 'success', 'code', 'data']);
     expect(Object.keys(reply.data!.toJson())).toEqual(['order_no', 'result', 'side', 'info', 'validity', 'image_url']);
     expect(Object.keys(new QvIdCardEntity().toJson())).toEqual(['msg', 'success', 'code']);
-    expect(String(reply)).toMatch(/^QvIdCardEntity\{msg: null, success: true, code: 0, data: QvIdCardData\{orderNo: null, result: 0, side: front, info: QvIdCardDataInfo\{number: null,/);
+    expect(String(reply)).toMatch(
+      /^QvIdCardEntity\{msg: null, success: true, code: 0, data: QvIdCardData\{orderNo: null, result: 0, side: front, info: QvIdCardDataInfo\{number: null,/,
+    );
   });
 });
 
@@ -290,7 +310,11 @@ describe('paging', () => {
 describe('writers of the records', () => {
   it('MineIndividualEntity writes its levels first and only when present', () => {
     expect(Object.keys(MineIndividualEntity.fromJson({}).toJson())).toEqual([
-      'flag_type', 'check_state', 'fail_reason', 'check_time', 'auth_name',
+      'flag_type',
+      'check_state',
+      'fail_reason',
+      'check_time',
+      'auth_name',
     ]);
     expect(encodeJson(MineIndividualEntity.fromJson({ level_type: [{}] }).toJson())).toMatch(/^\{"level_type":\[\{/);
   });

@@ -5,7 +5,9 @@ import { FileEntity } from './file_entity';
 
 describe('FileEntity', () => {
   it('takes integers and texts as they are, null and missing keys as absent', () => {
-    const file = FileEntity.fromJson(decodeJson('{"id": 12, "title": "章程", "extension": "pdf", "size": "1.2MB", "cover_url": null}'));
+    const file = FileEntity.fromJson(
+      decodeJson('{"id": 12, "title": "章程", "extension": "pdf", "size": "1.2MB", "cover_url": null}'),
+    );
     expect(file).toMatchObject({ id: 12, title: '章程', extension: 'pdf', size: '1.2MB' });
     expect(file.coverUrl).toBeUndefined();
     expect(file.enabled).toBeUndefined();

@@ -55,7 +55,13 @@ vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promis
 
 interface StandinControl {
   reset(): Promise<void>;
-  reply(options: { path: string; status?: number; body?: unknown; times?: number; contentType?: string }): Promise<void>;
+  reply(options: {
+    path: string;
+    status?: number;
+    body?: unknown;
+    times?: number;
+    contentType?: string;
+  }): Promise<void>;
   clearReplies(path?: string): Promise<void>;
   sms(mobile: string): Promise<string | null>;
   requests(path?: string): Promise<unknown[]>;
@@ -272,7 +278,11 @@ function resolve(fields: readonly Field[], actor: Actor): Field[] {
   const expand = (v: Field[1]): Field[1] => {
     if (typeof v !== 'string' || !v.startsWith('$')) return v;
     const name = v.slice(1);
-    return name === 'uid' ? sessionOf(actor).uid : /^upload\d$/.test(name) ? world.uploads[Number(name.slice(6))] : String(values[name]);
+    return name === 'uid'
+      ? sessionOf(actor).uid
+      : /^upload\d$/.test(name)
+        ? world.uploads[Number(name.slice(6))]
+        : String(values[name]);
   };
   return fields.map(([k, v]) => [k, expand(v)]);
 }
@@ -332,115 +342,254 @@ function checkResult(result: Expect, value: unknown): void {
 }
 
 const PERSONAL = {
-  home_town: '澜川市', political_status: '群众', tel: '0571-1', email: 'zhang@example.com', qq: '10001', mailing_address: '江滨路1号',
-  postcode: '990101', height: '180', weight: '75', blood_type: 'O', shoe_size: '43', clothing_size: 'XL', graduated_school: '澜川大学',
-  english_level: '四级', now_work_unit: '澜川中学', education: '本科', profession: '教师', job_occupation: '', 
+  home_town: '澜川市',
+  political_status: '群众',
+  tel: '0571-1',
+  email: 'zhang@example.com',
+  qq: '10001',
+  mailing_address: '江滨路1号',
+  postcode: '990101',
+  height: '180',
+  weight: '75',
+  blood_type: 'O',
+  shoe_size: '43',
+  clothing_size: 'XL',
+  graduated_school: '澜川大学',
+  english_level: '四级',
+  now_work_unit: '澜川中学',
+  education: '本科',
+  profession: '教师',
+  job_occupation: '',
 };
 
 const QUALIFICATION = {
-  unit_nature: '有限公司', enterprise_nature: '公司', license_name: '澜川江滨青训有限公司', credit_code: '91990101MA00000099',
-  residence: '澜川市江滨路9号', registered_capital: '100万', business_license: 'http://f/license.png', legal_person: '张三',
-  legal_person_tel: '13900000002', general_manager: '李四', general_manager_tel: '13900000003', primary_contact: '王五',
-  primary_contact_tel: '13900000004', primary_contact_position: '经理', primary_contact_email: 'wang@example.com',
-  unit_landline_phone: '0571-2', postcode: '990101', group_subsidiary: '无',
+  unit_nature: '有限公司',
+  enterprise_nature: '公司',
+  license_name: '澜川江滨青训有限公司',
+  credit_code: '91990101MA00000099',
+  residence: '澜川市江滨路9号',
+  registered_capital: '100万',
+  business_license: 'http://f/license.png',
+  legal_person: '张三',
+  legal_person_tel: '13900000002',
+  general_manager: '李四',
+  general_manager_tel: '13900000003',
+  primary_contact: '王五',
+  primary_contact_tel: '13900000004',
+  primary_contact_position: '经理',
+  primary_contact_email: 'wang@example.com',
+  unit_landline_phone: '0571-2',
+  postcode: '990101',
+  group_subsidiary: '无',
 };
 
-const fieldsOf = (prefix: string, values: Record<string, string>): Field[] => Object.entries(values).map(([k, v]) => [`${prefix}[${k}]`, v]);
+const fieldsOf = (prefix: string, values: Record<string, string>): Field[] =>
+  Object.entries(values).map(([k, v]) => [`${prefix}[${k}]`, v]);
 
 // In the order they run: each step leaves the demo data as the next one needs it.
 const cases: Case[] = [
   // public reading, logged out
   {
-    name: 'getUpdateInfo', as: 'guest', call: () => ApiService.getUpdateInfo(),
-    method: 'GET', path: 'common/version', fields: [['debug', '0'], FROM], result: { record: UpdateInfoEntity },
+    name: 'getUpdateInfo',
+    as: 'guest',
+    call: () => ApiService.getUpdateInfo(),
+    method: 'GET',
+    path: 'common/version',
+    fields: [['debug', '0'], FROM],
+    result: { record: UpdateInfoEntity },
   },
   {
-    name: 'getArea sends no query at all', as: 'guest', call: () => ApiService.getArea(),
-    method: 'GET', path: 'common/getArea', fields: [], result: { list: LcAreaEntity, nonEmpty: true },
+    name: 'getArea sends no query at all',
+    as: 'guest',
+    call: () => ApiService.getArea(),
+    method: 'GET',
+    path: 'common/getArea',
+    fields: [],
+    result: { list: LcAreaEntity, nonEmpty: true },
   },
   {
-    name: 'getQualificationTypeList', as: 'guest', call: () => ApiService.getQualificationTypeList(1),
-    method: 'GET', path: 'common/getRegisterableInfo', fields: [['auth_type', '1'], FROM], result: { list: QualificationTypeEntity, nonEmpty: true },
+    name: 'getQualificationTypeList',
+    as: 'guest',
+    call: () => ApiService.getQualificationTypeList(1),
+    method: 'GET',
+    path: 'common/getRegisterableInfo',
+    fields: [['auth_type', '1'], FROM],
+    result: { list: QualificationTypeEntity, nonEmpty: true },
   },
   {
-    name: 'getMatchList', as: 'guest', call: () => ApiService.getMatchList(),
-    method: 'GET', path: 'match/matchlist', fields: [['pageSize', '1000'], ['page', '1'], FROM], result: { record: PageEntity },
+    name: 'getMatchList',
+    as: 'guest',
+    call: () => ApiService.getMatchList(),
+    method: 'GET',
+    path: 'match/matchlist',
+    fields: [['pageSize', '1000'], ['page', '1'], FROM],
+    result: { record: PageEntity },
   },
   {
-    name: 'getMatchInfo', as: 'guest', call: () => ApiService.getMatchInfo(world.matchId),
-    method: 'GET', path: 'match/matchinfo', fields: [['sys_uid', '0'], ['match_id', '$matchId'], FROM], result: { record: MatchInfoEntity },
+    name: 'getMatchInfo',
+    as: 'guest',
+    call: () => ApiService.getMatchInfo(world.matchId),
+    method: 'GET',
+    path: 'match/matchinfo',
+    fields: [['sys_uid', '0'], ['match_id', '$matchId'], FROM],
+    result: { record: MatchInfoEntity },
   },
   {
-    name: 'getGroupList', as: 'guest', call: () => ApiService.getGroupList(world.matchId),
-    method: 'GET', path: 'match/grouplist', fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['pageSize', '100'], ['page', '1'], FROM], result: { record: PageEntity },
+    name: 'getGroupList',
+    as: 'guest',
+    call: () => ApiService.getGroupList(world.matchId),
+    method: 'GET',
+    path: 'match/grouplist',
+    fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['pageSize', '100'], ['page', '1'], FROM],
+    result: { record: PageEntity },
   },
   {
-    name: 'getGroupInfo of the standings table', as: 'guest', call: () => ApiService.getGroupInfo(world.matchId, world.groupId, GroupInfoType.scoreList),
-    method: 'GET', path: 'matchgroup/standings', fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], ['type', '5'], FROM],
+    name: 'getGroupInfo of the standings table',
+    as: 'guest',
+    call: () => ApiService.getGroupInfo(world.matchId, world.groupId, GroupInfoType.scoreList),
+    method: 'GET',
+    path: 'matchgroup/standings',
+    fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], ['type', '5'], FROM],
     result: { record: GroupInfoEntity },
   },
   {
-    name: 'getGroupStopInfoList takes the group first but sends the match first', as: 'guest', call: () => ApiService.getGroupStopInfoList(world.groupId, world.matchId),
-    method: 'POST', path: 'match/stopMatchTop', fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], FROM], result: { list: PlayerRankingEntity },
+    name: 'getGroupStopInfoList takes the group first but sends the match first',
+    as: 'guest',
+    call: () => ApiService.getGroupStopInfoList(world.groupId, world.matchId),
+    method: 'POST',
+    path: 'match/stopMatchTop',
+    fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], FROM],
+    result: { list: PlayerRankingEntity },
   },
   {
-    name: 'getHotGame sends no query at all', as: 'guest', call: () => ApiService.getHotGame(),
-    method: 'GET', path: 'match/populargames', fields: [], result: { list: MyMatchEntity, nonEmpty: true },
+    name: 'getHotGame sends no query at all',
+    as: 'guest',
+    call: () => ApiService.getHotGame(),
+    method: 'GET',
+    path: 'match/populargames',
+    fields: [],
+    result: { list: MyMatchEntity, nonEmpty: true },
   },
   {
-    name: 'getNewsList', as: 'guest', call: () => ApiService.getNewsList(1, '1', 1),
-    method: 'GET', path: 'news/list', fields: [['sys_uid', '0'], ['cate_id', '1'], ['news_type', '1'], ['pageSize', '20'], ['page', '1'], FROM],
+    name: 'getNewsList',
+    as: 'guest',
+    call: () => ApiService.getNewsList(1, '1', 1),
+    method: 'GET',
+    path: 'news/list',
+    fields: [['sys_uid', '0'], ['cate_id', '1'], ['news_type', '1'], ['pageSize', '20'], ['page', '1'], FROM],
     result: { page: NewsListEntity },
   },
   {
-    name: 'getNewsInfo', as: 'guest', call: () => ApiService.getNewsInfo(world.newsId),
-    method: 'GET', path: 'news/info', fields: [['sys_uid', '0'], ['id', '$newsId'], FROM], result: { record: NewsInfoEntity },
+    name: 'getNewsInfo',
+    as: 'guest',
+    call: () => ApiService.getNewsInfo(world.newsId),
+    method: 'GET',
+    path: 'news/info',
+    fields: [['sys_uid', '0'], ['id', '$newsId'], FROM],
+    result: { record: NewsInfoEntity },
   },
   {
-    name: 'getNewsTypeList', as: 'guest', call: () => ApiService.getNewsTypeList(),
-    method: 'GET', path: 'category/recommend', fields: [['sys_uid', '0'], FROM], result: { list: NewsTypeEntity, nonEmpty: true },
+    name: 'getNewsTypeList',
+    as: 'guest',
+    call: () => ApiService.getNewsTypeList(),
+    method: 'GET',
+    path: 'category/recommend',
+    fields: [['sys_uid', '0'], FROM],
+    result: { list: NewsTypeEntity, nonEmpty: true },
   },
   {
-    name: 'getBannerList', as: 'guest', call: () => ApiService.getBannerList(1, '0'),
-    method: 'GET', path: 'focus/list', fields: [['sys_uid', '0'], ['show_pos', '1'], ['flag_type', '0'], FROM], result: { record: PageEntity },
+    name: 'getBannerList',
+    as: 'guest',
+    call: () => ApiService.getBannerList(1, '0'),
+    method: 'GET',
+    path: 'focus/list',
+    fields: [['sys_uid', '0'], ['show_pos', '1'], ['flag_type', '0'], FROM],
+    result: { record: PageEntity },
   },
   {
-    name: 'getVideoAndFileList', as: 'guest', call: () => ApiService.getVideoAndFileList(true, 1),
-    method: 'POST', path: 'groupfile/list', fields: [['type', 'video'], ['page', '1'], ['pageNum', '10'], FROM], result: { record: Page2Entity },
+    name: 'getVideoAndFileList',
+    as: 'guest',
+    call: () => ApiService.getVideoAndFileList(true, 1),
+    method: 'POST',
+    path: 'groupfile/list',
+    fields: [['type', 'video'], ['page', '1'], ['pageNum', '10'], FROM],
+    result: { record: Page2Entity },
   },
   {
-    name: 'getUnitList sends "from" alone', as: 'guest', call: () => ApiService.getUnitList(),
-    method: 'GET', path: 'unit/unitRegister', fields: [FROM], result: { list: UnitSimpleInfoEntity, nonEmpty: true },
+    name: 'getUnitList sends "from" alone',
+    as: 'guest',
+    call: () => ApiService.getUnitList(),
+    method: 'GET',
+    path: 'unit/unitRegister',
+    fields: [FROM],
+    result: { list: UnitSimpleInfoEntity, nonEmpty: true },
   },
   {
-    name: 'getUnitDetail sends the unit alone', as: 'guest', call: () => ApiService.getUnitDetail(world.unitId),
-    method: 'GET', path: 'unit/unitDetail', fields: [['unit_id', '$unitId'], FROM], result: { record: UnitDetailEntity },
+    name: 'getUnitDetail sends the unit alone',
+    as: 'guest',
+    call: () => ApiService.getUnitDetail(world.unitId),
+    method: 'GET',
+    path: 'unit/unitDetail',
+    fields: [['unit_id', '$unitId'], FROM],
+    result: { record: UnitDetailEntity },
   },
   {
-    name: 'getIdentityList', as: 'guest', call: () => ApiService.getIdentityList('7', '陈'),
-    method: 'GET', path: 'individual/queryIndividualType', fields: [['sys_uid', '0'], ['flag_type', '7'], ['name', '陈'], FROM],
+    name: 'getIdentityList',
+    as: 'guest',
+    call: () => ApiService.getIdentityList('7', '陈'),
+    method: 'GET',
+    path: 'individual/queryIndividualType',
+    fields: [['sys_uid', '0'], ['flag_type', '7'], ['name', '陈'], FROM],
     result: { list: IdentitySearchDataEntity, nonEmpty: true },
   },
   // the applicant: personal data, real name, the referee wizard, a unit
   {
-    name: 'getUserInfoData', as: 'applicant', call: () => ApiService.getUserInfoData(),
-    method: 'GET', path: 'userbasic/info', fields: [['sys_uid', '$uid'], FROM], result: { record: UserInfoDataEntity },
+    name: 'getUserInfoData',
+    as: 'applicant',
+    call: () => ApiService.getUserInfoData(),
+    method: 'GET',
+    path: 'userbasic/info',
+    fields: [['sys_uid', '$uid'], FROM],
+    result: { record: UserInfoDataEntity },
   },
   {
-    name: 'submitUserInfo', as: 'applicant', call: () => ApiService.submitUserInfo(read(UserInfoDataEntity, PERSONAL)),
-    method: 'POST', path: 'userbasic/add', fields: [['sys_uid', '$uid'], ...fieldsOf('info', PERSONAL), FROM], result: 'text',
+    name: 'submitUserInfo',
+    as: 'applicant',
+    call: () => ApiService.submitUserInfo(read(UserInfoDataEntity, PERSONAL)),
+    method: 'POST',
+    path: 'userbasic/add',
+    fields: [['sys_uid', '$uid'], ...fieldsOf('info', PERSONAL), FROM],
+    result: 'text',
   },
   {
-    name: 'upload puts the file after the texts', as: 'applicant', call: () => ApiService.upload(1, textFile('card front.png')),
-    method: 'POST', path: 'common/upload',
-    fields: [['sys_uid', '$uid'], ['file_type', '1'], ['busy_type', '1'], FROM, ['file', { file: 'card front.png', type: 'application/octet-stream' }]],
+    name: 'upload puts the file after the texts',
+    as: 'applicant',
+    call: () => ApiService.upload(1, textFile('card front.png')),
+    method: 'POST',
+    path: 'common/upload',
+    fields: [
+      ['sys_uid', '$uid'],
+      ['file_type', '1'],
+      ['busy_type', '1'],
+      FROM,
+      ['file', { file: 'card front.png', type: 'application/octet-stream' }],
+    ],
     result: { record: UploadEntity },
     then: (value: UploadEntity) => void world.uploads.push(String(value.fileUrl)),
   },
   {
-    name: 'uploadForByte names the part after the user', as: 'applicant', call: () => ApiService.uploadForByte(new Uint8Array([255, 216, 255, 224])),
-    method: 'POST', path: 'common/upload',
-    fields: [['sys_uid', '$uid'], ['file_type', '1'], ['busy_type', '6'], FROM, ['file', { file: '10002.jpg', type: 'image/jpg' }]],
+    name: 'uploadForByte names the part after the user',
+    as: 'applicant',
+    call: () => ApiService.uploadForByte(new Uint8Array([255, 216, 255, 224])),
+    method: 'POST',
+    path: 'common/upload',
+    fields: [
+      ['sys_uid', '$uid'],
+      ['file_type', '1'],
+      ['busy_type', '6'],
+      FROM,
+      ['file', { file: '10002.jpg', type: 'image/jpg' }],
+    ],
     result: { record: UploadEntity },
     then: (value: UploadEntity) => void world.uploads.push(String(value.fileUrl)),
   },
@@ -448,7 +597,8 @@ const cases: Case[] = [
     name: 'submitRealNameCertification',
     as: 'applicant',
     call: async () => {
-      for (const name of ['back.png', 'live.png']) world.uploads.push(String((await ApiService.upload(6, textFile(name)))?.fileUrl));
+      for (const name of ['back.png', 'live.png'])
+        world.uploads.push(String((await ApiService.upload(6, textFile(name)))?.fileUrl));
       const [front, head, back, live] = world.uploads;
       return ApiService.submitRealNameCertification(front, back, live, head, card());
     },
@@ -478,12 +628,22 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getReviewState', as: 'applicant', call: () => ApiService.getReviewState('7'),
-    method: 'GET', path: 'individual/approvalStatusInfo', fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM], result: { record: ReviewStateEntity },
+    name: 'getReviewState',
+    as: 'applicant',
+    call: () => ApiService.getReviewState('7'),
+    method: 'GET',
+    path: 'individual/approvalStatusInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
+    result: { record: ReviewStateEntity },
   },
   {
-    name: 'getRefereeLevelList', as: 'applicant', call: () => ApiService.getRefereeLevelList('7'),
-    method: 'GET', path: 'individual/getRankInfo', fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM], result: { list: RefereeLevelEntity },
+    name: 'getRefereeLevelList',
+    as: 'applicant',
+    call: () => ApiService.getRefereeLevelList('7'),
+    method: 'GET',
+    path: 'individual/getRankInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
+    result: { list: RefereeLevelEntity },
   },
   {
     name: 'submitRefereeLevelList sends the levels by index, the type last',
@@ -491,7 +651,12 @@ const cases: Case[] = [
     call: () =>
       ApiService.submitRefereeLevelList(
         [
-          assign(new RefereeLevelEntity(), { matchType: '3', individualType: '1', individualLevel: '2', recordYear: '2019' }),
+          assign(new RefereeLevelEntity(), {
+            matchType: '3',
+            individualType: '1',
+            individualLevel: '2',
+            recordYear: '2019',
+          }),
           assign(new RefereeLevelEntity(), { matchType: '1', individualType: '2', individualLevel: '3' }),
         ],
         '7',
@@ -513,8 +678,13 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getRefereeBaseInfo', as: 'applicant', call: () => ApiService.getRefereeBaseInfo('7'),
-    method: 'GET', path: 'individual/getBasicInfo', fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM], result: { record: RefereeBaseInfoEntity },
+    name: 'getRefereeBaseInfo',
+    as: 'applicant',
+    call: () => ApiService.getRefereeBaseInfo('7'),
+    method: 'GET',
+    path: 'individual/getBasicInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
+    result: { record: RefereeBaseInfoEntity },
   },
   {
     name: 'submitRefereeBaseInfo sends two banks by index and only the district id',
@@ -525,7 +695,12 @@ const cases: Case[] = [
           medicalReport: ['http://f/m1.jpg', 'http://f/m2.jpg'],
           materialPhotos: ['http://f/p1.jpg'],
           bank: [
-            assign(new BankEntity(), { bankName: '民生银行', bankCardNum: '6226000011112222', bankCardImageUrl: 'http://f/b1.jpg', bankOfDeposit: '江滨支行' }),
+            assign(new BankEntity(), {
+              bankName: '民生银行',
+              bankCardNum: '6226000011112222',
+              bankCardImageUrl: 'http://f/b1.jpg',
+              bankOfDeposit: '江滨支行',
+            }),
             assign(new BankEntity(), { bankName: '中信银行', bankCardNum: '6217000033334444' }),
           ],
           belongArea: assign(new LcAreaEntity(), { id: world.areaId, areaName: '江滨区', areaCode: '990102' }),
@@ -553,8 +728,13 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getRefereeInfo', as: 'applicant', call: () => ApiService.getRefereeInfo('7'),
-    method: 'GET', path: 'individual/getIndividualInfo', fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM], result: { record: RefereeInfoEntity },
+    name: 'getRefereeInfo',
+    as: 'applicant',
+    call: () => ApiService.getRefereeInfo('7'),
+    method: 'GET',
+    path: 'individual/getIndividualInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
+    result: { record: RefereeInfoEntity },
   },
   {
     name: 'submitRefereeInfo sends the fitness test before the certificates',
@@ -562,8 +742,13 @@ const cases: Case[] = [
     call: () =>
       ApiService.submitRefereeInfo(
         assign(new RefereeInfoEntity(), {
-          info: [assign(new RefereeLevelInfoEntity(), { certificateNumber: 'C-01', matchType: '3', individualType: '1' })],
-          physicalFitnessTest: assign(new PhysicalFitnessTestEntity(), { physicalFitnessDate: '1700000000', sixMeterRuns: '5' }),
+          info: [
+            assign(new RefereeLevelInfoEntity(), { certificateNumber: 'C-01', matchType: '3', individualType: '1' }),
+          ],
+          physicalFitnessTest: assign(new PhysicalFitnessTestEntity(), {
+            physicalFitnessDate: '1700000000',
+            sixMeterRuns: '5',
+          }),
         }),
         '7',
       ),
@@ -582,8 +767,13 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getAdjudicationInfo', as: 'applicant', call: () => ApiService.getAdjudicationInfo('7'),
-    method: 'GET', path: 'individual/getAdjudicationInfo', fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM], result: { record: AdjudicationEntity },
+    name: 'getAdjudicationInfo',
+    as: 'applicant',
+    call: () => ApiService.getAdjudicationInfo('7'),
+    method: 'GET',
+    path: 'individual/getAdjudicationInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
+    result: { record: AdjudicationEntity },
   },
   {
     name: 'submitAdjudicationInfo',
@@ -612,16 +802,31 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'submitReview sends the type first', as: 'applicant', call: () => ApiService.submitReview('7'),
-    method: 'POST', path: 'individual/submitReview', fields: [['flag_type', '7'], ['sys_uid', '$uid'], FROM], result: 'text',
+    name: 'submitReview sends the type first',
+    as: 'applicant',
+    call: () => ApiService.submitReview('7'),
+    method: 'POST',
+    path: 'individual/submitReview',
+    fields: [['flag_type', '7'], ['sys_uid', '$uid'], FROM],
+    result: 'text',
   },
   {
-    name: 'getUnitStatus', as: 'applicant', call: () => ApiService.getUnitStatus(),
-    method: 'GET', path: 'unit/approvalStatusInfo', fields: [['sys_uid', '$uid'], FROM], result: { record: UnitStatusEntity },
+    name: 'getUnitStatus',
+    as: 'applicant',
+    call: () => ApiService.getUnitStatus(),
+    method: 'GET',
+    path: 'unit/approvalStatusInfo',
+    fields: [['sys_uid', '$uid'], FROM],
+    result: { record: UnitStatusEntity },
   },
   {
-    name: 'getUnitBaseInfo', as: 'applicant', call: () => ApiService.getUnitBaseInfo(world.unitFlag),
-    method: 'GET', path: 'unit/getUnitInfo', fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM], result: { record: UnitBaseInfoEntity },
+    name: 'getUnitBaseInfo',
+    as: 'applicant',
+    call: () => ApiService.getUnitBaseInfo(world.unitFlag),
+    method: 'GET',
+    path: 'unit/getUnitInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
+    result: { record: UnitBaseInfoEntity },
   },
   {
     name: 'submitUnitBaseInfo flattens the record under "unit"',
@@ -658,24 +863,41 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getUnitQualificationInfo', as: 'applicant', call: () => ApiService.getUnitQualificationInfo(world.unitFlag),
-    method: 'GET', path: 'unit/getQualificationInfo', fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM], result: { record: UnitQualificationEntity },
+    name: 'getUnitQualificationInfo',
+    as: 'applicant',
+    call: () => ApiService.getUnitQualificationInfo(world.unitFlag),
+    method: 'GET',
+    path: 'unit/getQualificationInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
+    result: { record: UnitQualificationEntity },
   },
   {
-    name: 'submitUnitQualificationInfo', as: 'applicant', call: () => ApiService.submitUnitQualificationInfo(read(UnitQualificationEntity, QUALIFICATION), world.unitFlag),
-    method: 'POST', path: 'unit/addQualificationInfo', fields: [['sys_uid', '$uid'], ...fieldsOf('qualification', QUALIFICATION), ['flag_type', '$unitFlag'], FROM],
+    name: 'submitUnitQualificationInfo',
+    as: 'applicant',
+    call: () => ApiService.submitUnitQualificationInfo(read(UnitQualificationEntity, QUALIFICATION), world.unitFlag),
+    method: 'POST',
+    path: 'unit/addQualificationInfo',
+    fields: [['sys_uid', '$uid'], ...fieldsOf('qualification', QUALIFICATION), ['flag_type', '$unitFlag'], FROM],
     result: 'text',
   },
   {
-    name: 'getUnitTrainInfo', as: 'applicant', call: () => ApiService.getUnitTrainInfo(world.unitFlag),
-    method: 'GET', path: 'unit/getTrainObject', fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM], result: { list: UnitAgeGroupEntity },
+    name: 'getUnitTrainInfo',
+    as: 'applicant',
+    call: () => ApiService.getUnitTrainInfo(world.unitFlag),
+    method: 'GET',
+    path: 'unit/getTrainObject',
+    fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
+    result: { list: UnitAgeGroupEntity },
   },
   {
     name: 'submitUnitTrainInfo sends group 0 before group 1',
     as: 'applicant',
     call: () =>
       ApiService.submitUnitTrainInfo(
-        [assign(new UnitAgeGroupEntity(), { groupId: '1', menTeams: '2' }), assign(new UnitAgeGroupEntity(), { groupId: '2', womenTeams: '1' })],
+        [
+          assign(new UnitAgeGroupEntity(), { groupId: '1', menTeams: '2' }),
+          assign(new UnitAgeGroupEntity(), { groupId: '2', womenTeams: '1' }),
+        ],
         world.unitFlag,
       ),
     method: 'POST',
@@ -692,52 +914,126 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'getUnitCoachList', as: 'applicant', call: () => ApiService.getUnitCoachList(world.unitFlag),
-    method: 'GET', path: 'unit/getCoachInfo', fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM], result: { list: CoachEntity },
+    name: 'getUnitCoachList',
+    as: 'applicant',
+    call: () => ApiService.getUnitCoachList(world.unitFlag),
+    method: 'GET',
+    path: 'unit/getCoachInfo',
+    fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
+    result: { list: CoachEntity },
   },
   {
-    name: 'submitUnitCoachList', as: 'applicant', call: () => ApiService.submitUnitCoachList([assign(new CoachEntity(), { coachLevel: 'C级', coachName: '王五' })], world.unitFlag),
-    method: 'POST', path: 'unit/addCoach', fields: [['sys_uid', '$uid'], ['coach[0][coach_level]', 'C级'], ['coach[0][coach_name]', '王五'], ['flag_type', '$unitFlag'], FROM],
+    name: 'submitUnitCoachList',
+    as: 'applicant',
+    call: () =>
+      ApiService.submitUnitCoachList(
+        [assign(new CoachEntity(), { coachLevel: 'C级', coachName: '王五' })],
+        world.unitFlag,
+      ),
+    method: 'POST',
+    path: 'unit/addCoach',
+    fields: [
+      ['sys_uid', '$uid'],
+      ['coach[0][coach_level]', 'C级'],
+      ['coach[0][coach_name]', '王五'],
+      ['flag_type', '$unitFlag'],
+      FROM,
+    ],
     result: 'text',
   },
   {
-    name: 'submitUnitReview sends the type first', as: 'applicant', call: () => ApiService.submitUnitReview(world.unitFlag),
-    method: 'POST', path: 'unit/submitUnit', fields: [['flag_type', '$unitFlag'], ['sys_uid', '$uid'], FROM], result: 'text',
+    name: 'submitUnitReview sends the type first',
+    as: 'applicant',
+    call: () => ApiService.submitUnitReview(world.unitFlag),
+    method: 'POST',
+    path: 'unit/submitUnit',
+    fields: [['flag_type', '$unitFlag'], ['sys_uid', '$uid'], FROM],
+    result: 'text',
   },
   {
-    name: 'submitFeedback', as: 'applicant', call: () => ApiService.submitFeedback('比分刷新太慢', '0571-8888'),
-    method: 'POST', path: 'common/submitComments', fields: [['sys_uid', '$uid'], ['text', '比分刷新太慢'], ['tel', '0571-8888'], FROM], result: 'text',
+    name: 'submitFeedback',
+    as: 'applicant',
+    call: () => ApiService.submitFeedback('比分刷新太慢', '0571-8888'),
+    method: 'POST',
+    path: 'common/submitComments',
+    fields: [['sys_uid', '$uid'], ['text', '比分刷新太慢'], ['tel', '0571-8888'], FROM],
+    result: 'text',
   },
   // the referee: own games, teams, the console, attachments
   {
-    name: 'getUserInfo', as: 'referee', call: () => ApiService.getUserInfo({ noRedirectOn401: true }),
-    method: 'GET', path: 'user/info', fields: [['sys_uid', '$uid'], FROM], result: { record: UserInfoEntity },
+    name: 'getUserInfo',
+    as: 'referee',
+    call: () => ApiService.getUserInfo({ noRedirectOn401: true }),
+    method: 'GET',
+    path: 'user/info',
+    fields: [['sys_uid', '$uid'], FROM],
+    result: { record: UserInfoEntity },
   },
   {
-    name: 'getMyMatch', as: 'referee', call: () => ApiService.getMyMatch(2, 1000),
-    method: 'GET', path: 'my/race', fields: [['sys_uid', '$uid'], ['list_type', '2'], ['pageSize', '1000'], ['page', '1'], FROM], result: { page: MyMatchEntity },
+    name: 'getMyMatch',
+    as: 'referee',
+    call: () => ApiService.getMyMatch(2, 1000),
+    method: 'GET',
+    path: 'my/race',
+    fields: [['sys_uid', '$uid'], ['list_type', '2'], ['pageSize', '1000'], ['page', '1'], FROM],
+    result: { page: MyMatchEntity },
   },
   {
-    name: 'getMessageList names the user as receiver', as: 'referee', call: () => ApiService.getMessageList(1),
-    method: 'GET', path: 'pushlog/list', fields: [['sys_uid', '$uid'], ['receive_id', '$uid'], ['receive_type', '1'], ['pageSize', '20'], ['page', '1'], FROM],
+    name: 'getMessageList names the user as receiver',
+    as: 'referee',
+    call: () => ApiService.getMessageList(1),
+    method: 'GET',
+    path: 'pushlog/list',
+    fields: [
+      ['sys_uid', '$uid'],
+      ['receive_id', '$uid'],
+      ['receive_type', '1'],
+      ['pageSize', '20'],
+      ['page', '1'],
+      FROM,
+    ],
     result: { record: PageEntity },
   },
   {
-    name: 'getTeamList', as: 'referee', call: () => ApiService.getTeamList(1),
-    method: 'GET', path: 'matchteam/list', fields: [['sys_uid', '$uid'], ['pageSize', '20'], ['page', '1'], FROM], result: { page: TeamEntity },
+    name: 'getTeamList',
+    as: 'referee',
+    call: () => ApiService.getTeamList(1),
+    method: 'GET',
+    path: 'matchteam/list',
+    fields: [['sys_uid', '$uid'], ['pageSize', '20'], ['page', '1'], FROM],
+    result: { page: TeamEntity },
   },
   {
-    name: 'getTeamInfo', as: 'referee', call: () => ApiService.getTeamInfo(world.teamId),
-    method: 'GET', path: 'matchteam/info', fields: [['sys_uid', '$uid'], ['team_id', '$teamId'], FROM], result: { record: TeamInfoEntity },
+    name: 'getTeamInfo',
+    as: 'referee',
+    call: () => ApiService.getTeamInfo(world.teamId),
+    method: 'GET',
+    path: 'matchteam/info',
+    fields: [['sys_uid', '$uid'], ['team_id', '$teamId'], FROM],
+    result: { record: TeamInfoEntity },
   },
   {
-    name: 'getGameDetail', as: 'referee', call: () => ApiService.getGameDetail(world.scheduleId),
-    method: 'GET', path: 'match/gameDetail', fields: [['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM], result: { record: GameInfoEntity },
+    name: 'getGameDetail',
+    as: 'referee',
+    call: () => ApiService.getGameDetail(world.scheduleId),
+    method: 'GET',
+    path: 'match/gameDetail',
+    fields: [['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM],
+    result: { record: GameInfoEntity },
   },
   {
-    name: 'getAdmissionInfo', as: 'referee', call: () => ApiService.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId),
-    method: 'GET', path: 'match/getApplyMatchInfo',
-    fields: [['sys_uid', '$uid'], ['match_id', '$matchId'], ['schedule_id', '$scheduleId'], ['team_id', '$homeTeamId'], FROM],
+    name: 'getAdmissionInfo',
+    as: 'referee',
+    call: () => ApiService.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId),
+    method: 'GET',
+    path: 'match/getApplyMatchInfo',
+    fields: [
+      ['sys_uid', '$uid'],
+      ['match_id', '$matchId'],
+      ['schedule_id', '$scheduleId'],
+      ['team_id', '$homeTeamId'],
+      FROM,
+    ],
     result: { record: AdmissionInfoEntity },
   },
   {
@@ -745,7 +1041,12 @@ const cases: Case[] = [
     as: 'referee',
     call: () =>
       ApiService.submitAdmissionMembers(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, [
-        assign(new SubmitPlayerEntity(), { playerId: world.homePlayerId, position: '4', isStarting: '1', jerseyNumber: '9' }),
+        assign(new SubmitPlayerEntity(), {
+          playerId: world.homePlayerId,
+          position: '4',
+          isStarting: '1',
+          jerseyNumber: '9',
+        }),
         assign(new SubmitPlayerEntity(), { playerId: world.homeManagerId, dutyId: '1' }),
       ]),
     method: 'POST',
@@ -769,7 +1070,10 @@ const cases: Case[] = [
   {
     name: 'submitMatchCases of a goal',
     as: 'referee',
-    call: () => ApiService.submitMatchCases(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, '头球', 1, 754, 1, [world.homePlayerId]),
+    call: () =>
+      ApiService.submitMatchCases(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, '头球', 1, 754, 1, [
+        world.homePlayerId,
+      ]),
     method: 'POST',
     path: 'match/refereeProcess',
     fields: [
@@ -792,13 +1096,27 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'delMatchCases sends the event first and the game last', as: 'referee', call: () => ApiService.delMatchCases(world.matchcaseId, world.scheduleId),
-    method: 'POST', path: 'match/delMatchCase', fields: [['matchcase_id', '$matchcaseId'], ['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM], result: 'text',
+    name: 'delMatchCases sends the event first and the game last',
+    as: 'referee',
+    call: () => ApiService.delMatchCases(world.matchcaseId, world.scheduleId),
+    method: 'POST',
+    path: 'match/delMatchCase',
+    fields: [['matchcase_id', '$matchcaseId'], ['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM],
+    result: 'text',
   },
   {
     name: 'submitPenaltyShootout names "-1" for both teams',
     as: 'referee',
-    call: () => ApiService.submitPenaltyShootout(world.scheduleId, world.matchId, world.groupId, world.homeTeamId, world.guestTeamId, '5', '4'),
+    call: () =>
+      ApiService.submitPenaltyShootout(
+        world.scheduleId,
+        world.matchId,
+        world.groupId,
+        world.homeTeamId,
+        world.guestTeamId,
+        '5',
+        '4',
+      ),
     method: 'POST',
     path: 'match/penaltyShootout',
     fields: [
@@ -817,36 +1135,71 @@ const cases: Case[] = [
     result: 'text',
   },
   {
-    name: 'uploadFile sends the file alone', as: 'referee', call: () => ApiService.uploadFile(textFile('report.png')),
-    method: 'POST', path: 'common/upload', fields: [['file', { file: 'report.png', type: 'image/png' }]], result: 'map',
+    name: 'uploadFile sends the file alone',
+    as: 'referee',
+    call: () => ApiService.uploadFile(textFile('report.png')),
+    method: 'POST',
+    path: 'common/upload',
+    fields: [['file', { file: 'report.png', type: 'image/png' }]],
+    result: 'map',
     then: (value: { id: number }) => {
       world.fileId = String(value.id);
     },
   },
   {
-    name: 'scheduleAddFile names the user admin_user_id', as: 'referee', call: () => ApiService.scheduleAddFile(Number(world.fileId), world.scheduleId, '赛后报告'),
-    method: 'POST', path: 'matchSchedule/addFile',
-    fields: [['file_id', '$fileId'], ['schedule_id', '$scheduleId'], ['title', '赛后报告'], ['admin_user_id', '$uid'], FROM], result: 'map',
+    name: 'scheduleAddFile names the user admin_user_id',
+    as: 'referee',
+    call: () => ApiService.scheduleAddFile(Number(world.fileId), world.scheduleId, '赛后报告'),
+    method: 'POST',
+    path: 'matchSchedule/addFile',
+    fields: [
+      ['file_id', '$fileId'],
+      ['schedule_id', '$scheduleId'],
+      ['title', '赛后报告'],
+      ['admin_user_id', '$uid'],
+      FROM,
+    ],
+    result: 'map',
     then: (value: { id: number }) => {
       world.attachmentId = String(value.id);
     },
   },
   {
-    name: 'scheduleFileList', as: 'referee', call: () => ApiService.scheduleFileList(world.scheduleId),
-    method: 'POST', path: 'matchSchedule/getFile', fields: [['schedule_id', '$scheduleId'], ['admin_user_id', '$uid'], FROM], result: 'scheduleFiles',
+    name: 'scheduleFileList',
+    as: 'referee',
+    call: () => ApiService.scheduleFileList(world.scheduleId),
+    method: 'POST',
+    path: 'matchSchedule/getFile',
+    fields: [['schedule_id', '$scheduleId'], ['admin_user_id', '$uid'], FROM],
+    result: 'scheduleFiles',
   },
   {
-    name: 'scheduleFileDelete sends the id alone', as: 'referee', call: () => ApiService.scheduleFileDelete(Number(world.attachmentId)),
-    method: 'POST', path: 'matchSchedule/delFile', fields: [['id', '$attachmentId'], FROM], result: 'map',
+    name: 'scheduleFileDelete sends the id alone',
+    as: 'referee',
+    call: () => ApiService.scheduleFileDelete(Number(world.attachmentId)),
+    method: 'POST',
+    path: 'matchSchedule/delFile',
+    fields: [['id', '$attachmentId'], FROM],
+    result: 'map',
   },
   {
-    name: 'publishResults', as: 'referee', call: () => ApiService.publishResults(world.scheduleId),
-    method: 'POST', path: 'match/announceSchedule', fields: [['schedule_id', '$scheduleId'], ['sys_uid', '$uid'], FROM], result: 'text',
+    name: 'publishResults',
+    as: 'referee',
+    call: () => ApiService.publishResults(world.scheduleId),
+    method: 'POST',
+    path: 'match/announceSchedule',
+    fields: [['schedule_id', '$scheduleId'], ['sys_uid', '$uid'], FROM],
+    result: 'text',
   },
   // the account
   {
-    name: 'sendSms sends sys_uid 0 while logged in', as: 'referee', call: () => ApiService.sendSms(NEW_MOBILE, 1),
-    method: 'POST', path: 'sms/sendsms', fields: [['mobile', NEW_MOBILE], ['sys_uid', '0'], ['op_type', '1'], FROM], result: 'untyped',
+    name: 'sendSms sends sys_uid 0 while logged in',
+    as: 'referee',
+    call: () => ApiService.sendSms(NEW_MOBILE, 1),
+    method: 'POST',
+    path: 'sms/sendsms',
+    fields: [['mobile', NEW_MOBILE], ['sys_uid', '0'], ['op_type', '1'], FROM],
+    result: 'untyped',
   },
   {
     name: 'register sends the digest twice',
@@ -857,7 +1210,14 @@ const cases: Case[] = [
     },
     method: 'POST',
     path: 'user/register',
-    fields: [['mobile', NEW_MOBILE], ['pwd', SHA1_123456], ['confirm_pwd', SHA1_123456], ['sms_code', '$smsCode'], ['op_type', '1'], FROM],
+    fields: [
+      ['mobile', NEW_MOBILE],
+      ['pwd', SHA1_123456],
+      ['confirm_pwd', SHA1_123456],
+      ['sms_code', '$smsCode'],
+      ['op_type', '1'],
+      FROM,
+    ],
     result: 'untyped',
   },
   {
@@ -870,24 +1230,45 @@ const cases: Case[] = [
     },
     method: 'POST',
     path: 'user/findpwd',
-    fields: [['mobile', APPLICANT_MOBILE], ['new_pwd', SHA1_123456], ['sms_code', '$resetCode'], ['op_type', '2'], FROM],
+    fields: [
+      ['mobile', APPLICANT_MOBILE],
+      ['new_pwd', SHA1_123456],
+      ['sms_code', '$resetCode'],
+      ['op_type', '2'],
+      FROM,
+    ],
     result: 'untyped',
   },
   {
-    name: 'login', as: 'guest', call: () => ApiService.login(REFEREE_MOBILE, PASSWORD),
-    method: 'POST', path: 'user/login', fields: [['mobile', REFEREE_MOBILE], ['pwd', SHA1_123456], FROM], result: { record: UserInfoEntity },
+    name: 'login',
+    as: 'guest',
+    call: () => ApiService.login(REFEREE_MOBILE, PASSWORD),
+    method: 'POST',
+    path: 'user/login',
+    fields: [['mobile', REFEREE_MOBILE], ['pwd', SHA1_123456], FROM],
+    result: { record: UserInfoEntity },
     then: (value: UserInfoEntity) => {
       expect(value.token).toBeTruthy();
       world.relogin = { uid: String(value.sysUid), token: String(value.token) };
     },
   },
   {
-    name: 'logout with a stored token', as: 'relogin', call: () => ApiService.logout(),
-    method: 'POST', path: 'user/logout', fields: [['sys_uid', '$uid'], FROM], result: 'nothing',
+    name: 'logout with a stored token',
+    as: 'relogin',
+    call: () => ApiService.logout(),
+    method: 'POST',
+    path: 'user/logout',
+    fields: [['sys_uid', '$uid'], FROM],
+    result: 'nothing',
   },
   {
-    name: 'unregister sends the id it is given', as: 'referee', call: () => ApiService.unregister(world.referee.uid),
-    method: 'POST', path: 'user/cancel', fields: [['sys_uid', '$uid'], FROM], result: 'untyped',
+    name: 'unregister sends the id it is given',
+    as: 'referee',
+    call: () => ApiService.unregister(world.referee.uid),
+    method: 'POST',
+    path: 'user/cancel',
+    fields: [['sys_uid', '$uid'], FROM],
+    result: 'untyped',
   },
 ];
 
@@ -928,7 +1309,11 @@ describe('with imposed replies', () => {
   describe('submitMatchCases', () => {
     const event = (actionType: number, ids: string[] | null, content = '') =>
       ApiService.submitMatchCases('11', '21', '31', '41', content, 2, 3000, actionType, ids);
-    const head: Field[] = [['schedule_id', '31'], ['sys_uid', UID], ['event_node', '2']];
+    const head: Field[] = [
+      ['schedule_id', '31'],
+      ['sys_uid', UID],
+      ['event_node', '2'],
+    ];
     const middle = (teamId: string, actionType: string): Field[] => [
       ['event_time', '3000'],
       ['match_id', '11'],
@@ -947,11 +1332,23 @@ describe('with imposed replies', () => {
       ],
       ['a forfeit of one team sends that team', () => event(6, ['42']), [...head, ...middle('42', '6'), FROM], null],
       ['a forfeit without ids keeps the team given', () => event(6, []), [...head, ...middle('41', '6'), FROM], null],
-      ['a goal without ids sends no user_team_id', () => event(1, []), [...head, ...middle('41', '1'), FROM], '裁判判决人ID：[]'],
+      [
+        'a goal without ids sends no user_team_id',
+        () => event(1, []),
+        [...head, ...middle('41', '1'), FROM],
+        '裁判判决人ID：[]',
+      ],
       [
         'a substitution sends the player going off first',
         () => event(3, ['501', '502'], '换人'),
-        [...head, ['content', '换人'], ...middle('41', '3'), ['user_team_id[]', '501'], ['user_team_id[]', '502'], FROM],
+        [
+          ...head,
+          ['content', '换人'],
+          ...middle('41', '3'),
+          ['user_team_id[]', '501'],
+          ['user_team_id[]', '502'],
+          FROM,
+        ],
         '裁判判决人ID：[501, 502]',
       ],
     ])('%s', async (_name, call, fields, logLine) => {
@@ -984,7 +1381,13 @@ describe('with imposed replies', () => {
       await reply(path, {});
       expect(await ApiService.getGroupInfo('11', '21', view)).toBeInstanceOf(GroupInfoEntity);
       const typeField: Field[] = type === null ? [] : [['type', type]];
-      expect((await lastRequest(path)).fields).toEqual([['sys_uid', UID], ['match_id', '11'], ['group_id', '21'], ...typeField, FROM]);
+      expect((await lastRequest(path)).fields).toEqual([
+        ['sys_uid', UID],
+        ['match_id', '11'],
+        ['group_id', '21'],
+        ...typeField,
+        FROM,
+      ]);
     });
   });
 
@@ -996,8 +1399,16 @@ describe('with imposed replies', () => {
       });
 
     it.each<[string, () => Promise<unknown>, string]>([
-      ['submitRefereeBaseInfo without a bank list', () => ApiService.submitRefereeBaseInfo(assign(base(), { bank: undefined }), '7'), 'individual/addInfo'],
-      ['submitRefereeBaseInfo without a district', () => ApiService.submitRefereeBaseInfo(assign(base(), { belongArea: undefined }), '7'), 'individual/addInfo'],
+      [
+        'submitRefereeBaseInfo without a bank list',
+        () => ApiService.submitRefereeBaseInfo(assign(base(), { bank: undefined }), '7'),
+        'individual/addInfo',
+      ],
+      [
+        'submitRefereeBaseInfo without a district',
+        () => ApiService.submitRefereeBaseInfo(assign(base(), { belongArea: undefined }), '7'),
+        'individual/addInfo',
+      ],
       [
         'submitRefereeInfo without a fitness test',
         () => ApiService.submitRefereeInfo(assign(new RefereeInfoEntity(), { info: [] }), '7'),
@@ -1005,7 +1416,11 @@ describe('with imposed replies', () => {
       ],
       [
         'submitRefereeInfo without certificates',
-        () => ApiService.submitRefereeInfo(assign(new RefereeInfoEntity(), { physicalFitnessTest: new PhysicalFitnessTestEntity() }), '7'),
+        () =>
+          ApiService.submitRefereeInfo(
+            assign(new RefereeInfoEntity(), { physicalFitnessTest: new PhysicalFitnessTestEntity() }),
+            '7',
+          ),
         'individual/submitIndividualInfo',
       ],
       [
@@ -1013,10 +1428,22 @@ describe('with imposed replies', () => {
         () => ApiService.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [] }), '7'),
         'individual/adjudicationInfoSubmit',
       ],
-      ['submitRefereeLevelList without levels', () => ApiService.submitRefereeLevelList(null as never, '7'), 'individual/submitRank'],
-      ['submitAdmissionMembers without members', () => ApiService.submitAdmissionMembers('11', '21', '31', '41', undefined as never), 'match/teamProcess'],
+      [
+        'submitRefereeLevelList without levels',
+        () => ApiService.submitRefereeLevelList(null as never, '7'),
+        'individual/submitRank',
+      ],
+      [
+        'submitAdmissionMembers without members',
+        () => ApiService.submitAdmissionMembers('11', '21', '31', '41', undefined as never),
+        'match/teamProcess',
+      ],
       ['submitUserInfo without a record', () => ApiService.submitUserInfo(null as never), 'userbasic/add'],
-      ['getVideoAndFileList without the flag', () => ApiService.getVideoAndFileList(undefined as never), 'groupfile/list'],
+      [
+        'getVideoAndFileList without the flag',
+        () => ApiService.getVideoAndFileList(undefined as never),
+        'groupfile/list',
+      ],
     ])('%s fails before anything is sent', async (_name, call, path) => {
       expect(await rejection(call())).toBeInstanceOf(ApiTypeError);
       expect(await received(path)).toEqual([]);
@@ -1031,7 +1458,8 @@ describe('with imposed replies', () => {
       ],
       [
         'submitAdjudicationInfo with three empty lists',
-        () => ApiService.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [], coach: [] }), '7'),
+        () =>
+          ApiService.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [], coach: [] }), '7'),
         'individual/adjudicationInfoSubmit',
         [['flag_type', '7'], ['sys_uid', UID], FROM],
       ],
@@ -1045,7 +1473,13 @@ describe('with imposed replies', () => {
         'submitUserInfo of a fresh record sends eighteen empty texts but no null',
         () => ApiService.submitUserInfo(assign(new UserInfoDataEntity(), { email: undefined })),
         'userbasic/add',
-        [['sys_uid', UID], ...Object.keys(PERSONAL).filter((k) => k !== 'email').map((k): Field => [`info[${k}]`, '']), FROM],
+        [
+          ['sys_uid', UID],
+          ...Object.keys(PERSONAL)
+            .filter((k) => k !== 'email')
+            .map((k): Field => [`info[${k}]`, '']),
+          FROM,
+        ],
       ],
     ])('%s', async (_name, call, path, fields) => {
       await reply(path, null);
@@ -1056,7 +1490,8 @@ describe('with imposed replies', () => {
 
   describe('submitRealNameCertification', () => {
     const path = 'Userbasic/certificationSubmission';
-    const submit = (info: QvIdCardDataInfo | null) => ApiService.submitRealNameCertification('a', 'b', 'l', 'h', info as QvIdCardDataInfo);
+    const submit = (info: QvIdCardDataInfo | null) =>
+      ApiService.submitRealNameCertification('a', 'b', 'l', 'h', info as QvIdCardDataInfo);
     const sent = async (name: string) => (await lastRequest(path)).fields.find(([k]) => k === name)?.[1];
 
     beforeEach(() => reply(path, '提交成功'));
@@ -1093,7 +1528,11 @@ describe('with imposed replies', () => {
     it('leaves "mobile" out while the session has none', async () => {
       Application.mobile = undefined;
       await submit(card());
-      expect((await lastRequest(path)).fields.map(([k]) => k).slice(0, 3)).toEqual(['sys_uid', 'user_name', 'card_front_img']);
+      expect((await lastRequest(path)).fields.map(([k]) => k).slice(0, 3)).toEqual([
+        'sys_uid',
+        'user_name',
+        'card_front_img',
+      ]);
     });
 
     it.each<[string, QvIdCardDataInfo | null]>([
@@ -1134,7 +1573,10 @@ describe('with imposed replies', () => {
       Application.userId = '0';
       await reply('common/upload', {});
       await ApiService.uploadForByte(new Uint8Array([1]));
-      expect((await lastRequest('common/upload')).fields.at(-1)).toEqual(['file', { file: '0.jpg', type: 'image/jpg' }]);
+      expect((await lastRequest('common/upload')).fields.at(-1)).toEqual([
+        'file',
+        { file: '0.jpg', type: 'image/jpg' },
+      ]);
     });
 
     it('uploadFile reports progress and hands back the reply map', async () => {
@@ -1171,13 +1613,49 @@ describe('with imposed replies', () => {
   describe('replies of the wrong kind', () => {
     it.each<[string, string, unknown, () => Promise<unknown>, abstract new (...args: never[]) => Error]>([
       ['text where a record is expected', 'user/info', '登录成功', () => ApiService.getUserInfo(), ApiTypeError],
-      ['a number for a text result', 'common/submitComments', 1, () => ApiService.submitFeedback('a', 'b'), ApiTypeError],
-      ['a list where a nested record is expected', 'match/gameDetail', { match_info: [] }, () => ApiService.getGameDetail('31'), ConversionError],
-      ['a list of numbers for an untyped call', 'user/register', [1], () => ApiService.register('1', '2', '3'), ConversionError],
+      [
+        'a number for a text result',
+        'common/submitComments',
+        1,
+        () => ApiService.submitFeedback('a', 'b'),
+        ApiTypeError,
+      ],
+      [
+        'a list where a nested record is expected',
+        'match/gameDetail',
+        { match_info: [] },
+        () => ApiService.getGameDetail('31'),
+        ConversionError,
+      ],
+      [
+        'a list of numbers for an untyped call',
+        'user/register',
+        [1],
+        () => ApiService.register('1', '2', '3'),
+        ConversionError,
+      ],
       ['no list of attachments', 'matchSchedule/getFile', null, () => ApiService.scheduleFileList('31'), ApiTypeError],
-      ['an attachment id as text', 'matchSchedule/getFile', [{ id: '5' }], () => ApiService.scheduleFileList('31'), ConversionError],
-      ['a number in the attachment list', 'matchSchedule/getFile', [5], () => ApiService.scheduleFileList('31'), ApiTypeError],
-      ['a list for an attachment registration', 'matchSchedule/addFile', [], () => ApiService.scheduleAddFile(1, '31', 't'), ApiTypeError],
+      [
+        'an attachment id as text',
+        'matchSchedule/getFile',
+        [{ id: '5' }],
+        () => ApiService.scheduleFileList('31'),
+        ConversionError,
+      ],
+      [
+        'a number in the attachment list',
+        'matchSchedule/getFile',
+        [5],
+        () => ApiService.scheduleFileList('31'),
+        ApiTypeError,
+      ],
+      [
+        'a list for an attachment registration',
+        'matchSchedule/addFile',
+        [],
+        () => ApiService.scheduleAddFile(1, '31', 't'),
+        ApiTypeError,
+      ],
     ])('%s fails with its own error', async (_name, path, data, call, kind) => {
       await reply(path, data);
       const error = await rejection(call());
@@ -1222,7 +1700,9 @@ describe('with imposed replies', () => {
     beforeAll(async () => {
       const lines: string[] = [];
       const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
-      const spies = (['log', 'error', 'info', 'debug', 'warn'] as const).map((level) => vi.spyOn(console, level).mockImplementation(keep));
+      const spies = (['log', 'error', 'info', 'debug', 'warn'] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation(keep),
+      );
       LogUtil.init({ isDebug: true });
       HttpManager.configure({ serverUrl: standin.apiUrl, platform: 'android', requestLog: true });
       try {
@@ -1235,7 +1715,12 @@ describe('with imposed replies', () => {
         await ApiService.findPwd(NEW_MOBILE, PASSWORD, '2468');
         await ApiService.login(NEW_MOBILE, PASSWORD);
         await ApiService.submitRealNameCertification('a', 'b', 'l', 'h', card());
-        await standin.control.reply({ path: 'user/logout', status: 500, body: { ret: 500, msg: '服务器内部错误' }, times: 1 });
+        await standin.control.reply({
+          path: 'user/logout',
+          status: 500,
+          body: { ret: 500, msg: '服务器内部错误' },
+          times: 1,
+        });
         await ApiService.logout();
       } finally {
         LogUtil.init({ isDebug: false });

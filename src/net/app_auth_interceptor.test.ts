@@ -12,7 +12,9 @@ import { HttpManager } from './http_manager';
 import { TokenStore } from './token_store';
 import { startLocalServer, type LocalServer } from './testing/local_server';
 
-vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => new Promise(() => {})), screens: [] as Array<{ path: string }> } }));
+vi.mock('../config/navigator', () => ({
+  AppNavigator: { push: vi.fn(() => new Promise(() => {})), screens: [] as Array<{ path: string }> },
+}));
 
 let server: LocalServer;
 let prefs: MemoryKeyValueStore;

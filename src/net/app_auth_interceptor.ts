@@ -50,7 +50,11 @@ export class AppAuthInterceptor {
     throw error;
   }
 
-  static async _handleUnauthorized(redirect: boolean, sentUnder: number = AppAuthInterceptor._generation, sentWithToken = true): Promise<void> {
+  static async _handleUnauthorized(
+    redirect: boolean,
+    sentUnder: number = AppAuthInterceptor._generation,
+    sentWithToken = true,
+  ): Promise<void> {
     // The request went out before the latest login; its 401 says nothing about the new session.
     if (sentUnder !== AppAuthInterceptor._generation) return;
     // Sent without a token, it ended no session (there was none): it fails as it is, with no expiry notice.

@@ -33,7 +33,12 @@ export class BaseResult {
     if (msg != null && typeof msg !== 'string') throw new TypeError("The reply's msg is not a text");
     const etag = map.etag;
     if (etag != null && typeof etag !== 'string') throw new TypeError("The reply's etag is not a text");
-    return new BaseResult(raw == null ? undefined : Number(raw), msg ?? undefined, map.data ?? undefined, etag ?? undefined);
+    return new BaseResult(
+      raw == null ? undefined : Number(raw),
+      msg ?? undefined,
+      map.data ?? undefined,
+      etag ?? undefined,
+    );
   }
 
   get isSuccess(): boolean {

@@ -50,7 +50,12 @@ export class HttpClientError extends Error {
   constructor(
     kind: HttpErrorKind,
     message: string,
-    { status, response, inner, request }: { status?: number; response?: HttpReply; inner?: unknown; request?: HttpRequestInfo } = {},
+    {
+      status,
+      response,
+      inner,
+      request,
+    }: { status?: number; response?: HttpReply; inner?: unknown; request?: HttpRequestInfo } = {},
   ) {
     super(message);
     this.name = 'HttpClientError';

@@ -49,7 +49,13 @@ describe.skipIf(!standinReady)('HttpManager against the stand-in server', () => 
 
   it('logs in, reads the user with the bearer token, and no console line carries the digest or the token', async () => {
     const digest = bytesToHex(sha1(utf8ToBytes('123456')));
-    const login = await HttpManager.post('user/login', new Map([['mobile', '13800000000'], ['pwd', digest]]));
+    const login = await HttpManager.post(
+      'user/login',
+      new Map([
+        ['mobile', '13800000000'],
+        ['pwd', digest],
+      ]),
+    );
     expect(isJsonObject(login)).toBe(true);
     const { token, sys_uid: userId } = login as { token?: unknown; sys_uid?: unknown };
     expect(typeof token === 'string' && token.length > 0).toBe(true);
@@ -60,7 +66,15 @@ describe.skipIf(!standinReady)('HttpManager against the stand-in server', () => 
 
     // A wrong password fails the request and writes its error lines, still without the digest.
     const wrong = bytesToHex(sha1(utf8ToBytes('wrong')));
-    await expect(HttpManager.post('user/login', new Map([['mobile', '13800000000'], ['pwd', wrong]]))).rejects.toBeInstanceOf(HttpClientError);
+    await expect(
+      HttpManager.post(
+        'user/login',
+        new Map([
+          ['mobile', '13800000000'],
+          ['pwd', wrong],
+        ]),
+      ),
+    ).rejects.toBeInstanceOf(HttpClientError);
 
     expect(lines.some((l) => l.includes('--------参数：'))).toBe(true);
     const leaks = lines.filter((l) => l.includes(digest) || l.includes(wrong) || l.includes(token as string));
@@ -69,7 +83,9 @@ describe.skipIf(!standinReady)('HttpManager against the stand-in server', () => 
 
   it('a request with an unknown token is refused with 401', async () => {
     await TokenStore.write('not-a-real-token');
-    const error = await HttpManager.get('user/info', new Map([['sys_uid', '1']]), { noRedirectOn401: true }).catch((e: unknown) => e);
+    const error = await HttpManager.get('user/info', new Map([['sys_uid', '1']]), { noRedirectOn401: true }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).status).toBe(401);
     expect(TokenStore.read()).toBe('');

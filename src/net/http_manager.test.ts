@@ -116,10 +116,24 @@ describe('transport failures', () => {
   });
 
   it('a POST carrying a file has the upload time budget; a text-only POST keeps the ordinary one', async () => {
-    HttpManager.configure({ serverUrl: server.url, timeoutMs: 200, uploadTimeoutMs: 3000, platform: 'android', requestLog: false });
+    HttpManager.configure({
+      serverUrl: server.url,
+      timeoutMs: 200,
+      uploadTimeoutMs: 3000,
+      platform: 'android',
+      requestLog: false,
+    });
     server.reply('/V3/common/upload', { delayMs: 600, body: { ret: 0, data: { fileUrl: 'u' } } });
     const photo = new FormFile(new Blob(['IMG']), 'p.jpg', 'application/octet-stream');
-    expect(await HttpManager.post('common/upload', new Map<string, unknown>([['busy_type', 6], ['file', photo]]))).toEqual({ fileUrl: 'u' });
+    expect(
+      await HttpManager.post(
+        'common/upload',
+        new Map<string, unknown>([
+          ['busy_type', 6],
+          ['file', photo],
+        ]),
+      ),
+    ).toEqual({ fileUrl: 'u' });
     const error = await failure(HttpManager.post('common/upload', new Map<string, unknown>([['busy_type', 6]])));
     expect(baseResultOf(error)).toEqual(new BaseResult(10001, '连接超时'));
   });
@@ -143,7 +157,14 @@ describe('what the server receives', () => {
   it('a GET without params has no query; with an empty map only "from"', async () => {
     await HttpManager.get('news/info');
     await HttpManager.get('news/info', new Map());
-    await HttpManager.get('news/info', new Map<string, unknown>([['sys_uid', '0'], ['info', { k: 'a b' }], ['none', null]]));
+    await HttpManager.get(
+      'news/info',
+      new Map<string, unknown>([
+        ['sys_uid', '0'],
+        ['info', { k: 'a b' }],
+        ['none', null],
+      ]),
+    );
     expect(server.requests('/V3/news/info').map((r) => r.url)).toEqual([
       '/V3/news/info',
       '/V3/news/info?from=android',
@@ -162,7 +183,14 @@ describe('what the server receives', () => {
 
   it('a POST is a multipart form with "from" after the caller keys and texts before files', async () => {
     const file = new FormFile(new Blob(['IMG'], { type: 'image/jpeg' }), 'p.jpg');
-    await HttpManager.post('user/save', new Map<string, unknown>([['pic', file], ['name', '李四'], ['gone', null]]));
+    await HttpManager.post(
+      'user/save',
+      new Map<string, unknown>([
+        ['pic', file],
+        ['name', '李四'],
+        ['gone', null],
+      ]),
+    );
     const [req] = server.requests('/V3/user/save');
     expect(req.method).toBe('POST');
     const boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))![1];
@@ -220,12 +248,24 @@ describe('the console during a login', () => {
     const token = 'eyJhbGciOiJIUzI1NiJ9.secret-token';
 
     server.reply('/V3/user/login', { body: { ret: 0, data: { token, sys_uid: 5 } } });
-    const login = (await HttpManager.post('user/login', new Map([['mobile', '13800000000'], ['pwd', digest]]))) as { token: string };
+    const login = (await HttpManager.post(
+      'user/login',
+      new Map([
+        ['mobile', '13800000000'],
+        ['pwd', digest],
+      ]),
+    )) as { token: string };
     expect(login.token).toBe(token);
     await TokenStore.write(login.token);
 
     server.reply('/V3/user/info', { status: 201, body: { ret: 0, data: { token } } });
-    await HttpManager.get('user/info', new Map([['sys_uid', '5'], ['pwd', digest]]));
+    await HttpManager.get(
+      'user/info',
+      new Map([
+        ['sys_uid', '5'],
+        ['pwd', digest],
+      ]),
+    );
     server.reply('/V3/user/info', { status: 500, body: { token } });
     await HttpManager.get('user/info', new Map([['sms_code', '1234']])).catch(() => undefined);
     server.reply('/V3/user/info', { delayMs: 1000 });

@@ -1,4 +1,9 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { platformName, type PlatformName } from '../platform/app_info';
 import { maskText } from '../utils/mask';
 import { ApiUrl } from './api_url';
@@ -9,7 +14,14 @@ import { TransformInterceptor, UnwrappedReply, decodeBody, replyOf, requestInfo 
 import { isJsonObject, type JsonObject } from './json_codec';
 import { LogInterceptor } from './log_interceptor';
 import { platformAdapter } from './platform_adapter';
-import { appendQuery, buildMultipart, buildQuery, flattenParams, makeRequestParam, type ParamMap } from './request_params';
+import {
+  appendQuery,
+  buildMultipart,
+  buildQuery,
+  flattenParams,
+  makeRequestParam,
+  type ParamMap,
+} from './request_params';
 
 export interface RequestOptions {
   /** A 401 reply ends the session but does not open the login page. */
@@ -124,13 +136,20 @@ export class HttpManager {
         // The client's time-out covers sending too, and sending a photo must not be cut off after 30 s.
         timeout: leaves.some(([, value]) => isFilePart(value)) ? this.uploadTimeoutMs : undefined,
         signal: options.signal,
-        extra: { ...extraOf(options), logBody: maskText(form.fields.map(([k, v]) => `${k}=${v}`).join('&')), multipart: form.parts },
+        extra: {
+          ...extraOf(options),
+          logBody: maskText(form.fields.map(([k, v]) => `${k}=${v}`).join('&')),
+          multipart: form.parts,
+        },
       }),
     );
   }
 
   /** One file as the single field "file" of "common/upload"; no "from" and no parameter log. */
-  async uploadFile(input: FormFile | File | null | undefined, { onProgress, signal }: UploadOptions = {}): Promise<JsonObject> {
+  async uploadFile(
+    input: FormFile | File | null | undefined,
+    { onProgress, signal }: UploadOptions = {},
+  ): Promise<JsonObject> {
     const file = input instanceof FormFile || !input ? input : new FormFile(input, input.name, input.type || undefined);
     if (!file?.blob) throw new HttpClientError('other', `File does not exist: ${file?.filename ?? ''}`);
     const form = buildMultipart([['file', file]]);
@@ -151,9 +170,14 @@ export class HttpManager {
         }),
       );
     } catch (error) {
-      throw error instanceof HttpClientError ? error : new HttpClientError('other', error instanceof Error ? error.message : String(error));
+      throw error instanceof HttpClientError
+        ? error
+        : new HttpClientError('other', error instanceof Error ? error.message : String(error));
     }
-    if (!isJsonObject(data)) throw new HttpClientError('other', 'The upload reply is not a JSON object', { inner: new TypeError('not a JSON object') });
+    if (!isJsonObject(data))
+      throw new HttpClientError('other', 'The upload reply is not a JSON object', {
+        inner: new TypeError('not a JSON object'),
+      });
     return data;
   }
 }
@@ -174,14 +198,20 @@ function resultOf(reply: AxiosResponse | UnwrappedReply): unknown {
 export function toHttpClientError(error: unknown): HttpClientError {
   if (error instanceof HttpClientError) return error;
   if (axios.isCancel(error)) {
-    return new HttpClientError('cancel', 'The request was cancelled', { request: requestInfo(error.config as InternalAxiosRequestConfig | undefined) });
+    return new HttpClientError('cancel', 'The request was cancelled', {
+      request: requestInfo(error.config as InternalAxiosRequestConfig | undefined),
+    });
   }
   if (axios.isAxiosError(error)) {
     const request = requestInfo(error.config);
     let kind: HttpErrorKind = 'other';
-    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))) kind = 'receiveTimeout';
+    if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)))
+      kind = 'receiveTimeout';
     else if (error.response) kind = 'badResponse';
-    return new HttpClientError(kind, error.message, { response: error.response ? replyOf(error.response) : undefined, request });
+    return new HttpClientError(kind, error.message, {
+      response: error.response ? replyOf(error.response) : undefined,
+      request,
+    });
   }
   return new HttpClientError('other', error instanceof Error ? error.message : String(error), { inner: error });
 }

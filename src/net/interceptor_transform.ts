@@ -86,5 +86,9 @@ function requestOf(response: AxiosResponse): HttpRequestInfo | undefined {
 export function requestInfo(config: InternalAxiosRequestConfig | undefined): HttpRequestInfo | undefined {
   if (!config) return undefined;
   // The path without its query: a GET's query may carry credentials.
-  return { method: (config.method ?? 'get').toUpperCase(), path: (config.url ?? '').split('?')[0], extra: config.extra ?? {} };
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    path: (config.url ?? '').split('?')[0],
+    extra: config.extra ?? {},
+  };
 }

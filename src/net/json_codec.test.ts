@@ -49,8 +49,15 @@ describe('decodeJson', () => {
 
 describe('encodeJson', () => {
   it('writes reals with their fraction, bigints as integers, and drops undefined members', () => {
-    expect(encodeJson({ a: new JsonReal(7), b: 9007199254740993n, c: undefined, d: [undefined, 'x'], e: new Map([['k', 1]]) }))
-      .toBe('{"a":7.0,"b":9007199254740993,"d":[null,"x"],"e":{"k":1}}');
+    expect(
+      encodeJson({
+        a: new JsonReal(7),
+        b: 9007199254740993n,
+        c: undefined,
+        d: [undefined, 'x'],
+        e: new Map([['k', 1]]),
+      }),
+    ).toBe('{"a":7.0,"b":9007199254740993,"d":[null,"x"],"e":{"k":1}}');
   });
 
   it('round-trips what it decodes', () => {

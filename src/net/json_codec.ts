@@ -21,7 +21,8 @@ export class JsonReal {
 }
 
 /** Decoded JSON: integers are numbers (bigint beyond 2^53), reals are JsonReal. */
-export type JsonValue = null | boolean | number | bigint | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | bigint | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 const INTEGER = /^-?\d+$/;
@@ -96,7 +97,8 @@ function unwrapMarked(value: unknown): unknown {
       const item = obj[k];
       const unwrapped = unwrapMarked(item);
       // defineProperty, so that a member named "__proto__" stays a member.
-      if (unwrapped !== item) Object.defineProperty(obj, k, { value: unwrapped, writable: true, enumerable: true, configurable: true });
+      if (unwrapped !== item)
+        Object.defineProperty(obj, k, { value: unwrapped, writable: true, enumerable: true, configurable: true });
     }
   }
   return value;

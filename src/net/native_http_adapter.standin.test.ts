@@ -25,7 +25,12 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 }
 
 /** One request on its own connection, so that a dropped request leaves no socket open. */
-async function send(url: string, method: string, headers: Readonly<Record<string, string>>, form?: FormData): Promise<NativeReply> {
+async function send(
+  url: string,
+  method: string,
+  headers: Readonly<Record<string, string>>,
+  form?: FormData,
+): Promise<NativeReply> {
   let body: Buffer | undefined;
   const sentHeaders: Record<string, string> = { ...headers };
   if (form) {
@@ -90,13 +95,25 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   transport = new NodeTransport();
-  HttpManager.configure({ serverUrl: standin.apiUrl, platform: 'android', requestLog: false, adapter: createNativeAdapter(transport), timeoutMs: 1000 });
+  HttpManager.configure({
+    serverUrl: standin.apiUrl,
+    platform: 'android',
+    requestLog: false,
+    adapter: createNativeAdapter(transport),
+    timeoutMs: 1000,
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
 async function logIn(): Promise<string> {
   const digest = bytesToHex(sha1(utf8ToBytes('123456')));
-  const login = (await HttpManager.post('user/login', new Map([['mobile', '13800000000'], ['pwd', digest]]))) as { token: string; sys_uid: unknown };
+  const login = (await HttpManager.post(
+    'user/login',
+    new Map([
+      ['mobile', '13800000000'],
+      ['pwd', digest],
+    ]),
+  )) as { token: string; sys_uid: unknown };
   await TokenStore.write(login.token);
   return String(login.sys_uid);
 }
@@ -112,7 +129,13 @@ describe('the native HTTP path', () => {
 
   it('sends the form fields in order with "from" last, and the bearer token', async () => {
     await logIn();
-    await HttpManager.post('common/submitComments', new Map([['content', '很好用'], ['contact', '13800000000']]));
+    await HttpManager.post(
+      'common/submitComments',
+      new Map([
+        ['content', '很好用'],
+        ['contact', '13800000000'],
+      ]),
+    );
     const [request] = await standin.control.requests('common/submitComments');
     expect(request.form.map(([name]) => name)).toEqual(['content', 'contact', 'from']);
     expect(request.form[2][1]).toBe('android');
@@ -133,8 +156,16 @@ describe('the native HTTP path', () => {
   });
 
   it.each([
-    ['a refusal status', { status: 500, body: 'busy' }, (e: HttpClientError) => e.kind === 'badResponse' && e.response?.status === 500],
-    ['a reply slower than the time-out', { delayMs: 1500, body: { code: 200, data: {} } }, (e: HttpClientError) => baseResultOf(e)?.code === 10001],
+    [
+      'a refusal status',
+      { status: 500, body: 'busy' },
+      (e: HttpClientError) => e.kind === 'badResponse' && e.response?.status === 500,
+    ],
+    [
+      'a reply slower than the time-out',
+      { delayMs: 1500, body: { code: 200, data: {} } },
+      (e: HttpClientError) => baseResultOf(e)?.code === 10001,
+    ],
     ['a not-found status', { status: 404, body: 'none' }, (e: HttpClientError) => baseResultOf(e)?.code === 404],
   ])('reports %s as the browser path does', async (_name, reply, check) => {
     await standin.control.reply({ path: 'common/version', ...reply });

@@ -1,4 +1,11 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { base64Of, type NativeFormPart, type NativeReply, type NativeTransport } from '../platform/native_http';
 import type { MultipartPart } from './request_params';
 
@@ -24,14 +31,27 @@ async function nativeForm(parts: readonly MultipartPart[]): Promise<NativeFormPa
     if ('text' in part) form.push({ key: part.key, value: part.text, type: 'string' });
     else {
       const { blob, filename, contentType } = part.file;
-      form.push({ key: part.key, value: await base64Of(blob), type: 'base64File', fileName: filename, contentType: contentType || blob.type || 'application/octet-stream' });
+      form.push({
+        key: part.key,
+        value: await base64Of(blob),
+        type: 'base64File',
+        fileName: filename,
+        contentType: contentType || blob.type || 'application/octet-stream',
+      });
     }
   }
   return form;
 }
 
 function responseOf(config: InternalAxiosRequestConfig, reply: NativeReply): AxiosResponse {
-  return { data: reply.data, status: reply.status, statusText: '', headers: AxiosHeaders.from(reply.headers), config, request: {} };
+  return {
+    data: reply.data,
+    status: reply.status,
+    statusText: '',
+    headers: AxiosHeaders.from(reply.headers),
+    config,
+    request: {},
+  };
 }
 
 /**
@@ -60,7 +80,11 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
       config.signal?.addEventListener?.('abort', onAbort);
       const timeoutMs = config.timeout ?? 0;
       if (timeoutMs > 0) {
-        timer = setTimeout(() => finish(() => reject(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config))), timeoutMs);
+        timer = setTimeout(
+          () =>
+            finish(() => reject(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config))),
+          timeoutMs,
+        );
       }
 
       const parts = config.extra?.multipart;
@@ -80,7 +104,8 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
             contentType: contentType || blob.type || undefined,
             timeoutMs,
             onProgress: (sent, total) => {
-              if (!settled) onUploadProgress({ loaded: sent, total, bytes: sent, lengthComputable: true, upload: true });
+              if (!settled)
+                onUploadProgress({ loaded: sent, total, bytes: sent, lengthComputable: true, upload: true });
             },
           });
         }
@@ -97,15 +122,23 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
         (reply) =>
           finish(() => {
             const response = responseOf(config, reply);
-            const valid = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
+            const valid = config.validateStatus
+              ? config.validateStatus(reply.status)
+              : reply.status >= 200 && reply.status < 300;
             if (valid) resolve(response);
             else {
               const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-              reject(new AxiosError(`Request failed with status code ${reply.status}`, code, config, undefined, response));
+              reject(
+                new AxiosError(`Request failed with status code ${reply.status}`, code, config, undefined, response),
+              );
             }
           }),
         (error: unknown) =>
-          finish(() => reject(new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config))),
+          finish(() =>
+            reject(
+              new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config),
+            ),
+          ),
       );
     });
 }

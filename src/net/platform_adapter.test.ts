@@ -16,7 +16,14 @@ vi.mock('../platform/native_http', async (original) => ({
 
 import { platformAdapter } from './platform_adapter';
 
-const config = (url: string) => ({ url, baseURL: 'https://api.example/V3/', method: 'get', headers: {}, timeout: 0 }) as unknown as InternalAxiosRequestConfig;
+const config = (url: string) =>
+  ({
+    url,
+    baseURL: 'https://api.example/V3/',
+    method: 'get',
+    headers: {},
+    timeout: 0,
+  }) as unknown as InternalAxiosRequestConfig;
 
 describe('platformAdapter', () => {
   it('leaves the browser to XHR', () => {

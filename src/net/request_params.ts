@@ -10,7 +10,6 @@ export type ParamMap = Map<string, unknown> | Record<string, unknown>;
 /** One flattened parameter: its bracket key path (a[k], a[], a[0][k]) and its value (null: no value). */
 export type ParamLeaf = readonly [key: string, value: unknown];
 
-
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
@@ -59,7 +58,9 @@ function walk(path: string, value: unknown, out: ParamLeaf[]): void {
   if (isMapLike(value)) {
     for (const [key, member] of entriesOf(value)) walk(`${path}[${key}]`, member, out);
   } else if (Array.isArray(value)) {
-    value.forEach((item, index) => walk(isMapLike(item) || Array.isArray(item) ? `${path}[${index}]` : `${path}[]`, item, out));
+    value.forEach((item, index) =>
+      walk(isMapLike(item) || Array.isArray(item) ? `${path}[${index}]` : `${path}[]`, item, out),
+    );
   } else {
     out.push([path, value ?? null]);
   }
@@ -79,7 +80,11 @@ function encodeQueryComponent(text: string): string {
 /** key=value pairs joined by "&"; a leaf without a value is the bare key. */
 export function buildQuery(leaves: readonly ParamLeaf[]): string {
   return leaves
-    .map(([key, value]) => (value === null ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(leafText(value))}`))
+    .map(([key, value]) =>
+      value === null
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(leafText(value))}`,
+    )
     .join('&');
 }
 
@@ -90,7 +95,8 @@ export function appendQuery(path: string, query: string): string {
 
 function toFilePart(value: unknown): FormFile | undefined {
   if (value instanceof FormFile) return value;
-  if (typeof File !== 'undefined' && value instanceof File) return new FormFile(value, value.name, value.type || undefined);
+  if (typeof File !== 'undefined' && value instanceof File)
+    return new FormFile(value, value.name, value.type || undefined);
   return undefined;
 }
 
@@ -105,7 +111,8 @@ function randomBoundary(): string {
 }
 
 /** One field of a multipart form, in the order it is sent. */
-export type MultipartPart = { readonly key: string; readonly text: string } | { readonly key: string; readonly file: FormFile };
+export type MultipartPart =
+  { readonly key: string; readonly text: string } | { readonly key: string; readonly file: FormFile };
 
 export interface MultipartBody {
   body: Blob;
@@ -130,7 +137,8 @@ export function buildMultipart(leaves: readonly ParamLeaf[], boundary: string = 
   for (const [key, text] of texts) {
     let head = `--${boundary}\r\ncontent-disposition: form-data; name="${escapeHeaderValue(key)}"\r\n`;
     // eslint-disable-next-line no-control-regex
-    if (/[^\x00-\x7f]/.test(text)) head += 'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
+    if (/[^\x00-\x7f]/.test(text))
+      head += 'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
     parts.push(`${head}\r\n`, text, '\r\n');
   }
   for (const [key, file] of files) {

@@ -8,12 +8,19 @@ const sent: InternalAxiosRequestConfig[] = [];
 vi.mock('./platform_adapter', () => ({
   platformAdapter: (): AxiosAdapter => async (config) => {
     sent.push(config);
-    return { data: '{"success":true,"code":0,"data":{"passed":true,"feature_image_id":"f1"}}', status: 200, statusText: '', headers: {}, config };
+    return {
+      data: '{"success":true,"code":0,"data":{"passed":true,"feature_image_id":"f1"}}',
+      status: 200,
+      statusText: '',
+      headers: {},
+      config,
+    };
   },
 }));
 vi.mock('../platform/native_download', () => ({ usesNativeHttp: () => true, nativeDownload: vi.fn() }));
 
-const service = () => new VerifyService({ settings: { baseUrl: 'https://verify.example', appId: 'id', appSecret: 's' }, now: () => 5 });
+const service = () =>
+  new VerifyService({ settings: { baseUrl: 'https://verify.example', appId: 'id', appSecret: 's' }, now: () => 5 });
 
 describe('VerifyService in the native apps', () => {
   it('hands the device transport the signed fields first and the video as a file part, in order', async () => {

@@ -10,7 +10,9 @@ const APP = { appId: 'demo-app-id', appSecret: 'demo-app-secret' };
 
 let standin: Standin;
 beforeAll(async () => {
-  const { startStandin } = (await import(/* @vite-ignore */ pathToFileURL(resolve(process.cwd(), 'standin/server.mjs')).href)) as {
+  const { startStandin } = (await import(
+    /* @vite-ignore */ pathToFileURL(resolve(process.cwd(), 'standin/server.mjs')).href
+  )) as {
     startStandin(o: object): Promise<Standin>;
   };
   standin = await startStandin({ apiPort: 0, verifyPort: 0, quiet: true });
@@ -64,7 +66,10 @@ describe('VerifyService', () => {
   });
 
   it('reads a score or a code sent as text as a number', async () => {
-    await standin.control.reply({ path: 'v2/face_compare/check', body: { success: true, code: '0', msg: '', data: { score: '0.5001' } } });
+    await standin.control.reply({
+      path: 'v2/face_compare/check',
+      body: { success: true, code: '0', msg: '', data: { score: '0.5001' } },
+    });
     const reply = await client().faceCompare('a', 'b');
     expect(reply.data?.score).toBe(0.5001);
     expect(reply.code).toBe(0);
@@ -103,6 +108,9 @@ describe('VerifyService', () => {
     expect(get.method).toBe('GET');
     expect(names(get.query)).toEqual(['imageId']);
     expect(get.form).toEqual([]);
-    await expect(service.download(service.lifeImageUrl('missing'))).rejects.toMatchObject({ kind: 'status', status: 404 });
+    await expect(service.download(service.lifeImageUrl('missing'))).rejects.toMatchObject({
+      kind: 'status',
+      status: 404,
+    });
   });
 });

@@ -88,7 +88,11 @@ export class VerifyService {
   private readonly running = new Set<AbortController>();
   private closed = false;
 
-  constructor({ settings = verifySettings(), timeoutMs = VERIFY_TIMEOUT_MS, now = Date.now }: VerifyServiceOptions = {}) {
+  constructor({
+    settings = verifySettings(),
+    timeoutMs = VERIFY_TIMEOUT_MS,
+    now = Date.now,
+  }: VerifyServiceOptions = {}) {
     this.settings = settings;
     this.timeoutMs = timeoutMs;
     this.now = now;
@@ -154,7 +158,8 @@ export class VerifyService {
       return this.send(VerifyPaths.lifeImage, async (signal) => {
         const reply = await nativeDownload(url, this.timeoutMs);
         if (signal.aborted) throw new VerifyRequestError(VerifyPaths.lifeImage, 'cancel');
-        if (reply.status < 200 || reply.status >= 300) throw new VerifyRequestError(VerifyPaths.lifeImage, 'status', reply.status);
+        if (reply.status < 200 || reply.status >= 300)
+          throw new VerifyRequestError(VerifyPaths.lifeImage, 'status', reply.status);
         return { data: reply.blob };
       });
     }
@@ -178,15 +183,22 @@ export class VerifyService {
   ): Promise<R> {
     const text = await this.send(path, (signal, timing) => {
       // Signed just before sending, so that every request carries a fresh timestamp.
-      const parts: MultipartPart[] = signFields(this.settings.appId, this.settings.appSecret, this.now()).map(([key, text]) => ({ key, text }));
+      const parts: MultipartPart[] = signFields(this.settings.appId, this.settings.appSecret, this.now()).map(
+        ([key, text]) => ({ key, text }),
+      );
       for (const [key, value] of fields) {
         if (value == null) continue;
-        parts.push(typeof value === 'string' ? { key, text: value } : { key, file: new FormFile(value.blob, value.name, 'application/octet-stream') });
+        parts.push(
+          typeof value === 'string'
+            ? { key, text: value }
+            : { key, file: new FormFile(value.blob, value.name, 'application/octet-stream') },
+        );
       }
       const form = new FormData();
       for (const part of parts) {
         if ('text' in part) form.append(part.key, part.text);
-        else form.append(part.key, new Blob([part.file.blob], { type: 'application/octet-stream' }), part.file.filename);
+        else
+          form.append(part.key, new Blob([part.file.blob], { type: 'application/octet-stream' }), part.file.filename);
       }
       return this.http.post<string>(path, form, {
         signal,
@@ -218,7 +230,10 @@ export class VerifyService {
    */
   private async send<T>(
     path: string,
-    request: (signal: AbortSignal, timing: { onUpload: (e: AxiosProgressEvent) => void; onDownload: () => void }) => Promise<{ data: T }>,
+    request: (
+      signal: AbortSignal,
+      timing: { onUpload: (e: AxiosProgressEvent) => void; onDownload: () => void },
+    ) => Promise<{ data: T }>,
   ): Promise<T> {
     if (this.closed) throw new VerifyRequestError(path, 'cancel');
     const controller = new AbortController();
@@ -247,7 +262,8 @@ export class VerifyService {
       if (timedOut) throw new VerifyRequestError(path, 'timeout');
       if (error instanceof VerifyRequestError) throw error;
       if (controller.signal.aborted || axios.isCancel(error)) throw new VerifyRequestError(path, 'cancel');
-      if (axios.isAxiosError(error) && error.response) throw new VerifyRequestError(path, 'status', error.response.status);
+      if (axios.isAxiosError(error) && error.response)
+        throw new VerifyRequestError(path, 'status', error.response.status);
       throw new VerifyRequestError(path, 'network');
     } finally {
       clearTimeout(timer);

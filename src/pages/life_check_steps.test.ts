@@ -13,10 +13,22 @@ import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { LogUtil } from '../utils/log_util';
 import { LifeCheckSteps } from './life_check_steps';
 
-const CARD = QvIdCardDataInfo.fromJson({ name: '王小川', number: '990105199001011236', sex: '男', year: '1990', month: '1', day: '1', address: '澜川市', timelimit: '20150101-长期' });
+const CARD = QvIdCardDataInfo.fromJson({
+  name: '王小川',
+  number: '990105199001011236',
+  sex: '男',
+  year: '1990',
+  month: '1',
+  day: '1',
+  address: '澜川市',
+  timelimit: '20150101-长期',
+});
 
 class FakeService {
-  life: LifeCheckEntity | Error = LifeCheckEntity.fromJson({ success: true, data: { passed: true, feature_image_id: 'img1' } });
+  life: LifeCheckEntity | Error = LifeCheckEntity.fromJson({
+    success: true,
+    data: { passed: true, feature_image_id: 'img1' },
+  });
   score: number | Error = 0.9;
   readonly calls: string[] = [];
   closed = false;
@@ -48,12 +60,22 @@ function setup() {
   const results: string[] = [];
   const prompts: string[] = [];
   const steps: LifeCheckSteps = new LifeCheckSteps(
-    { headUrl: 'http://files/head.jpg', frontUrl: 'http://files/front.jpg', backUrl: 'http://files/back.jpg', cardInfo: CARD },
-    { onChange: () => onChange(), onChecking: () => results.push('checking'), onResult: (code, msg) => results.push(`${code} ${msg}`) },
+    {
+      headUrl: 'http://files/head.jpg',
+      frontUrl: 'http://files/front.jpg',
+      backUrl: 'http://files/back.jpg',
+      cardInfo: CARD,
+    },
+    {
+      onChange: () => onChange(),
+      onChecking: () => results.push('checking'),
+      onResult: (code, msg) => results.push(`${code} ${msg}`),
+    },
     { service: service as unknown as VerifyService, camera, now: () => 1234 },
   );
   const onChange = () => {
-    const p = steps.camera !== 'ready' ? '摄像头未初始化' : steps.secondsLeft >= 1 ? `准备：${steps.secondsLeft}` : '眨眨眼';
+    const p =
+      steps.camera !== 'ready' ? '摄像头未初始化' : steps.secondsLeft >= 1 ? `准备：${steps.secondsLeft}` : '眨眨眼';
     if (prompts.at(-1) !== p) prompts.push(p);
   };
   return { steps, service, camera, results, prompts };
@@ -109,7 +131,13 @@ describe('LifeCheckSteps', () => {
     ]);
     expect(vi.mocked(ApiService.upload).mock.calls[0][0]).toBe(6);
     expect((vi.mocked(ApiService.upload).mock.calls[0][1] as File).name).toBe('1234.jpg');
-    expect(submit).toHaveBeenCalledWith('http://files/front.jpg', 'http://files/back.jpg', 'http://files/live.jpg', 'http://files/head.jpg', CARD);
+    expect(submit).toHaveBeenCalledWith(
+      'http://files/front.jpg',
+      'http://files/back.jpg',
+      'http://files/live.jpg',
+      'http://files/head.jpg',
+      CARD,
+    );
     expect(results).toEqual(['checking', '0 认证成功']);
     await runFor(0);
     expect(fired.map((m) => [m.code, m.expired])).toEqual([[1001, false]]);
@@ -120,8 +148,18 @@ describe('LifeCheckSteps', () => {
     ['a face score of exactly 0.4', { score: 0.4 }, '1 非本人操作', false],
     ['a face score of 0.41', { score: 0.41 }, '0 认证成功', true],
     ['a failed comparison request', { score: new Error('timeout') }, '1 认证失败', false],
-    ['a liveness check not passed', { life: LifeCheckEntity.fromJson({ success: true, data: { passed: false } }) }, '1 认证失败', false],
-    ['a liveness reply without "passed"', { life: LifeCheckEntity.fromJson({ success: true, data: {} }) }, '1 认证失败', false],
+    [
+      'a liveness check not passed',
+      { life: LifeCheckEntity.fromJson({ success: true, data: { passed: false } }) },
+      '1 认证失败',
+      false,
+    ],
+    [
+      'a liveness reply without "passed"',
+      { life: LifeCheckEntity.fromJson({ success: true, data: {} }) },
+      '1 认证失败',
+      false,
+    ],
     ['a failed liveness request', { life: new Error('network') }, '1 认证失败', false],
   ])('%s', async (_, answers, result, submitted) => {
     const { steps, service, results } = setup();

@@ -229,7 +229,13 @@ export class LifeCheckSteps {
       }
       this.alive();
     }
-    await ApiService.submitRealNameCertification(this.args.frontUrl, this.args.backUrl, this.lifeImageUrl ?? '', this.args.headUrl, card);
+    await ApiService.submitRealNameCertification(
+      this.args.frontUrl,
+      this.args.backUrl,
+      this.lifeImageUrl ?? '',
+      this.args.headUrl,
+      card,
+    );
     this.alive();
   }
 

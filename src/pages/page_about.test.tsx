@@ -6,7 +6,11 @@ import { AboutPage } from './page_about';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 vi.mock('../platform/app_info', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/app_info')>()),

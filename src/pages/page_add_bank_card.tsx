@@ -11,7 +11,13 @@ import { assetUrl } from '../widgets/asset_url';
 import { tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
-import { ImageBox, useRecordControllers, useStepEvents, WizardButton, WizardScroll } from '../widgets/register_wizard_frame';
+import {
+  ImageBox,
+  useRecordControllers,
+  useStepEvents,
+  WizardButton,
+  WizardScroll,
+} from '../widgets/register_wizard_frame';
 import { useControllerText, type TextEditingController } from '../widgets/text_editing_controller';
 import './page_referee_register.css';
 
@@ -56,7 +62,13 @@ function CardField({
         }}
       />
       {enable && text !== '' && (
-        <button type="button" className="wizard-remove" aria-label="清除" onMouseDown={(e) => e.preventDefault()} onClick={() => controller.clear()}>
+        <button
+          type="button"
+          className="wizard-remove"
+          aria-label="清除"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => controller.clear()}
+        >
           ⊗
         </button>
       )}
@@ -129,7 +141,10 @@ function BankCardAddContent({ enable }: { enable: boolean }): ReactNode {
   useStepEvents(bloc, { 0: 'success' });
   return (
     <RecordEditorFrame title="添加银行卡" scroll={false}>
-      <StateBuilder<BankEntity> stream={bloc.stream} builder={() => <BankCardForm bloc={bloc} card={card} enable={enable} />} />
+      <StateBuilder<BankEntity>
+        stream={bloc.stream}
+        builder={() => <BankCardForm bloc={bloc} card={card} enable={enable} />}
+      />
     </RecordEditorFrame>
   );
 }

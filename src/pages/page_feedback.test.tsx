@@ -11,11 +11,14 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
-
 
 beforeEach(() => vi.mocked(AppNavigator.pop).mockClear());
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +37,11 @@ describe('FeedbackPage', () => {
   });
 
   it.each([
-    ['the server text', HttpClientError.fromResult(new BaseResult(4001, '反馈内容不能超过2000字')), '反馈内容不能超过2000字'],
+    [
+      'the server text',
+      HttpClientError.fromResult(new BaseResult(4001, '反馈内容不能超过2000字')),
+      '反馈内容不能超过2000字',
+    ],
     ['the fixed fallback for any other failure', new Error('socket hang up'), '出错啦'],
   ])('shows %s on failure and keeps the inputs', async (_case, error, text) => {
     vi.spyOn(ApiService, 'submitFeedback').mockRejectedValue(error);

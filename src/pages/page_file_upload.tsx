@@ -1,9 +1,23 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { add, documentAttachOutline, documentOutline, documentTextOutline, easelOutline, gridOutline, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  documentAttachOutline,
+  documentOutline,
+  documentTextOutline,
+  easelOutline,
+  gridOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventCode, EventState } from '../blocs/base/bloc_state';
-import { DOCUMENT_EXTENSIONS, FileUploadBloc, errorText, progressText, titleOfFileName } from '../blocs/bloc_file_upload';
+import {
+  DOCUMENT_EXTENSIONS,
+  FileUploadBloc,
+  errorText,
+  progressText,
+  titleOfFileName,
+} from '../blocs/bloc_file_upload';
 import { webPageRoute } from '../config/handlers/content_paths';
 import { useNavigator } from '../config/navigator';
 import type { ScheduleFile } from '../entities/custom/schedule_filte';
@@ -29,7 +43,15 @@ export function fileName(file: ScheduleFile): string {
   return file.title && file.extension ? `${file.title}.${file.extension}` : '未知文件名';
 }
 
-function UploadDialog({ bloc, file, route }: { bloc: FileUploadBloc; file: File; route: OverlayRoute<void> }): ReactNode {
+function UploadDialog({
+  bloc,
+  file,
+  route,
+}: {
+  bloc: FileUploadBloc;
+  file: File;
+  route: OverlayRoute<void>;
+}): ReactNode {
   const [title, setTitle] = useState(() => titleOfFileName(file.name));
   const upload = useSyncExternalStore(
     (listener) => bloc.onUploadChanged(listener),
@@ -38,7 +60,13 @@ function UploadDialog({ bloc, file, route }: { bloc: FileUploadBloc; file: File;
   return (
     <div className="upload-dialog">
       <div className="upload-dialog__title">文件上传</div>
-      <input className="upload-dialog__field" aria-label="文件标题" value={title} disabled={upload.uploading} onChange={(e) => setTitle(e.target.value)} />
+      <input
+        className="upload-dialog__field"
+        aria-label="文件标题"
+        value={title}
+        disabled={upload.uploading}
+        onChange={(e) => setTitle(e.target.value)}
+      />
       {upload.uploading ? <div className="upload-dialog__progress">{progressText(upload.progress)}</div> : null}
       <div className="upload-dialog__actions">
         <button
@@ -52,7 +80,11 @@ function UploadDialog({ bloc, file, route }: { bloc: FileUploadBloc; file: File;
           取消
         </button>
         {!upload.uploading ? (
-          <button type="button" className="upload-dialog__ok" onClick={() => void bloc.startUpload(file, title).finally(() => route.pop())}>
+          <button
+            type="button"
+            className="upload-dialog__ok"
+            onClick={() => void bloc.startUpload(file, title).finally(() => route.pop())}
+          >
             确定
           </button>
         ) : null}
@@ -120,11 +152,16 @@ export function FileUploadScreen({ scheduleId }: { scheduleId: string }): ReactN
     }
     if (!file) return;
     const picked = file;
-    showDialog<void>((route) => <UploadDialog bloc={bloc} file={picked} route={route} />, { barrierDismissible: false, className: 'upload-dialog-modal' });
+    showDialog<void>((route) => <UploadDialog bloc={bloc} file={picked} route={route} />, {
+      barrierDismissible: false,
+      className: 'upload-dialog-modal',
+    });
   };
 
   const askDelete = async (file: ScheduleFile) => {
-    const route = showDialog<boolean>((r) => <DeleteDialog file={file} route={r} />, { className: 'upload-dialog-modal' });
+    const route = showDialog<boolean>((r) => <DeleteDialog file={file} route={r} />, {
+      className: 'upload-dialog-modal',
+    });
     if ((await route.result) === true && file.id != null) void bloc.deleteFile(Number(file.id));
   };
 

@@ -8,7 +8,12 @@ import { EmptyPage } from '../blocs/statepage/page_empty';
 import { FILE_UPLOAD_PATH } from '../config/handlers/officiating_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { halfName, roundCaption } from '../entities/custom/game_caption';
-import type { GameInfoEntity, GameInfoMatchCase, GameInfoMatchInfo, GameInfoMatchTeam } from '../entities/game_info_entity';
+import type {
+  GameInfoEntity,
+  GameInfoMatchCase,
+  GameInfoMatchInfo,
+  GameInfoMatchTeam,
+} from '../entities/game_info_entity';
 import { LogUtil } from '../utils/log_util';
 import { TimeUtil } from '../utils/time_util';
 import { useBackAction } from '../utils/use_back_action';
@@ -40,7 +45,8 @@ function infoItem(label: string, value: ReactNode): ReactNode {
 }
 
 function InfoTab({ info }: { info: GameInfoMatchInfo }): ReactNode {
-  const time = info.matchTime === '0' ? '待定' : TimeUtil.getDateStrByStrTimeStamp(info.matchTime, { format: 'yyyy-MM-dd HH:mm' });
+  const time =
+    info.matchTime === '0' ? '待定' : TimeUtil.getDateStrByStrTimeStamp(info.matchTime, { format: 'yyyy-MM-dd HH:mm' });
   return (
     <div className="game-info__list">
       {infoItem('赛事', info.matchName ?? '')}
@@ -85,7 +91,10 @@ function EventsTab({ game }: { game: GameInfoEntity }): ReactNode {
         <Fragment key={event.matchcaseId ?? i}>
           {i === 0 || event.eventNode !== events[i - 1].eventNode ? <HalfPill node={event.eventNode} /> : null}
           <div className="game-info__event">
-            <MatchCaseItem data={event} position={i === events.length - 1 ? MatchCasePosition.last : MatchCasePosition.middle} />
+            <MatchCaseItem
+              data={event}
+              position={i === events.length - 1 ? MatchCasePosition.last : MatchCasePosition.middle}
+            />
           </div>
         </Fragment>
       ))}
@@ -109,7 +118,12 @@ function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps)
 
   const entryList = (team: GameInfoMatchTeam) =>
     void navigator.push(
-      buildRoute('/page_submit_players', { team_id: team.teamId, schedule_id: bloc.scheduleId, match_id: bloc.matchId, group_id: info.groupId }),
+      buildRoute('/page_submit_players', {
+        team_id: team.teamId,
+        schedule_id: bloc.scheduleId,
+        match_id: bloc.matchId,
+        group_id: info.groupId,
+      }),
     );
 
   return (
@@ -139,7 +153,13 @@ function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps)
               </button>
             </div>
             <div className="game-info__links">
-              <img src={assetUrl('assets/images/ic_team_in.png')} alt="" width={50} height={50} className="game-info__team-icon" />
+              <img
+                src={assetUrl('assets/images/ic_team_in.png')}
+                alt=""
+                width={50}
+                height={50}
+                className="game-info__team-icon"
+              />
               <button type="button" className="game-info__link" onClick={() => entryList(home)}>
                 <span className="game-info__link-text">
                   <strong style={{ color: '#F44336' }}>{home.teamName ?? ''}</strong>
@@ -174,7 +194,9 @@ export function GameInfoPage(): ReactNode {
 
   const openReferee = (info: GameInfoMatchInfo) => {
     void navigator
-      .push(buildRoute('/page_referee', { schedule_id: bloc.scheduleId, match_id: bloc.matchId, group_id: info.groupId }))
+      .push(
+        buildRoute('/page_referee', { schedule_id: bloc.scheduleId, match_id: bloc.matchId, group_id: info.groupId }),
+      )
       .then((result) => {
         const changed = result === true;
         LogUtil.v(`GameInfoPage: _isNeedReferee=${changed}`);
@@ -202,7 +224,16 @@ export function GameInfoPage(): ReactNode {
                 </div>
               );
             }
-            return <GameContent bloc={bloc} game={game} info={info} home={home} guest={guest} onReferee={() => openReferee(info)} />;
+            return (
+              <GameContent
+                bloc={bloc}
+                game={game}
+                info={info}
+                home={home}
+                guest={guest}
+                onReferee={() => openReferee(info)}
+              />
+            );
           }}
         />
       </IonContent>

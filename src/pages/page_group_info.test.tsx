@@ -49,7 +49,11 @@ describe('the group page', () => {
 describe('statistics helpers', () => {
   it('cut the per-round cards wherever the round changes', () => {
     const rows = [1, 1, 2, 1].map((round) => PlayerRankingEntity.fromJson({ round_num: round }));
-    expect(roundSections(rows).map((s) => [s.roundNum, s.rows.length])).toEqual([[1, 2], [2, 1], [1, 1]]);
+    expect(roundSections(rows).map((s) => [s.roundNum, s.rows.length])).toEqual([
+      [1, 2],
+      [2, 1],
+      [1, 1],
+    ]);
   });
 
   it.each([
@@ -65,7 +69,11 @@ describe('statistics helpers', () => {
 
   it('heads the table by the first group only, and colours the first three ranks', () => {
     const ranking = group({ ranking: [{ match_type: '3' }, { match_type: '1' }] }).ranking!;
-    expect([rankingHeading(ranking), rankingHeading(ranking.slice(1)), rankingHeading([])]).toEqual(['循环赛', '小组赛', '小组赛']);
+    expect([rankingHeading(ranking), rankingHeading(ranking.slice(1)), rankingHeading([])]).toEqual([
+      '循环赛',
+      '小组赛',
+      '小组赛',
+    ]);
     expect([1, 2, 3, 4].map(rankColor)).toEqual(['#FEBE2E', '#AFB9C1', '#DF856D', '#333333']);
   });
 });
@@ -89,7 +97,11 @@ describe('group tab pages', () => {
   });
 
   it('the teams tab shows 暂无数据 without a list, then keeps the first list it gets', async () => {
-    const replies = [group({}), group({ match_team: [{ team_name: '东湖猛虎' }] }), group({ match_team: [{ team_name: '后来的队' }] })];
+    const replies = [
+      group({}),
+      group({ match_team: [{ team_name: '东湖猛虎' }] }),
+      group({ match_team: [{ team_name: '后来的队' }] }),
+    ];
     vi.spyOn(ApiService, 'getGroupInfo').mockImplementation(async () => replies.shift());
     const bloc = new GroupInfoBloc(GroupInfoType.teams, 'm', 'g');
     inProvider(bloc, <TeamsPage />);
@@ -106,7 +118,9 @@ describe('group tab pages', () => {
 
   it('the suspensions tag only players banned for a game or more', async () => {
     vi.spyOn(ApiService, 'getGroupStopInfoList').mockResolvedValue(
-      [{ player_name: '张三', stop_num: 2 }, { player_name: '李四', stop_num: 0 }, { player_name: '王五' }].map((p) => PlayerRankingEntity.fromJson(p)),
+      [{ player_name: '张三', stop_num: 2 }, { player_name: '李四', stop_num: 0 }, { player_name: '王五' }].map((p) =>
+        PlayerRankingEntity.fromJson(p),
+      ),
     );
     inProvider(new GroupStopInfoBloc('m', 'g'), <StopListPage />);
     await settle(10);
@@ -117,7 +131,10 @@ describe('group tab pages', () => {
   });
 
   it('the summary fills every block with its placeholders', async () => {
-    const summary = { rank: [{ team_name: '冠军队' }, { team_name: '亚军队' }], optimal_data: { optimal_team: { team_name: '进攻队', score: 12 }, worst_team: { team_name: '防守队' } } };
+    const summary = {
+      rank: [{ team_name: '冠军队' }, { team_name: '亚军队' }],
+      optimal_data: { optimal_team: { team_name: '进攻队', score: 12 }, worst_team: { team_name: '防守队' } },
+    };
     vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(group({ summary }));
     inProvider(new GroupInfoBloc(GroupInfoType.summary, 'm', 'g'), <MatchSummaryPage />);
     await settle(10);

@@ -42,7 +42,9 @@ const pages: Record<Exclude<GroupInfoType, GroupInfoType.schedule>, ComponentTyp
   [GroupInfoType.teams]: lazy(() => import('./page_teams').then((m) => ({ default: m.TeamsPage }))),
   [GroupInfoType.scoreList]: lazy(() => import('./page_score_table').then((m) => ({ default: m.ScoreTablePage }))),
   [GroupInfoType.shootList]: lazy(() => import('./page_shooter_list').then((m) => ({ default: m.ShooterListPage }))),
-  [GroupInfoType.redYellowList]: lazy(() => import('./page_red_yellow_list').then((m) => ({ default: m.RedYellowListPage }))),
+  [GroupInfoType.redYellowList]: lazy(() =>
+    import('./page_red_yellow_list').then((m) => ({ default: m.RedYellowListPage })),
+  ),
   [GroupInfoType.stopList]: lazy(() => import('./page_stop_list').then((m) => ({ default: m.StopListPage }))),
 };
 
@@ -51,7 +53,9 @@ const SchedulePage = lazy(() => import('./page_schedule').then((m) => ({ default
 /** One tab's view in its own provider, with a bloc made when the tab is first shown and disposed with the page. */
 function GroupTabView({ type, props }: { type: GroupInfoType; props: GroupInfoPageProps }) {
   const [bloc] = useState(() =>
-    type === GroupInfoType.stopList ? new GroupStopInfoBloc(props.matchId, props.groupId) : new GroupInfoBloc(type, props.matchId, props.groupId),
+    type === GroupInfoType.stopList
+      ? new GroupStopInfoBloc(props.matchId, props.groupId)
+      : new GroupInfoBloc(type, props.matchId, props.groupId),
   );
   const schedule: SchedulePageProps = { ...props };
   const Page = type === GroupInfoType.schedule ? undefined : pages[type];
@@ -70,7 +74,12 @@ export function GroupInfoPage(props: GroupInfoPageProps) {
     <IonPage className="group-info-page">
       {simpleAppBar({ title: props.title, backgroundColor: 0xff1569f5 })}
       <ScrollTabBar titles={tabs.map((tab) => tab.title)} index={index} onChange={setIndex} label="组别信息" />
-      <KeptTabs index={index} count={tabs.length} onSwipe={setIndex} build={(i) => <GroupTabView type={tabs[i]!.type} props={props} />} />
+      <KeptTabs
+        index={index}
+        count={tabs.length}
+        onSwipe={setIndex}
+        build={(i) => <GroupTabView type={tabs[i]!.type} props={props} />}
+      />
     </IonPage>
   );
 }

@@ -20,7 +20,12 @@ export function GuidePage(): ReactNode {
   const guide = guides[shown];
   return (
     <IonPage className="guide-page">
-      <Swiper modules={[Pagination]} pagination loop={false} onSlideChange={(swiper) => setShown(Math.min(Math.max(swiper.activeIndex, 0), guides.length - 1))}>
+      <Swiper
+        modules={[Pagination]}
+        pagination
+        loop={false}
+        onSlideChange={(swiper) => setShown(Math.min(Math.max(swiper.activeIndex, 0), guides.length - 1))}
+      >
         {guides.map(({ picture }) => (
           <SwiperSlide key={picture}>
             <div className="guide-slide">

@@ -20,7 +20,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 afterEach(() => {
@@ -40,7 +39,11 @@ describe('openBanner', () => {
     openBanner(BannerEntity.fromJson({ link_type: linkType, link_url: linkUrl }), nav as never);
 
   it.each([
-    ['1', 'https://www.example.com/a?b=1', `/page_web?uri=${encodeURIComponent(FluroConvertUtils.fluroCnParamsEncode('https://www.example.com/a?b=1'))}`],
+    [
+      '1',
+      'https://www.example.com/a?b=1',
+      `/page_web?uri=${encodeURIComponent(FluroConvertUtils.fluroCnParamsEncode('https://www.example.com/a?b=1'))}`,
+    ],
     ['2', '5001', '/page_news_info?id=5001'],
     ['3', '101&x=1', '/page_match_info?id=101%26x%3D1'],
     [' 2 ', '5002', '/page_news_info?id=5002'],
@@ -83,7 +86,9 @@ describe('HomeNewPage', () => {
     Application.userType = '6';
     banners = deferred();
     vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => banners.promise);
-    vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([MyMatchEntity.fromJson({ home_team_name: '东湖星辰', is_show: '0', home_score: '2' })]);
+    vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([
+      MyMatchEntity.fromJson({ home_team_name: '东湖星辰', is_show: '0', home_score: '2' }),
+    ]);
     vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
     vi.spyOn(ApiService, 'getNewsTypeList').mockResolvedValue([
       NewsTypeEntity.fromJson({ cate_id: '1', category_name: '协会动态' }),
@@ -92,7 +97,11 @@ describe('HomeNewPage', () => {
   });
 
   const newsReply = (cate: string, currentPage: number, totalPage: number) =>
-    PageEntity.fromJson({ data: [{ id: `${cate}1`, news_name: `资讯${cate}`, category_name: cate === '1' ? '协会动态' : '赛事资讯' }], currentPage, totalPage });
+    PageEntity.fromJson({
+      data: [{ id: `${cate}1`, news_name: `资讯${cate}`, category_name: cate === '1' ? '协会动态' : '赛事资讯' }],
+      currentPage,
+      totalPage,
+    });
 
   it.each([
     ['the last page', 1, '没有更多了'],
@@ -101,7 +110,9 @@ describe('HomeNewPage', () => {
     vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
-    banners.resolve(PageEntity.fromJson({ data: [{ image_url: 'https://img.example.com/1.png', link_type: '2', link_url: '1' }] }));
+    banners.resolve(
+      PageEntity.fromJson({ data: [{ image_url: 'https://img.example.com/1.png', link_type: '2', link_url: '1' }] }),
+    );
     await settle();
     expect(document.querySelector('.home-banner')).not.toBeNull();
     if (footer) expect(screen.getByText(footer)).toBeInTheDocument();
@@ -109,7 +120,9 @@ describe('HomeNewPage', () => {
   });
 
   it('switches category on a tap, shows a visitor no own games and hides unpublished scores', async () => {
-    const getNews = vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    const getNews = vi
+      .spyOn(ApiService, 'getNewsList')
+      .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
@@ -142,7 +155,9 @@ describe('HomeNewPage', () => {
   });
 
   it('replaces the tab with the failure and refreshes everything on a tap', async () => {
-    vi.spyOn(ApiService, 'getNewsList').mockRejectedValueOnce(new Error('offline')).mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    vi.spyOn(ApiService, 'getNewsList')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     fireEvent.click(await screen.findByText('出错啦'));

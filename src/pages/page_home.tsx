@@ -50,7 +50,10 @@ const SHOWN_MODULES = [1, 2, 4];
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
   if (parseDecimal(banner.linkType) === 4) {
     const url = webAddress(banner.linkUrl ?? '');
-    if (url) webViewService().openOutside(url).catch((error: unknown) => LogUtil.e(error));
+    if (url)
+      webViewService()
+        .openOutside(url)
+        .catch((error: unknown) => LogUtil.e(error));
     return;
   }
   const route = bannerRoute(banner);
@@ -74,7 +77,13 @@ function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigato
       className="home-banners"
       spaceBetween={11}
       renderBanner={(banner) => (
-        <div className="home-banner" role="button" tabIndex={0} aria-label={banner.focusName ?? '横幅'} onClick={() => openBanner(banner, navigator)}>
+        <div
+          className="home-banner"
+          role="button"
+          tabIndex={0}
+          aria-label={banner.focusName ?? '横幅'}
+          onClick={() => openBanner(banner, navigator)}
+        >
           {/* The tab's largest picture: fetched ahead of the news covers. */}
           <img src={banner.imageUrl ?? ''} alt="" draggable={false} fetchPriority="high" />
         </div>
@@ -83,7 +92,17 @@ function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigato
   );
 }
 
-function Score({ game, logo, name, score }: { game: MyMatchEntity; logo?: string; name?: string; score?: string }): ReactNode {
+function Score({
+  game,
+  logo,
+  name,
+  score,
+}: {
+  game: MyMatchEntity;
+  logo?: string;
+  name?: string;
+  score?: string;
+}): ReactNode {
   return (
     <div className="home-game__side">
       <Avatar.assetNetwork image={logo ?? ''} placeholder="assets/images/ic_team_logo.png" width={24} height={24} />
@@ -94,12 +113,15 @@ function Score({ game, logo, name, score }: { game: MyMatchEntity; logo?: string
 }
 
 function GameCard({ game, navigator }: { game: MyMatchEntity; navigator: Navigator }): ReactNode {
-  const open = () => void navigator.push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: game.matchId }));
+  const open = () =>
+    void navigator.push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: game.matchId }));
   return (
     <div className="home-game" role="button" tabIndex={0} onClick={open}>
       <div className="home-game__head">
         <GameStatusView status={game.status} bgColor="transparent" />
-        <span className="home-game__time">{TimeUtil.getTimeStrByStrTimeStamp(game.raceStartTime, { format: DateFormats.mo_d_h_m })}</span>
+        <span className="home-game__time">
+          {TimeUtil.getTimeStrByStrTimeStamp(game.raceStartTime, { format: DateFormats.mo_d_h_m })}
+        </span>
       </div>
       <Score game={game} logo={game.homeLogo} name={game.homeTeamName} score={game.homeScore} />
       <Score game={game} logo={game.guestLogo} name={game.guestTeamName} score={game.guestScore} />
@@ -108,7 +130,15 @@ function GameCard({ game, navigator }: { game: MyMatchEntity; navigator: Navigat
   );
 }
 
-function GameStrip({ title, games, navigator }: { title: string; games: MyMatchEntity[] | undefined; navigator: Navigator }): ReactNode {
+function GameStrip({
+  title,
+  games,
+  navigator,
+}: {
+  title: string;
+  games: MyMatchEntity[] | undefined;
+  navigator: Navigator;
+}): ReactNode {
   if (!games || games.length === 0) return null;
   return (
     <section className="home-games">
@@ -122,7 +152,15 @@ function GameStrip({ title, games, navigator }: { title: string; games: MyMatchE
   );
 }
 
-function CategoryBar({ types, selected, onSelect }: { types: NewsTypeEntity[]; selected: number; onSelect: (index: number) => void }): ReactNode {
+function CategoryBar({
+  types,
+  selected,
+  onSelect,
+}: {
+  types: NewsTypeEntity[];
+  selected: number;
+  onSelect: (index: number) => void;
+}): ReactNode {
   const barRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const tab = barRef.current?.children[selected] as HTMLElement | undefined;
@@ -150,7 +188,12 @@ function CategoryBar({ types, selected, onSelect }: { types: NewsTypeEntity[]; s
 function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className="home-news" role="button" tabIndex={0} onClick={() => void navigator.push(buildRoute('/page_news_info', { id: news.id }))}>
+    <div
+      className="home-news"
+      role="button"
+      tabIndex={0}
+      onClick={() => void navigator.push(buildRoute('/page_news_info', { id: news.id }))}
+    >
       <div className="home-news__text">
         <div className="home-news__title">{news.newsName ?? ''}</div>
         <div className="home-news__meta">
@@ -160,7 +203,12 @@ function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigat
       </div>
       <div className="home-news__cover">
         {news.coverImg ? (
-          <img className={loaded ? 'home-news__img home-news__img--loaded' : 'home-news__img'} src={news.coverImg} alt="" onLoad={() => setLoaded(true)} />
+          <img
+            className={loaded ? 'home-news__img home-news__img--loaded' : 'home-news__img'}
+            src={news.coverImg}
+            alt=""
+            onLoad={() => setLoaded(true)}
+          />
         ) : null}
       </div>
     </div>
@@ -186,12 +234,19 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           </button>
         )}
       </div>
-      <div className="home-banner-area">{bloc.banners && <HomeBanners banners={bloc.banners} navigator={navigator} />}</div>
+      <div className="home-banner-area">
+        {bloc.banners && <HomeBanners banners={bloc.banners} navigator={navigator} />}
+      </div>
       <div className="home-modules">
         {SHOWN_MODULES.map((index) => {
           const module = MODULES[index];
           return (
-            <button key={module.name} type="button" className="home-module" onClick={() => openModule(module, navigator)}>
+            <button
+              key={module.name}
+              type="button"
+              className="home-module"
+              onClick={() => openModule(module, navigator)}
+            >
               <img src={assetUrl(module.icon)} alt="" width={40} height={40} />
               <span>{module.name}</span>
             </button>
@@ -201,7 +256,13 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
       <GameStrip title="近期比赛" games={bloc.hotGames} navigator={navigator} />
       {showOwnGames && <GameStrip title="我的比赛" games={bloc.myGames} navigator={navigator} />}
       <h2 className="home-title home-title--news">足协资讯</h2>
-      {bloc.types && <CategoryBar types={bloc.types} selected={bloc.categoryIndex} onSelect={(index) => bloc.selectCategory(index)} />}
+      {bloc.types && (
+        <CategoryBar
+          types={bloc.types}
+          selected={bloc.categoryIndex}
+          onSelect={(index) => bloc.selectCategory(index)}
+        />
+      )}
       <div className="home-news-list">
         {bloc.newsList.map((news, index) => (
           <NewsRow key={`${news.id ?? ''}-${index}`} news={news} navigator={navigator} />
@@ -213,7 +274,9 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           <span>{LOADING_MORE_TEXT}</span>
         </div>
       )}
-      {bloc.newsList.length > 0 && !loadingMore && !bloc.hasMore && <div className="paged-list__footer">{NO_MORE_TEXT}</div>}
+      {bloc.newsList.length > 0 && !loadingMore && !bloc.hasMore && (
+        <div className="paged-list__footer">{NO_MORE_TEXT}</div>
+      )}
       <LoadMoreTrigger
         key={bloc.newsList.length}
         // The bloc's own flag decides, not whichever reply came last.

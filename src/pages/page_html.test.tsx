@@ -30,7 +30,11 @@ describe('HtmlPage', () => {
 
   it.each([
     ['a missing asset', 'assets/files/none.html', answer(404, '')],
-    ['the app page a server sends for unknown paths', 'assets/files/none.html', answer(200, '<!doctype html><div id="root"></div>')],
+    [
+      'the app page a server sends for unknown paths',
+      'assets/files/none.html',
+      answer(200, '<!doctype html><div id="root"></div>'),
+    ],
     ['an address outside the assets', 'https://example.com/evil.html', answer(200, '<p>外部</p>')],
     ['a path out of the assets', 'assets/../index.html', answer(200, '<p>外部</p>')],
   ])('shows 暂无 and the title for %s', async (_, path, fetch) => {

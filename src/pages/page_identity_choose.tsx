@@ -44,7 +44,9 @@ export function IdentityChoosePage({ label }: IdentityChoosePageProps): ReactNod
                       type="button"
                       role="radio"
                       aria-checked={selected}
-                      className={selected ? 'identity-choose__cell identity-choose__cell--selected' : 'identity-choose__cell'}
+                      className={
+                        selected ? 'identity-choose__cell identity-choose__cell--selected' : 'identity-choose__cell'
+                      }
                       onClick={() => bloc.setType(type.flagType ?? '', type.authName ?? '')}
                     >
                       {type.authName ?? ''}
@@ -55,7 +57,9 @@ export function IdentityChoosePage({ label }: IdentityChoosePageProps): ReactNod
               <button
                 type="button"
                 className="identity-choose__go"
-                onClick={() => void navigator.push(chosenRegistrationRoute(bloc.selectedType, bloc.selectedName, label))}
+                onClick={() =>
+                  void navigator.push(chosenRegistrationRoute(bloc.selectedType, bloc.selectedName, label))
+                }
               >
                 选好了，进入注册
               </button>

@@ -67,7 +67,9 @@ function NewsItem({ item, onTap }: { item: NewsListEntity; onTap: () => void }):
           <span className="identity-news__date">{TimeUtil.getDateStrByStrTimeStamp(item.createTime)}</span>
         </div>
       </div>
-      <span className="identity-news__cover">{item.coverImg ? <img src={item.coverImg} alt="" loading="lazy" /> : null}</span>
+      <span className="identity-news__cover">
+        {item.coverImg ? <img src={item.coverImg} alt="" loading="lazy" /> : null}
+      </span>
     </div>
   );
 }
@@ -87,7 +89,10 @@ export function IdentityInfoPage(): ReactNode {
     }
     const info = registrationInfo(user, bloc.id);
     void navigator.push(
-      buildRoute('/page_referee_register_1', { type: bloc.id, info: info ? FluroConvertUtils.object2string(info) : undefined }),
+      buildRoute('/page_referee_register_1', {
+        type: bloc.id,
+        info: info ? FluroConvertUtils.object2string(info) : undefined,
+      }),
     );
   };
   const certification = () => {
@@ -132,7 +137,10 @@ export function IdentityInfoPage(): ReactNode {
                       entity={mine}
                       onTap={(entity) =>
                         void navigator.push(
-                          buildRoute('/page_referee_register_1', { type: entity.flagType, info: FluroConvertUtils.object2string(entity) }),
+                          buildRoute('/page_referee_register_1', {
+                            type: entity.flagType,
+                            info: FluroConvertUtils.object2string(entity),
+                          }),
                         )
                       }
                     />
@@ -147,7 +155,11 @@ export function IdentityInfoPage(): ReactNode {
                   />
                 ))}
                 {!bloc.hasMore && bloc.newsList.length > 0 && <div className="identity-info__footer">没有更多了</div>}
-                <LoadMoreTrigger disabled={!bloc.hasMore} onLoadMore={() => bloc.loadMore()} sentinelClassName="identity-info__sentinel" />
+                <LoadMoreTrigger
+                  disabled={!bloc.hasMore}
+                  onLoadMore={() => bloc.loadMore()}
+                  sentinelClassName="identity-info__sentinel"
+                />
               </div>
             );
           }}

@@ -48,7 +48,9 @@ function PersonCard({ person, pageId }: { person: IdentitySearchDataEntity; page
   const wording = pageId === '7' ? '7' : '4';
   return (
     <div className="person-card">
-      <span className="person-card__photo">{person.headimgurl ? <img src={person.headimgurl} alt="" loading="lazy" /> : null}</span>
+      <span className="person-card__photo">
+        {person.headimgurl ? <img src={person.headimgurl} alt="" loading="lazy" /> : null}
+      </span>
       <div className="person-card__text">
         <div className="person-card__head">
           <span className="person-card__name">{person.userName ?? ''}</span>
@@ -100,7 +102,8 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
   function measureEndTop() {
     const page = pageRef.current?.getBoundingClientRect();
     const toolbar = pageRef.current?.querySelector('ion-toolbar')?.getBoundingClientRect();
-    if (page && toolbar && toolbar.height > 0) setEndTop(toolbar.top - page.top + (toolbar.height - BAR_BOX_HEIGHT) / 2);
+    if (page && toolbar && toolbar.height > 0)
+      setEndTop(toolbar.top - page.top + (toolbar.height - BAR_BOX_HEIGHT) / 2);
   }
 
   useEffect(
@@ -173,19 +176,33 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
 
   const startTop = width / 1.5625 - 25;
   const box = boxGeometry(boxOpen ? 1 : 0, startTop, endTop);
-  const boxStyle: CSSProperties = { top: box.top, left: box.left, right: box.right, height: box.height, transitionDuration: `${BOX_MS}ms` };
+  const boxStyle: CSSProperties = {
+    top: box.top,
+    left: box.left,
+    right: box.right,
+    height: box.height,
+    transitionDuration: `${BOX_MS}ms`,
+  };
   const grey = searchMode && !focused;
   // Keeps the field focused while the history is tapped, so the history stays until the tap is handled.
   const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
   const backButton = (
-    <button type="button" className="simple-app-bar__back" aria-label="返回" onClick={searchMode ? backPress : () => navigator.pop()}>
+    <button
+      type="button"
+      className="simple-app-bar__back"
+      aria-label="返回"
+      onClick={searchMode ? backPress : () => navigator.pop()}
+    >
       <IonIcon icon={arrowBack} style={{ fontSize: 22, color: searchMode ? ThemeColors.text : '#fff' }} />
     </button>
   );
 
   return (
-    <IonPage ref={pageRef} className={grey ? 'identity-search-page identity-search-page--grey' : 'identity-search-page'}>
+    <IonPage
+      ref={pageRef}
+      className={grey ? 'identity-search-page identity-search-page--grey' : 'identity-search-page'}
+    >
       {simpleAppBar({ backgroundColor: 0x00000000, leading: backButton })}
       <IonContent fullscreen className="identity-search-page__content">
         {!searchMode && (
@@ -299,7 +316,10 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
           </button>
         </form>
       ) : (
-        <button type="button" className="identity-search-box" style={boxStyle}
+        <button
+          type="button"
+          className="identity-search-box"
+          style={boxStyle}
           onClick={() => {
             measureEndTop();
             setBoxOpen(true);

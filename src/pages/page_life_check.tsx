@@ -48,7 +48,9 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
         onChecking: () => dialog.show({ state: LoadingDialogStatus.Loading, text: '识别中...' }),
         onResult: (code, msg) => {
           dialog.hide();
-          void navigator.replace(buildRoute('/page_real_name_check_result', { code, msg: FluroConvertUtils.fluroCnParamsEncode(msg) }));
+          void navigator.replace(
+            buildRoute('/page_real_name_check_result', { code, msg: FluroConvertUtils.fluroCnParamsEncode(msg) }),
+          );
         },
         onCameraFailed: () => Toast.show('无法打开摄像头，请检查相机权限'),
       },
@@ -75,7 +77,10 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
   useEffect(() => {
     const swallow = (event: Event) => {
       if (!steps.checking) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_KEY_PRIORITY, () => {});
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_KEY_PRIORITY,
+        () => {},
+      );
     };
     document.addEventListener('ionBackButton', swallow);
     return () => document.removeEventListener('ionBackButton', swallow);
@@ -111,7 +116,12 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
               {ready && steps.session?.stream ? (
                 <Preview stream={steps.session.stream} />
               ) : (
-                <img className="life-check__placeholder" src={assetUrl('assets/images/ic_avatar.png')} alt="" draggable={false} />
+                <img
+                  className="life-check__placeholder"
+                  src={assetUrl('assets/images/ic_avatar.png')}
+                  alt=""
+                  draggable={false}
+                />
               )}
             </div>
             <CircleProgressView start={ready && steps.secondsLeft === 0} />

@@ -17,7 +17,11 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
@@ -47,7 +51,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('LoginPage', () => {
   it('enables "登录" only once the agreement is ticked, and sends the trimmed password and at most 11 digits', async () => {
-    const login = vi.spyOn(ApiService, 'login').mockResolvedValue(UserInfoEntity.fromJson({ sys_uid: '42', token: 't', user_name: '张三' }));
+    const login = vi
+      .spyOn(ApiService, 'login')
+      .mockResolvedValue(UserInfoEntity.fromJson({ sys_uid: '42', token: 't', user_name: '张三' }));
     show();
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800000000');
     expect(screen.getByText('登录')).toBeDisabled();
@@ -69,7 +75,11 @@ describe('LoginPage', () => {
 
   it.each([
     ['a reply without token', () => Promise.resolve(UserInfoEntity.fromJson({ sys_uid: '42' })), '登录异常，请重试'],
-    ['the server refusal', () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003, '手机号或密码错误'))), '手机号或密码错误'],
+    [
+      'the server refusal',
+      () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003, '手机号或密码错误'))),
+      '手机号或密码错误',
+    ],
     ['a refusal without text', () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003))), '登录失败'],
   ])('stays open and shows %s', async (_case, reply, message) => {
     vi.spyOn(ApiService, 'login').mockImplementation(reply);

@@ -43,7 +43,12 @@ export function PasswordField({
         onChange={(e) => onChange(e.target.value)}
       />
       {withToggle && (
-        <button type="button" className="account-field__button" aria-label={shown ? '隐藏密码' : '显示密码'} onClick={onToggle}>
+        <button
+          type="button"
+          className="account-field__button"
+          aria-label={shown ? '隐藏密码' : '显示密码'}
+          onClick={onToggle}
+        >
           <IonIcon icon={shown ? eyeOff : eye} />
         </button>
       )}
@@ -95,7 +100,13 @@ export function LoginPage(): ReactNode {
       {simpleAppBar()}
       <IonContent className="account-page">
         <div className="login-page__body">
-          <img className="login-page__logo" src={assetUrl('assets/images/ic_lczq.png')} alt="" width={125} height={60} />
+          <img
+            className="login-page__logo"
+            src={assetUrl('assets/images/ic_lczq.png')}
+            alt=""
+            width={125}
+            height={60}
+          />
           <div className="account-field">
             <input
               type="tel"
@@ -126,7 +137,10 @@ export function LoginPage(): ReactNode {
               aria-label="同意协议"
               onClick={() => setAgreed((a) => !a)}
             >
-              <IonIcon icon={agreed ? checkmarkCircle : checkmarkCircleOutline} style={{ color: agreed ? ThemeColors.primary : ThemeColors.hint }} />
+              <IonIcon
+                icon={agreed ? checkmarkCircle : checkmarkCircleOutline}
+                style={{ color: agreed ? ThemeColors.primary : ThemeColors.hint }}
+              />
             </button>
             <span>
               勾选即代表你已同意{' '}

@@ -1,5 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { showAgreeDialog } from '../utils/agreement_gate';
 import { StatusBarBrightness } from '../widgets/status_bar_brightness';
 import './page_main.css';
@@ -38,7 +46,9 @@ function tab(label: string, icon: string, importScreen: () => Promise<TabScreen 
 
 /** The four tab screens; each issue plugs its screen in here. */
 export const mainTabs: readonly MainTab[] = [
-  tab('首页', 'ic_home', () => import('./page_home').then((m) => ({ screen: m.HomeNewPage, startRequests: m.startHomeRequests }))),
+  tab('首页', 'ic_home', () =>
+    import('./page_home').then((m) => ({ screen: m.HomeNewPage, startRequests: m.startHomeRequests })),
+  ),
   tab('赛事', 'ic_match', () => import('./page_match').then((m) => m.MatchPage)),
   tab('消息', 'ic_message', () => import('./page_message').then((m) => m.MessagePage)),
   tab('我的', 'ic_mine', () => import('./page_mine').then((m) => m.MinePage)),
@@ -112,7 +122,14 @@ export function MainPage({ startTab = 0 }: { startTab?: number }): ReactNode {
         {mainTabs.map((tab, index) => {
           const selected = index === currentTab;
           return (
-            <button key={tab.label} type="button" role="tab" aria-selected={selected} className="main-tab" onClick={() => setCurrentTab(index)}>
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="main-tab"
+              onClick={() => setCurrentTab(index)}
+            >
               <img src={iconUrl(tab.icon, selected)} alt="" />
               <span>{tab.label}</span>
             </button>

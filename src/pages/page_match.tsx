@@ -29,7 +29,10 @@ function MatchCard({ match, onTap }: { match: MatchListPageData; onTap: (match: 
       <div className="match-card__poster">
         <FadeInImage image={match.matchPoster} placeholder="assets/images/ic_placeholder_large.png" />
         <span className="match-card__mark">
-          <MatchStateMark state={match.matchState == null ? undefined : Number(match.matchState)} text={match.matchStateDesc} />
+          <MatchStateMark
+            state={match.matchState == null ? undefined : Number(match.matchState)}
+            text={match.matchStateDesc}
+          />
         </span>
       </div>
       <div className="match-card__name">{match.matchName ?? ''}</div>
@@ -42,7 +45,10 @@ function MatchList({ list }: { list: readonly MatchListPageData[] }) {
   const navigator = useNavigator();
   const open = useCallback((match: MatchListPageData) => void navigator.push(matchRoute(match)), [navigator]);
   const rowCount = useCallback(() => list.length, [list]);
-  const cell = useCallback((_section: number, row: number) => <MatchCard match={list[row]!} onTap={open} />, [list, open]);
+  const cell = useCallback(
+    (_section: number, row: number) => <MatchCard match={list[row]!} onTap={open} />,
+    [list, open],
+  );
   return (
     <TableView
       className="match-list"
@@ -79,7 +85,11 @@ export function MatchPage() {
       {simpleAppBar({ title: '赛事', backgroundColor: PRIMARY, leading: <span /> })}
       <ScrollTabBar titles={TITLES} index={tab} onChange={select} label="赛事阶段" />
       <IonContent className="match-page" scrollY={false}>
-        <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <MatchList key={tab} list={state.data ?? []} />} />
+        <StateBuilder
+          stream={bloc.stream}
+          onRetry={bloc.refresh}
+          builder={(state) => <MatchList key={tab} list={state.data ?? []} />}
+        />
       </IonContent>
     </BlocProvider>
   );

@@ -9,14 +9,32 @@ const thisYear = new Date().getFullYear();
 
 describe('competition information', () => {
   it.each([
-    ['one range', { age_start_date: seconds(thisYear - 14), age_end_date: seconds(thisYear - 12), spe_age_start_date: '0' }, '  年龄    11 - 14岁'],
+    [
+      'one range',
+      { age_start_date: seconds(thisYear - 14), age_end_date: seconds(thisYear - 12), spe_age_start_date: '0' },
+      '  年龄    11 - 14岁',
+    ],
     [
       'a special range with its head count',
-      { age_start_date: seconds(thisYear - 11), age_end_date: seconds(thisYear - 10), spe_age_start_date: seconds(thisYear - 9), spe_age_end_date: seconds(thisYear - 9), spe_age_max_count: '2' },
+      {
+        age_start_date: seconds(thisYear - 11),
+        age_end_date: seconds(thisYear - 10),
+        spe_age_start_date: seconds(thisYear - 9),
+        spe_age_end_date: seconds(thisYear - 9),
+        spe_age_max_count: '2',
+      },
       '  年龄    9 - 11岁\n8 - 9岁（2人）',
     ],
-    ['an unreadable date, never NaN', { age_start_date: 'abc', age_end_date: seconds(thisYear - 12), spe_age_start_date: '0' }, '  年龄    '],
-    ['a special range with an unreadable date left out', { age_start_date: seconds(thisYear - 14), age_end_date: seconds(thisYear - 12), spe_age_start_date: 'x' }, '  年龄    11 - 14岁'],
+    [
+      'an unreadable date, never NaN',
+      { age_start_date: 'abc', age_end_date: seconds(thisYear - 12), spe_age_start_date: '0' },
+      '  年龄    ',
+    ],
+    [
+      'a special range with an unreadable date left out',
+      { age_start_date: seconds(thisYear - 14), age_end_date: seconds(thisYear - 12), spe_age_start_date: 'x' },
+      '  年龄    11 - 14岁',
+    ],
   ])('reads the age line with %s', (_what, json, text) => {
     expect(groupAgeText(GroupEntity.fromJson(json))).toBe(text);
   });
@@ -32,7 +50,13 @@ describe('competition information', () => {
   });
 
   it('opens a group with its title encoded and the ids plain, in that order', () => {
-    const group = GroupEntity.fromJson({ group_name: 'U12组&x=1', group_id: '1001', match_id: '101', match_type: '1', end_state: '0' });
+    const group = GroupEntity.fromJson({
+      group_name: 'U12组&x=1',
+      group_id: '1001',
+      match_id: '101',
+      match_type: '1',
+      end_state: '0',
+    });
     const url = new URL(groupRoute(group), 'http://app.invalid');
     expect([...url.searchParams.keys()]).toEqual(['title', 'group_id', 'match_id', 'match_type', 'state']);
     expect(FluroConvertUtils.fluroCnParamsDecode(url.searchParams.get('title'))).toBe('U12组&x=1');

@@ -74,14 +74,21 @@ function TopWidget({ info, headerRef }: { info: MatchInfoEntity; headerRef?: Rea
   const date = (text: string | null | undefined) => TimeUtil.getDateStrByStrTimeStamp(text);
   return (
     <div className="match-info-header" ref={headerRef}>
-      <FadeInImage className="match-info-header__poster" image={info.matchPoster} placeholder="assets/images/ic_placeholder_large.png" />
+      <FadeInImage
+        className="match-info-header__poster"
+        image={info.matchPoster}
+        placeholder="assets/images/ic_placeholder_large.png"
+      />
       <div className="match-info-header__card">
         <div className="match-info-header__name">{info.matchName ?? ''}</div>
         <div className="match-info-header__line">{`报名时间：${date(info.regStartTime)}——${date(info.regEndTime)}`}</div>
         <div className="match-info-header__line">{`开赛时间：${date(info.startTime)}`}</div>
       </div>
       <span className="match-info-header__mark">
-        <MatchStateMark state={info.matchState == null ? undefined : Number(info.matchState)} text={info.matchStateDesc} />
+        <MatchStateMark
+          state={info.matchState == null ? undefined : Number(info.matchState)}
+          text={info.matchStateDesc}
+        />
       </span>
     </div>
   );
@@ -103,7 +110,12 @@ function GroupCard({ group, onTap }: { group: GroupEntity; onTap: () => void }) 
         <IonIcon icon={calendarOutline} />
         <span className="group-card__age">{groupAgeText(group)}</span>
       </div>
-      <img className="group-card__picture" src={`${import.meta.env.BASE_URL}assets/images/ic_group_${group.groupCate ?? ''}.png`} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img
+        className="group-card__picture"
+        src={`${import.meta.env.BASE_URL}assets/images/ic_group_${group.groupCate ?? ''}.png`}
+        alt=""
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
     </div>
   );
 }
@@ -137,7 +149,11 @@ function TabBody({ index, bloc, info }: { index: number; bloc: MatchInfoBloc; in
         <div className="match-info-groups">
           <div className="match-info-groups__hint">点击竞赛分组，查看赛程、成绩公告</div>
           {bloc.groupList.map((group, i) => (
-            <GroupCard key={`${group.groupId ?? ''}-${i}`} group={group} onTap={() => void navigator.push(groupRoute(group))} />
+            <GroupCard
+              key={`${group.groupId ?? ''}-${i}`}
+              group={group}
+              onTap={() => void navigator.push(groupRoute(group))}
+            />
           ))}
         </div>
       );
@@ -147,7 +163,11 @@ function TabBody({ index, bloc, info }: { index: number; bloc: MatchInfoBloc; in
       return (
         <div className="match-info-news">
           {bloc.newsList.map((news, i) => (
-            <NewsRow key={`${news.id ?? ''}-${i}`} news={news} onTap={() => void navigator.push(buildRoute('/page_news_info', { id: news.id ?? '' }))} />
+            <NewsRow
+              key={`${news.id ?? ''}-${i}`}
+              news={news}
+              onTap={() => void navigator.push(buildRoute('/page_news_info', { id: news.id ?? '' }))}
+            />
           ))}
         </div>
       );
@@ -231,7 +251,12 @@ function MatchInfoView({ bloc }: { bloc: MatchInfoBloc }) {
   const latest = useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
   return (
     <IonPage className="match-info-root">
-      <StateBuilder stream={bloc.stream} builder={(state) => (state.data === undefined ? <EmptyPage /> : <MatchInfoContent bloc={bloc} info={state.data} />)} />
+      <StateBuilder
+        stream={bloc.stream}
+        builder={(state) =>
+          state.data === undefined ? <EmptyPage /> : <MatchInfoContent bloc={bloc} info={state.data} />
+        }
+      />
       {/* Without the record there is no app bar: this arrow is the way back from the loading and error views. */}
       {!(latest instanceof CompletedState) && <BackArrow className="match-info-back" color="#333333" />}
     </IonPage>

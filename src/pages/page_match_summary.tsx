@@ -99,5 +99,11 @@ function Summary({ summary }: { summary: SummaryEntity | undefined }) {
 /** The summary of a finished group: places, totals, the best and worst team and the best scorer. */
 export function MatchSummaryPage() {
   const bloc = useLoadedBloc(GroupInfoBloc);
-  return <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <Summary summary={state.data?.summary} />} />;
+  return (
+    <StateBuilder
+      stream={bloc.stream}
+      onRetry={bloc.refresh}
+      builder={(state) => <Summary summary={state.data?.summary} />}
+    />
+  );
 }

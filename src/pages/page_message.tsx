@@ -15,7 +15,13 @@ const encode = FluroConvertUtils.fluroCnParamsEncode;
 
 export const NO_MESSAGE_TEXT = '没有收到消息';
 
-function MessageRow({ message, onTap }: { message: MessageListEntity; onTap: (message: MessageListEntity) => void }): ReactNode {
+function MessageRow({
+  message,
+  onTap,
+}: {
+  message: MessageListEntity;
+  onTap: (message: MessageListEntity) => void;
+}): ReactNode {
   const unread = !MessageReadMarks.isRead(message.batchId);
   return (
     <div className="message-row" role="button" tabIndex={0} onClick={() => onTap(message)}>

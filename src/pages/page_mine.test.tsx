@@ -13,14 +13,22 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
 
-
 const qualifications = [
-  { flag_type: '7', auth_name: '裁判员', check_state: '5', level_type: [{ match_type: '3', individual_type: '4', individual_level: '4' }, {}, {}] },
+  {
+    flag_type: '7',
+    auth_name: '裁判员',
+    check_state: '5',
+    level_type: [{ match_type: '3', individual_type: '4', individual_level: '4' }, {}, {}],
+  },
   { flag_type: '4', auth_name: '教练员', check_state: '1' },
   { flag_type: '3', auth_name: '讲师', check_state: '2' },
 ];

@@ -48,7 +48,14 @@ interface RowProps {
   stateColor?: string;
 }
 
-function MineRow({ icon, title, onTap, showDivider = true, state, stateColor = ThemeColors.primary }: RowProps): ReactNode {
+function MineRow({
+  icon,
+  title,
+  onTap,
+  showDivider = true,
+  state,
+  stateColor = ThemeColors.primary,
+}: RowProps): ReactNode {
   return (
     <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
       <div className="mine-row__line">
@@ -81,7 +88,12 @@ function QualificationCarousel({
   return (
     <section className="mine-qualifications">
       <h2>我的认证</h2>
-      <Swiper className="mine-qualifications__swiper" initialSlide={shown} spaceBetween={12} onSlideChange={(s) => onIndex(s.activeIndex)}>
+      <Swiper
+        className="mine-qualifications__swiper"
+        initialSlide={shown}
+        spaceBetween={12}
+        onSlideChange={(s) => onIndex(s.activeIndex)}
+      >
         {label.map((entity, i) => (
           <SwiperSlide key={i}>
             <QualificationCard entity={entity} onTap={(e) => open(qualificationRoute(e))} />
@@ -122,7 +134,11 @@ function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
       return;
     }
     const labels = record.label ?? [];
-    open(labels.length > 0 ? buildRoute('/page_identity_choose', { label: FluroConvertUtils.object2string(labels) }) : '/page_identity_choose');
+    open(
+      labels.length > 0
+        ? buildRoute('/page_identity_choose', { label: FluroConvertUtils.object2string(labels) })
+        : '/page_identity_choose',
+    );
   };
   const certification = () =>
     loginGate(() => {
@@ -133,7 +149,12 @@ function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
     <IonContent className="mine-page">
       <div className="mine-page__top" />
       <div className="mine-header" role="button" tabIndex={0} onClick={login}>
-        <Avatar.assetNetwork image={user?.headimgurl ?? ''} placeholder="assets/images/ic_avatar.png" width={60} height={60} />
+        <Avatar.assetNetwork
+          image={user?.headimgurl ?? ''}
+          placeholder="assets/images/ic_avatar.png"
+          width={60}
+          height={60}
+        />
         <span className="mine-header__name">{mineHeaderName(user)}</span>
       </div>
       {label.length > 0 && <QualificationCarousel label={label} index={cardIndex} onIndex={setCardIndex} open={open} />}
@@ -155,7 +176,11 @@ function MineContent({ bloc }: { bloc: MineBloc }): ReactNode {
       <MineRow icon="assets/svg/ic_quality_certification.svg" title="资格认证" onTap={certification} />
       <MineRow icon="assets/svg/ic_unit.svg" title="团体会员" onTap={() => loginGate(() => open('/page_unit_home'))} />
       <MineRow icon="assets/svg/ic_team.svg" title="我的球队" onTap={() => loginGate(() => open('/page_my_team'))} />
-      <MineRow icon="assets/svg/ic_my_match.svg" title="我的比赛" onTap={() => loginGate(() => open('/page_my_match'))} />
+      <MineRow
+        icon="assets/svg/ic_my_match.svg"
+        title="我的比赛"
+        onTap={() => loginGate(() => open('/page_my_match'))}
+      />
       <MineRow icon="assets/svg/ic_setting.svg" title="设置" onTap={() => open('/page_setting')} showDivider={false} />
     </IonContent>
   );

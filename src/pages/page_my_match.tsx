@@ -68,7 +68,11 @@ function MatchTab({ bloc }: { bloc: MyMatchBloc }): ReactNode {
               <MatchCard
                 key={game.scheduleId ?? i}
                 game={game}
-                onTap={() => void navigator.push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: game.matchId }))}
+                onTap={() =>
+                  void navigator.push(
+                    buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: game.matchId }),
+                  )
+                }
               />
             ))}
           </div>

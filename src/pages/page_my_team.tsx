@@ -14,8 +14,18 @@ import './page_my_team.css';
 function TeamRow({ team }: { team: TeamEntity }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div className="my-team__row" role="button" tabIndex={0} onClick={() => void navigator.push(buildRoute('/page_team_info', { id: team.teamId ?? '' }))}>
-      <Avatar.assetNetwork image={team.logoImg ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
+    <div
+      className="my-team__row"
+      role="button"
+      tabIndex={0}
+      onClick={() => void navigator.push(buildRoute('/page_team_info', { id: team.teamId ?? '' }))}
+    >
+      <Avatar.assetNetwork
+        image={team.logoImg ?? ''}
+        placeholder="assets/images/ic_team_logo.png"
+        width={40}
+        height={40}
+      />
       <div className="my-team__texts">
         <span className="my-team__name">{team.teamName ?? ''}</span>
         <span className="my-team__count">{`人数：${team.playerCount ?? ''}人`}</span>

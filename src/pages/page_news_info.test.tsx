@@ -11,7 +11,9 @@ setupIonicReact();
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
 function show(record: Record<string, string>) {
-  vi.spyOn(ApiService, 'getNewsInfo').mockResolvedValue(NewsInfoEntity.fromJson({ news_name: '联赛开幕', create_time: '1746878400', ...record }));
+  vi.spyOn(ApiService, 'getNewsInfo').mockResolvedValue(
+    NewsInfoEntity.fromJson({ news_name: '联赛开幕', create_time: '1746878400', ...record }),
+  );
   return render(
     <BlocProvider bloc={new NewsInfoBloc('7')}>
       <NewsInfoPage />
@@ -23,7 +25,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('NewsInfoPage', () => {
   it('shows category, date and the decoded body', async () => {
-    show({ category_name: '赛事资讯', content: base64('<p>第六轮战报</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 1">') });
+    show({
+      category_name: '赛事资讯',
+      content: base64('<p>第六轮战报</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 1">'),
+    });
     await screen.findByText('第六轮战报');
     expect(document.querySelector('.rich-html script, .rich-html [onerror]')).toBeNull();
     expect(ApiService.getNewsInfo).toHaveBeenCalledWith('7');

@@ -40,7 +40,9 @@ export function NewsInfoPage(): ReactNode {
           <StateBuilder
             stream={bloc.stream}
             onRetry={bloc.load}
-            builder={(state) => (state.data ? <Article news={state.data} /> : <EmptyPage msg="暂无数据" onTap={bloc.load} />)}
+            builder={(state) =>
+              state.data ? <Article news={state.data} /> : <EmptyPage msg="暂无数据" onTap={bloc.load} />
+            }
           />
         )}
       </IonContent>

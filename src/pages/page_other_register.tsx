@@ -61,7 +61,10 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
   });
 
   const addPhotos = () =>
-    void showImagePickerBottomSheet((outcome) => void bloc.uploadImage(outcome), { mode: ImagePickerMode.multi, picker });
+    void showImagePickerBottomSheet((outcome) => void bloc.uploadImage(outcome), {
+      mode: ImagePickerMode.multi,
+      picker,
+    });
 
   return (
     <IonPage>
@@ -78,17 +81,39 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
               <div className="other-register">
                 {reviewState >= 2 && <div className="other-register__review">{reviewText}</div>}
                 <div className="other-register__gap" />
-                <div className="other-register__row" role="button" tabIndex={0} onClick={() => void navigator.push(realNameRoute(data))}>
+                <div
+                  className="other-register__row"
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => void navigator.push(realNameRoute(data))}
+                >
                   <span className="other-register__row-title">实名认证</span>
-                  <span className={data.realAuth === 1 ? 'other-register__state other-register__state--real' : 'other-register__state other-register__state--unreal'}>
+                  <span
+                    className={
+                      data.realAuth === 1
+                        ? 'other-register__state other-register__state--real'
+                        : 'other-register__state other-register__state--unreal'
+                    }
+                  >
                     {data.realAuth === 1 ? '已实名' : '待实名'}
                   </span>
                   <IonIcon icon={chevronForward} className="other-register__chevron" />
                 </div>
                 <div className="other-register__line" />
-                <div className="other-register__row" role="button" tabIndex={0} onClick={() => void navigator.push('/page_user_info')}>
+                <div
+                  className="other-register__row"
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => void navigator.push('/page_user_info')}
+                >
                   <span className="other-register__row-title">个人资料</span>
-                  <span className={data.basicAuth === 1 ? 'other-register__state other-register__state--done' : 'other-register__state other-register__state--todo'}>
+                  <span
+                    className={
+                      data.basicAuth === 1
+                        ? 'other-register__state other-register__state--done'
+                        : 'other-register__state other-register__state--todo'
+                    }
+                  >
                     {data.basicAuth === 1 ? '已完善' : '待完善'}
                   </span>
                   <IonIcon icon={chevronForward} className="other-register__chevron" />
@@ -101,7 +126,12 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
                 <div className="other-register__hint">{`请提交${title}相关材料照片`}</div>
                 <div className="other-register__photos" aria-label="材料照片">
                   {editable && (
-                    <button type="button" className="other-register__tile other-register__add" aria-label="添加照片" onClick={addPhotos}>
+                    <button
+                      type="button"
+                      className="other-register__tile other-register__add"
+                      aria-label="添加照片"
+                      onClick={addPhotos}
+                    >
                       <IonIcon icon={camera} />
                     </button>
                   )}
@@ -109,7 +139,12 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
                     <div key={`${url}-${i}`} className="other-register__tile other-register__photo">
                       <img src={url} alt={`材料照片${i + 1}`} />
                       {editable && (
-                        <button type="button" className="other-register__remove" aria-label={`删除照片${i + 1}`} onClick={() => bloc.removePhoto(url)}>
+                        <button
+                          type="button"
+                          className="other-register__remove"
+                          aria-label={`删除照片${i + 1}`}
+                          onClick={() => bloc.removePhoto(url)}
+                        >
                           <IonIcon icon={closeCircle} />
                         </button>
                       )}
@@ -117,7 +152,12 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
                   ))}
                 </div>
                 {editable && (
-                  <button type="button" className="other-register__done" disabled={photos.length === 0} onClick={() => void bloc.saveInfo()}>
+                  <button
+                    type="button"
+                    className="other-register__done"
+                    disabled={photos.length === 0}
+                    onClick={() => void bloc.saveInfo()}
+                  >
                     完成
                   </button>
                 )}

@@ -10,7 +10,11 @@ import { RealNameCertificationPage } from './page_real_name_certification';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(), pop: vi.fn(), replace: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
@@ -47,7 +51,16 @@ describe('RealNameCertificationPage', () => {
   it('goes on only with both sides passed, handing over the addresses and the card', async () => {
     const bloc = renderPage();
     const next = await screen.findByRole('button', { name: '下一步' });
-    Object.assign(bloc, { headFile: photo, frontFile: photo, backFile: photo, headUrl: 'h', frontUrl: 'f', backUrl: 'b', frontPassed: true, backPassed: false });
+    Object.assign(bloc, {
+      headFile: photo,
+      frontFile: photo,
+      backFile: photo,
+      headUrl: 'h',
+      frontUrl: 'f',
+      backUrl: 'b',
+      frontPassed: true,
+      backPassed: false,
+    });
     await act(async () => bloc.refresh());
     expect(next).toBeDisabled();
     expect(screen.getAllByText('失败')).toHaveLength(1);
@@ -61,7 +74,11 @@ describe('RealNameCertificationPage', () => {
     const { path, query } = splitRouteString(route);
     const params = parseQuery(query);
     expect(path).toBe('/page_life_check_alert');
-    expect(['p', 'a', 'b'].map((k) => FluroConvertUtils.fluroCnParamsDecode(params.get(k)?.[0]))).toEqual(['h', 'f', 'b']);
+    expect(['p', 'a', 'b'].map((k) => FluroConvertUtils.fluroCnParamsDecode(params.get(k)?.[0]))).toEqual([
+      'h',
+      'f',
+      'b',
+    ]);
     expect(FluroConvertUtils.fluroCnParamsDecode(params.get('info')?.[0])).toContain('990105199001011236');
   });
 });

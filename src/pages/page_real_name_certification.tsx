@@ -48,17 +48,34 @@ interface CardTileProps {
 function CardTile({ file, passed, outline, label, enabled, onTap }: CardTileProps): ReactNode {
   const url = useObjectUrl(file?.blob);
   return (
-    <button type="button" className="real-name-cert__card-tile" aria-label={label} aria-disabled={!enabled} onClick={enabled ? onTap : undefined}>
+    <button
+      type="button"
+      className="real-name-cert__card-tile"
+      aria-label={label}
+      aria-disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+    >
       {file ? (
         <>
           {url && <img className="real-name-cert__photo" src={url} alt="" draggable={false} />}
-          <span className={passed ? 'real-name-cert__badge real-name-cert__badge--ok' : 'real-name-cert__badge real-name-cert__badge--bad'}>
+          <span
+            className={
+              passed
+                ? 'real-name-cert__badge real-name-cert__badge--ok'
+                : 'real-name-cert__badge real-name-cert__badge--bad'
+            }
+          >
             {passed ? '成功' : '失败'}
           </span>
         </>
       ) : (
         <>
-          <img className="real-name-cert__outline" src={assetUrl(`assets/svg/ic_id_card_${outline}.svg`)} alt="" draggable={false} />
+          <img
+            className="real-name-cert__outline"
+            src={assetUrl(`assets/svg/ic_id_card_${outline}.svg`)}
+            alt=""
+            draggable={false}
+          />
           <span className="real-name-cert__card-label">{label}</span>
         </>
       )}

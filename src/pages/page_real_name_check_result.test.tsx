@@ -7,7 +7,11 @@ import { VerificationReturn } from './real_name_parts';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(), pop: vi.fn(), replace: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();

@@ -30,7 +30,19 @@ export function roundSections(list: readonly PlayerRankingEntity[]): RoundSectio
 }
 
 /** A band or row of the card tables: the rank, who it is, then the yellow and the red count. */
-function CardLine({ className, rank, yellow, red, children }: { className: string; rank: ReactNode; yellow: ReactNode; red: ReactNode; children: ReactNode }) {
+function CardLine({
+  className,
+  rank,
+  yellow,
+  red,
+  children,
+}: {
+  className: string;
+  rank: ReactNode;
+  yellow: ReactNode;
+  red: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <div className={className}>
       <span className="stat-rank">{rank}</span>
@@ -78,7 +90,12 @@ function TeamRow({ row, index }: { row: PlayerRankingEntity; index: number }) {
   return (
     <CardRow row={row} index={index}>
       <span className="stat-cell stat-who">
-        <Avatar.assetNetwork image={row.userImg ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
+        <Avatar.assetNetwork
+          image={row.userImg ?? ''}
+          placeholder="assets/images/ic_team_logo.png"
+          width={40}
+          height={40}
+        />
         <span className="stat-who__name">{row.teamName ?? ''}</span>
       </span>
     </CardRow>
@@ -91,13 +108,26 @@ const teamRow = (row: PlayerRankingEntity, index: number) => <TeamRow row={row} 
 function RoundView({ list }: { list: readonly PlayerRankingEntity[] }) {
   const sections = useMemo(() => roundSections(list), [list]);
   const rowCount = useCallback((section: number) => sections[section]!.rows.length, [sections]);
-  const header = useCallback((section: number) => <div className="round-section">{`第${countText(sections[section]!.roundNum)}轮`}</div>, [sections]);
-  const cell = useCallback((section: number, row: number) => <TeamRow row={sections[section]!.rows[row]!} index={row} />, [sections]);
+  const header = useCallback(
+    (section: number) => <div className="round-section">{`第${countText(sections[section]!.roundNum)}轮`}</div>,
+    [sections],
+  );
+  const cell = useCallback(
+    (section: number, row: number) => <TeamRow row={sections[section]!.rows[row]!} index={row} />,
+    [sections],
+  );
   return (
     <div className="red-yellow-round">
       {teamHeader}
       <div className="red-yellow-round__table">
-        <TableView sectionCount={sections.length} rowCount={rowCount} sectionHeaderBuilder={header} cellBuilder={cell} cellHeight={rowHeight} headerHeight={roundHeight} />
+        <TableView
+          sectionCount={sections.length}
+          rowCount={rowCount}
+          sectionHeaderBuilder={header}
+          cellBuilder={cell}
+          cellHeight={rowHeight}
+          headerHeight={roundHeight}
+        />
       </div>
     </div>
   );
@@ -126,5 +156,11 @@ function CardViews({ cards }: { cards: RedYellowEntity | undefined }) {
 /** The cards of a group: per player, per team and per round. */
 export function RedYellowListPage() {
   const bloc = useLoadedBloc(GroupInfoBloc);
-  return <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <CardViews cards={state.data?.redYellow} />} />;
+  return (
+    <StateBuilder
+      stream={bloc.stream}
+      onRetry={bloc.refresh}
+      builder={(state) => <CardViews cards={state.data?.redYellow} />}
+    />
+  );
 }

@@ -60,7 +60,13 @@ export function eventDescription(event: GameInfoMatchCase): string {
   }
 }
 
-function EventList({ game, onDelete }: { game: GameInfoEntity; onDelete: (event: GameInfoMatchCase) => void }): ReactNode {
+function EventList({
+  game,
+  onDelete,
+}: {
+  game: GameInfoEntity;
+  onDelete: (event: GameInfoMatchCase) => void;
+}): ReactNode {
   const events = [...(game.matchCase ?? [])].reverse();
   if (events.length === 0) return game.matchInfo?.isShow === '1' ? null : <EmptyPage msg="暂无数据" />;
   return (
@@ -74,9 +80,17 @@ function EventList({ game, onDelete }: { game: GameInfoEntity; onDelete: (event:
           ) : null}
           <div className="referee__event">
             <div className="referee__event-line">
-              <MatchCaseItem data={event} position={i === events.length - 1 ? MatchCasePosition.last : MatchCasePosition.middle} />
+              <MatchCaseItem
+                data={event}
+                position={i === events.length - 1 ? MatchCasePosition.last : MatchCasePosition.middle}
+              />
             </div>
-            <button type="button" className="referee__delete" aria-label={`删除${eventDescription(event)}`} onClick={() => onDelete(event)}>
+            <button
+              type="button"
+              className="referee__delete"
+              aria-label={`删除${eventDescription(event)}`}
+              onClick={() => onDelete(event)}
+            >
               <IonIcon icon={close} />
             </button>
           </div>
@@ -131,7 +145,10 @@ export function RefereePage(): ReactNode {
   };
 
   const askDelete = (event: GameInfoMatchCase) =>
-    void showComDialog({ title: `确定删除${eventDescription(event)}？`, onOk: () => void bloc.delCases(event.matchcaseId ?? '') });
+    void showComDialog({
+      title: `确定删除${eventDescription(event)}？`,
+      onOk: () => void bloc.delCases(event.matchcaseId ?? ''),
+    });
   const askPublish = () => void showComDialog({ title: '确定公布比赛结果？', onOk: () => void bloc.publishResults() });
 
   return (
@@ -171,7 +188,13 @@ export function RefereePage(): ReactNode {
                 </div>
                 <div className="referee__kinds">
                   {EVENT_KINDS.map((kind) => (
-                    <button key={kind.type} type="button" className="referee__kind" style={{ borderColor: kind.color }} onClick={() => openEditor(kind.type, game)}>
+                    <button
+                      key={kind.type}
+                      type="button"
+                      className="referee__kind"
+                      style={{ borderColor: kind.color }}
+                      onClick={() => openEditor(kind.type, game)}
+                    >
                       <img src={assetUrl(`assets/svg/${kind.icon}.svg`)} alt="" width={20} height={20} />
                       <span>{kind.label}</span>
                     </button>

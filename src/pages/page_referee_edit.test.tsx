@@ -9,7 +9,6 @@ import { settle } from '../test/settle';
 
 setupIonicReact();
 
-
 function teams() {
   const home = AdmissionInfoEntity.fromJson({
     team_id: '11',
@@ -32,10 +31,25 @@ function teams() {
   return { home, guest };
 }
 
-function editor(type: number, { lastCase, onSubmit = vi.fn(async () => true) }: { lastCase?: GameInfoMatchCase; onSubmit?: (e: EditorEntry) => Promise<boolean> } = {}) {
+function editor(
+  type: number,
+  {
+    lastCase,
+    onSubmit = vi.fn(async () => true),
+  }: { lastCase?: GameInfoMatchCase; onSubmit?: (e: EditorEntry) => Promise<boolean> } = {},
+) {
   const { home, guest } = teams();
   const onClose = vi.fn();
-  render(<RefereeEditPage type={type} hTeamInfo={home} gTeamInfo={guest} lastCase={lastCase} onSubmit={onSubmit} onClose={onClose} />);
+  render(
+    <RefereeEditPage
+      type={type}
+      hTeamInfo={home}
+      gTeamInfo={guest}
+      lastCase={lastCase}
+      onSubmit={onSubmit}
+      onClose={onClose}
+    />,
+  );
   return { onSubmit, onClose, home, guest };
 }
 
@@ -61,7 +75,12 @@ describe('RefereeEditPage', () => {
   ])('takes team, half and time from the newest event %j', (json, teamId, node, minute, second) => {
     const { home, guest } = teams();
     const presets = presetsOf(json ? lastCase(json) : undefined, home, guest);
-    expect({ team: presets.team.teamId, node: presets.node, minute: presets.minute, second: presets.second }).toEqual({ team: teamId, node, minute, second });
+    expect({ team: presets.team.teamId, node: presets.node, minute: presets.minute, second: presets.second }).toEqual({
+      team: teamId,
+      node,
+      minute,
+      second,
+    });
   });
 
   it('hands a goal in the second half at 12:05 over as action 1, node 2, time 725, and closes', async () => {
@@ -74,7 +93,14 @@ describe('RefereeEditPage', () => {
     fireEvent.change(seconds, { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: '进球' }));
     await settle();
-    expect(onSubmit).toHaveBeenCalledWith({ teamId: '22', content: '', eventNode: 2, eventTime: 725, actionType: 1, ids: ['g7'] });
+    expect(onSubmit).toHaveBeenCalledWith({
+      teamId: '22',
+      content: '',
+      eventNode: 2,
+      eventTime: 725,
+      actionType: 1,
+      ids: ['g7'],
+    });
     expect(onClose).toHaveBeenCalled();
   });
 
@@ -139,6 +165,13 @@ describe('RefereeEditPage', () => {
     fireEvent.change(screen.getByLabelText('客队点球数'), { target: { value: '3a' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await settle();
-    expect(onSubmit).toHaveBeenCalledWith({ teamId: '11', content: '4:3', eventNode: 3, eventTime: 0, actionType: 2, ids: ['999'] });
+    expect(onSubmit).toHaveBeenCalledWith({
+      teamId: '11',
+      content: '4:3',
+      eventNode: 3,
+      eventTime: 0,
+      actionType: 2,
+      ids: ['999'],
+    });
   });
 });

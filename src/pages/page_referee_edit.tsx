@@ -74,11 +74,24 @@ export interface RefereeEditPageProps {
 }
 
 function Tick({ chosen }: { chosen: boolean }): ReactNode {
-  return <IonIcon icon={checkmarkCircle} className="referee-edit__tick" style={{ color: chosen ? ThemeColors.primary : '#BDBDBD' }} />;
+  return (
+    <IonIcon
+      icon={checkmarkCircle}
+      className="referee-edit__tick"
+      style={{ color: chosen ? ThemeColors.primary : '#BDBDBD' }}
+    />
+  );
 }
 
 /** The sheet in which the referee enters one event of the game. */
-export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase, onClose }: RefereeEditPageProps): ReactNode {
+export function RefereeEditPage({
+  type,
+  hTeamInfo,
+  gTeamInfo,
+  onSubmit,
+  lastCase,
+  onClose,
+}: RefereeEditPageProps): ReactNode {
   const [presets] = useState(() => {
     sortByJersey(gTeamInfo.teamer);
     sortByJersey(hTeamInfo.teamer);
@@ -103,7 +116,14 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
   const submit = async (actionType: number, ids: string[], content = reason) => {
     if (sending) return;
     setSending(true);
-    const entry: EditorEntry = { teamId: team.teamId ?? '', content, eventNode: node + 1, eventTime: minute * 60 + second, actionType, ids };
+    const entry: EditorEntry = {
+      teamId: team.teamId ?? '',
+      content,
+      eventNode: node + 1,
+      eventTime: minute * 60 + second,
+      actionType,
+      ids,
+    };
     // One entry in flight at a time: a slow reply must not be sent twice by a second tap.
     const recorded = await onSubmit(entry).catch(() => false);
     if (recorded) onClose();
@@ -113,7 +133,8 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
   const tapTeam = (tapped: AdmissionInfoEntity) => {
     setMember(undefined);
     setUpMember(undefined);
-    if (type === FORFEIT) setForfeitTeams((list) => (list.includes(tapped) ? list.filter((t) => t !== tapped) : [...list, tapped]));
+    if (type === FORFEIT)
+      setForfeitTeams((list) => (list.includes(tapped) ? list.filter((t) => t !== tapped) : [...list, tapped]));
     else if (tapped !== team) setTeam(tapped);
   };
 
@@ -128,8 +149,16 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
         onClick={type === SHOOT_OUT ? undefined : () => tapTeam(info)}
       >
         <span className="referee-edit__mark" style={{ background: index === 1 ? '#F73030' : ThemeColors.primary }} />
-        <Avatar.assetNetwork image={info.teamLogo} placeholder="assets/images/ic_team_logo.png" width={24} height={24} />
-        <span className="referee-edit__team-name" style={chosen || type === SHOOT_OUT ? { fontWeight: 700, color: '#333' } : { color: '#9E9E9E' }}>
+        <Avatar.assetNetwork
+          image={info.teamLogo}
+          placeholder="assets/images/ic_team_logo.png"
+          width={24}
+          height={24}
+        />
+        <span
+          className="referee-edit__team-name"
+          style={chosen || type === SHOOT_OUT ? { fontWeight: 700, color: '#333' } : { color: '#9E9E9E' }}
+        >
           {info.teamName ?? ''}
         </span>
         {type === FORFEIT ? <Tick chosen={forfeitTeams.includes(info)} /> : null}
@@ -177,7 +206,13 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
         <span className="referee-edit__player" style={{ color: textColor }}>
           {playerText(person, true)}
         </span>
-        {type === SUBSTITUTION ? chosen ? <img src={assetUrl('assets/svg/ic_down.svg')} alt="换下" width={14} height={14} /> : null : <Tick chosen={chosen} />}
+        {type === SUBSTITUTION ? (
+          chosen ? (
+            <img src={assetUrl('assets/svg/ic_down.svg')} alt="换下" width={14} height={14} />
+          ) : null
+        ) : (
+          <Tick chosen={chosen} />
+        )}
       </div>
     );
   };
@@ -196,13 +231,28 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
       const penaltyEnabled = enabled && node !== SHOOT_OUT_NODE;
       return (
         <div className="referee-edit__buttons referee-edit__buttons--joined">
-          <button type="button" disabled={!enabled} style={buttonStyle('#9E9E9E', enabled, '#E0E0E0')} onClick={() => void submit(8, ids)}>
+          <button
+            type="button"
+            disabled={!enabled}
+            style={buttonStyle('#9E9E9E', enabled, '#E0E0E0')}
+            onClick={() => void submit(8, ids)}
+          >
             乌龙球
           </button>
-          <button type="button" disabled={!enabled} style={buttonStyle(color, enabled)} onClick={() => void submit(1, ids)}>
+          <button
+            type="button"
+            disabled={!enabled}
+            style={buttonStyle(color, enabled)}
+            onClick={() => void submit(1, ids)}
+          >
             进球
           </button>
-          <button type="button" disabled={!penaltyEnabled} style={buttonStyle('#9EEAFE', penaltyEnabled)} onClick={() => void submit(2, ids)}>
+          <button
+            type="button"
+            disabled={!penaltyEnabled}
+            style={buttonStyle('#9EEAFE', penaltyEnabled)}
+            onClick={() => void submit(2, ids)}
+          >
             点球进球
           </button>
         </div>
@@ -222,7 +272,14 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
               }
               if (sending) return;
               setSending(true);
-              const entry: EditorEntry = { teamId: team.teamId ?? '', content: `${homeScore}:${guestScore}`, eventNode: 3, eventTime: 0, actionType: 2, ids: ['999'] };
+              const entry: EditorEntry = {
+                teamId: team.teamId ?? '',
+                content: `${homeScore}:${guestScore}`,
+                eventNode: 3,
+                eventTime: 0,
+                actionType: 2,
+                ids: ['999'],
+              };
               void onSubmit(entry)
                 .catch(() => false)
                 .then((recorded) => (recorded ? onClose() : setSending(false)));
@@ -235,7 +292,11 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
     }
     const enabled = (type === FORFEIT ? forfeitTeams.length > 0 : member !== undefined) && canSend;
     const send = () => {
-      if (type === FORFEIT) void submit(FORFEIT, forfeitTeams.map((t) => t.teamId ?? ''));
+      if (type === FORFEIT)
+        void submit(
+          FORFEIT,
+          forfeitTeams.map((t) => t.teamId ?? ''),
+        );
       // A substitution needs the player coming on too; without one the button does nothing.
       else if (type === SUBSTITUTION) {
         if (member && upMember) void submit(SUBSTITUTION, [member.playerId ?? '', upMember.playerId ?? '']);
@@ -261,7 +322,13 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
       {showHalves ? (
         <div className="referee-edit__halves">
           {HALF_NAMES.map((name, i) => (
-            <button key={name} type="button" className="referee-edit__half" data-chosen={node === i} onClick={() => setNode(i)}>
+            <button
+              key={name}
+              type="button"
+              className="referee-edit__half"
+              data-chosen={node === i}
+              onClick={() => setNode(i)}
+            >
               {name}
             </button>
           ))}
@@ -282,10 +349,15 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
           <div className="referee-edit__people referee-edit__people--in">
             {(team.teamer ?? []).map((person, i) => (
               <div key={i} className="referee-edit__person" role="button" onClick={() => setUpMember(person)}>
-                <span className="referee-edit__player referee-edit__player--line" style={{ color: person === upMember ? '#333' : '#BDBDBD' }}>
+                <span
+                  className="referee-edit__player referee-edit__player--line"
+                  style={{ color: person === upMember ? '#333' : '#BDBDBD' }}
+                >
                   {playerText(person, false)}
                 </span>
-                {person === upMember ? <img src={assetUrl('assets/svg/ic_up.svg')} alt="换上" width={14} height={14} /> : null}
+                {person === upMember ? (
+                  <img src={assetUrl('assets/svg/ic_up.svg')} alt="换上" width={14} height={14} />
+                ) : null}
               </div>
             ))}
           </div>
@@ -298,7 +370,12 @@ export function RefereeEditPage({ type, hTeamInfo, gTeamInfo, onSubmit, lastCase
         </div>
       ) : null}
       {type === SENDING_OFF ? (
-        <input className="referee-edit__reason" placeholder="处罚及原因" value={reason} onChange={(e) => setReason(e.target.value)} />
+        <input
+          className="referee-edit__reason"
+          placeholder="处罚及原因"
+          value={reason}
+          onChange={(e) => setReason(e.target.value)}
+        />
       ) : null}
       {buttons()}
     </div>

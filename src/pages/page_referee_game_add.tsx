@@ -13,7 +13,13 @@ const FORMATS = [
   ['3', '11人制'],
 ] as const;
 
-const COUNT_KEYS = ['individualNum', 'firstAssistantNum', 'secondAssistantNum', 'fourthofficialNum', 'individualSupervisionNum'] as const;
+const COUNT_KEYS = [
+  'individualNum',
+  'firstAssistantNum',
+  'secondAssistantNum',
+  'fourthofficialNum',
+  'individualSupervisionNum',
+] as const;
 
 export function countLabels(matchType: string | undefined): Record<(typeof COUNT_KEYS)[number], string | undefined> {
   const eleven = matchType === '3';
@@ -27,12 +33,27 @@ export function countLabels(matchType: string | undefined): Record<(typeof COUNT
   };
 }
 
-export function FormatChips({ options, value, onChoose }: { options: ReadonlyArray<readonly [string, string]>; value: string | undefined; onChoose: (code: string) => void }): ReactNode {
+export function FormatChips({
+  options,
+  value,
+  onChoose,
+}: {
+  options: ReadonlyArray<readonly [string, string]>;
+  value: string | undefined;
+  onChoose: (code: string) => void;
+}): ReactNode {
   return (
     <div className="referee-chips" role="radiogroup" aria-label="比赛人制">
       <span className="referee-chips__title">比赛人制</span>
       {options.map(([code, label]) => (
-        <button key={code} type="button" role="radio" aria-checked={value === code} className={value === code ? 'referee-chip referee-chip--on' : 'referee-chip'} onClick={() => onChoose(code)}>
+        <button
+          key={code}
+          type="button"
+          role="radio"
+          aria-checked={value === code}
+          className={value === code ? 'referee-chip referee-chip--on' : 'referee-chip'}
+          onClick={() => onChoose(code)}
+        >
           {label}
         </button>
       ))}
@@ -46,10 +67,24 @@ function GameAddContent({ info }: { info?: RefereeGameEntity }): ReactNode {
   const [record] = useState(() =>
     info
       ? RefereeGameEntity.fromJson(info.toJson())
-      : Object.assign(new RefereeGameEntity(), { matchType: '1', matchName: '', individualNum: '', firstAssistantNum: '', secondAssistantNum: '', fourthofficialNum: '', individualSupervisionNum: '' }),
+      : Object.assign(new RefereeGameEntity(), {
+          matchType: '1',
+          matchName: '',
+          individualNum: '',
+          firstAssistantNum: '',
+          secondAssistantNum: '',
+          fourthofficialNum: '',
+          individualSupervisionNum: '',
+        }),
   );
   const [name] = useState(() => new TextEditingController(record.matchName ?? ''));
-  const [counts] = useState(() => Object.fromEntries(COUNT_KEYS.map((k) => [k, new TextEditingController(record[k] ?? '')])) as Record<(typeof COUNT_KEYS)[number], TextEditingController>);
+  const [counts] = useState(
+    () =>
+      Object.fromEntries(COUNT_KEYS.map((k) => [k, new TextEditingController(record[k] ?? '')])) as Record<
+        (typeof COUNT_KEYS)[number],
+        TextEditingController
+      >,
+  );
   const labels = countLabels(record.matchType);
   const done = () => {
     record.matchName = name.text;
@@ -58,7 +93,11 @@ function GameAddContent({ info }: { info?: RefereeGameEntity }): ReactNode {
     navigator.pop(record);
   };
   return (
-    <RecordEditorFrame title="添加执裁比赛" onDelete={info ? () => navigator.pop(0) : undefined} footer={<WizardButton label="完成" onPress={done} />}>
+    <RecordEditorFrame
+      title="添加执裁比赛"
+      onDelete={info ? () => navigator.pop(0) : undefined}
+      footer={<WizardButton label="完成" onPress={done} />}
+    >
       {customFormLineWidget('比赛名称', { controller: name })}
       <FormatChips
         options={FORMATS}
@@ -68,7 +107,14 @@ function GameAddContent({ info }: { info?: RefereeGameEntity }): ReactNode {
           redraw();
         }}
       />
-      {COUNT_KEYS.map((key) => labels[key] !== undefined && <div key={key}>{customFormLineWidget(labels[key]!, { controller: counts[key], inputType: TextInputType.number })}</div>)}
+      {COUNT_KEYS.map(
+        (key) =>
+          labels[key] !== undefined && (
+            <div key={key}>
+              {customFormLineWidget(labels[key]!, { controller: counts[key], inputType: TextInputType.number })}
+            </div>
+          ),
+      )}
     </RecordEditorFrame>
   );
 }

@@ -7,11 +7,21 @@ import { PhysicalFitnessTestEntity } from '../entities/physical_fitness_test_ent
 import { RefereeLevelInfoEntity } from '../entities/referee_level_info_entity';
 import { ImagePicker } from '../platform/image_picker';
 import { TimeUtil } from '../utils/time_util';
-import { DateRangePickerSelectionMode, showSfDatePickerBottomSheet, type PickerDateRange } from '../widgets/date_picker_sheet';
+import {
+  DateRangePickerSelectionMode,
+  showSfDatePickerBottomSheet,
+  type PickerDateRange,
+} from '../widgets/date_picker_sheet';
 import { customFormLineWidget, tapWidget } from '../widgets/form_rows';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import { RecordEditorFrame, RecordEditorPage } from '../widgets/record_editor_frame';
-import { ImageBox, useRecordControllers, useRedraw, useStepEvents, WizardButton } from '../widgets/register_wizard_frame';
+import {
+  ImageBox,
+  useRecordControllers,
+  useRedraw,
+  useStepEvents,
+  WizardButton,
+} from '../widgets/register_wizard_frame';
 import { showStringListBottomSheet } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
 
@@ -35,12 +45,22 @@ const infoKeys: readonly InfoText[] = ['currentGroupYears', 'approvedAssociation
 /** Only the photo uploads talk to the server here; the page's action hook stops listening when it closes. */
 class LevelInfoUploads extends BaseDataBloc<never> {}
 
-function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: RefereeLevelInfoEntity; test?: PhysicalFitnessTestEntity; enable: boolean }): ReactNode {
+function LevelInfoContent({
+  info: routeInfo,
+  test: routeTest,
+  enable,
+}: {
+  info: RefereeLevelInfoEntity;
+  test?: PhysicalFitnessTestEntity;
+  enable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const redraw = useRedraw();
   // Copies per opening: going back discards every change.
   const [info] = useState(() => RefereeLevelInfoEntity.fromJson(routeInfo.toJson()));
-  const [test] = useState(() => (routeTest ? PhysicalFitnessTestEntity.fromJson(routeTest.toJson()) : new PhysicalFitnessTestEntity()));
+  const [test] = useState(() =>
+    routeTest ? PhysicalFitnessTestEntity.fromJson(routeTest.toJson()) : new PhysicalFitnessTestEntity(),
+  );
   const [uploads] = useState(() => new LevelInfoUploads());
   const [picker] = useState(() => new ImagePicker());
   const controllers = useRecordControllers(info, infoKeys, redraw);
@@ -67,7 +87,14 @@ function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: 
         ),
     });
 
-  const choiceRow = (label: string, title: string, options: string[], value: string | undefined, store: (v: string) => void, highlight: boolean) =>
+  const choiceRow = (
+    label: string,
+    title: string,
+    options: string[],
+    value: string | undefined,
+    store: (v: string) => void,
+    highlight: boolean,
+  ) =>
     customFormLineWidget(label, {
       enable,
       showText: value,
@@ -121,7 +148,8 @@ function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: 
         selectionMode: DateRangePickerSelectionMode.range,
         rangeStart: info.authCycleStart,
         rangeEnd: info.authCycleEnd,
-        closeWhen: ({ value }) => Boolean((value as PickerDateRange | null)?.startDate && (value as PickerDateRange | null)?.endDate),
+        closeWhen: ({ value }) =>
+          Boolean((value as PickerDateRange | null)?.startDate && (value as PickerDateRange | null)?.endDate),
       },
     );
   const rangeText =
@@ -131,41 +159,102 @@ function LevelInfoContent({ info: routeInfo, test: routeTest, enable }: { info: 
 
   const canSave = info.isCompleted && (!(referee && eleven) || test.is11Completed);
   return (
-    <RecordEditorFrame title={levelInfoTitle(info)} footer={enable && <WizardButton label="保存" enabled={canSave} onPress={() => navigator.pop([info, test])} />}>
-            <div style={{ height: 8 }} />
-            {referee && customFormLineWidget('现级别年限', { controller: controllers.currentGroupYears, enable, must: eleven })}
-            {referee && dateRow('审批日期', '审批日期', info.approvedDate, (s) => (info.approvedDate = s))}
-            {referee && customFormLineWidget('证书编号', { controller: controllers.certificateNumber, enable, must: eleven })}
-            {!referee && customFormLineWidget('认证周期', { enable, showText: rangeText, onTap: range })}
-            {choiceRow('可执法时段', '可执法时段', periodOptions, info.enforceablePeriod, (v) => (info.enforceablePeriod = v), false)}
-            {choiceRow('执法联赛', '执法联赛', leagueOptions, info.lawEnforcementLeague, (v) => (info.lawEnforcementLeague = v), false)}
-            {referee && customFormLineWidget('批准协会', { controller: controllers.approvedAssociation, enable })}
-            {tapWidget(referee ? '裁判等级证书照片页' : `${roleWord(info.individualType)}胸卡照片`, referee ? eleven : true)}
-            {photo(referee ? '裁判等级证书照片页' : '胸卡照片', info.refereeGradeCertificate, (u) => (info.refereeGradeCertificate = u))}
-            {referee && tapWidget('裁判等级证书编号页', eleven)}
-            {referee && photo('裁判等级证书编号页', info.refereeGradeImg, (u) => (info.refereeGradeImg = u))}
-            {referee && tapWidget('体能测试', eleven, { size: 16, textColor: 0xff333333 })}
-            {referee && eleven && (
-              <>
-                {dateRow('日期', '测试日期', test.physicalFitnessDate, (s) => (test.physicalFitnessDate = s))}
-                {choiceRow('变速跑', '变速跑成绩', resultOptions, test.variableSpeedRunning, (v) => (test.variableSpeedRunning = v), true)}
-                {choiceRow('6组40米跑', '6组40米跑成绩', resultOptions, test.sixMeterRuns, (v) => (test.sixMeterRuns = v), true)}
-              </>
-            )}
-            {referee && !eleven && (
-              <>
-                {dateRow('日期', '测试日期', test.physicalFiveDate, (s) => (test.physicalFiveDate = s))}
-                {choiceRow('速度测试', '速度测试成绩', resultOptions, test.speedFiveTest, (v) => (test.speedFiveTest = v), true)}
-                {choiceRow('变向能力测试', '变向能力测试成绩', resultOptions, test.abilityFiveChange, (v) => (test.abilityFiveChange = v), true)}
-                {choiceRow('yoyo间歇耐力测试', 'yoyo间歇耐力测试成绩', resultOptions, test.yoyoFiveEndurance, (v) => (test.yoyoFiveEndurance = v), true)}
-              </>
-            )}
+    <RecordEditorFrame
+      title={levelInfoTitle(info)}
+      footer={enable && <WizardButton label="保存" enabled={canSave} onPress={() => navigator.pop([info, test])} />}
+    >
+      <div style={{ height: 8 }} />
+      {referee &&
+        customFormLineWidget('现级别年限', { controller: controllers.currentGroupYears, enable, must: eleven })}
+      {referee && dateRow('审批日期', '审批日期', info.approvedDate, (s) => (info.approvedDate = s))}
+      {referee && customFormLineWidget('证书编号', { controller: controllers.certificateNumber, enable, must: eleven })}
+      {!referee && customFormLineWidget('认证周期', { enable, showText: rangeText, onTap: range })}
+      {choiceRow(
+        '可执法时段',
+        '可执法时段',
+        periodOptions,
+        info.enforceablePeriod,
+        (v) => (info.enforceablePeriod = v),
+        false,
+      )}
+      {choiceRow(
+        '执法联赛',
+        '执法联赛',
+        leagueOptions,
+        info.lawEnforcementLeague,
+        (v) => (info.lawEnforcementLeague = v),
+        false,
+      )}
+      {referee && customFormLineWidget('批准协会', { controller: controllers.approvedAssociation, enable })}
+      {tapWidget(referee ? '裁判等级证书照片页' : `${roleWord(info.individualType)}胸卡照片`, referee ? eleven : true)}
+      {photo(
+        referee ? '裁判等级证书照片页' : '胸卡照片',
+        info.refereeGradeCertificate,
+        (u) => (info.refereeGradeCertificate = u),
+      )}
+      {referee && tapWidget('裁判等级证书编号页', eleven)}
+      {referee && photo('裁判等级证书编号页', info.refereeGradeImg, (u) => (info.refereeGradeImg = u))}
+      {referee && tapWidget('体能测试', eleven, { size: 16, textColor: 0xff333333 })}
+      {referee && eleven && (
+        <>
+          {dateRow('日期', '测试日期', test.physicalFitnessDate, (s) => (test.physicalFitnessDate = s))}
+          {choiceRow(
+            '变速跑',
+            '变速跑成绩',
+            resultOptions,
+            test.variableSpeedRunning,
+            (v) => (test.variableSpeedRunning = v),
+            true,
+          )}
+          {choiceRow(
+            '6组40米跑',
+            '6组40米跑成绩',
+            resultOptions,
+            test.sixMeterRuns,
+            (v) => (test.sixMeterRuns = v),
+            true,
+          )}
+        </>
+      )}
+      {referee && !eleven && (
+        <>
+          {dateRow('日期', '测试日期', test.physicalFiveDate, (s) => (test.physicalFiveDate = s))}
+          {choiceRow(
+            '速度测试',
+            '速度测试成绩',
+            resultOptions,
+            test.speedFiveTest,
+            (v) => (test.speedFiveTest = v),
+            true,
+          )}
+          {choiceRow(
+            '变向能力测试',
+            '变向能力测试成绩',
+            resultOptions,
+            test.abilityFiveChange,
+            (v) => (test.abilityFiveChange = v),
+            true,
+          )}
+          {choiceRow(
+            'yoyo间歇耐力测试',
+            'yoyo间歇耐力测试成绩',
+            resultOptions,
+            test.yoyoFiveEndurance,
+            (v) => (test.yoyoFiveEndurance = v),
+            true,
+          )}
+        </>
+      )}
     </RecordEditorFrame>
   );
 }
 
 /** One level's certificate, period, league, photos and fitness test; closes with [info, test]. */
-export function RefereeLevelInfoPage(props: { info: RefereeLevelInfoEntity; test?: PhysicalFitnessTestEntity; enable: boolean }): ReactNode {
+export function RefereeLevelInfoPage(props: {
+  info: RefereeLevelInfoEntity;
+  test?: PhysicalFitnessTestEntity;
+  enable: boolean;
+}): ReactNode {
   return (
     <RecordEditorPage>
       <LevelInfoContent {...props} />

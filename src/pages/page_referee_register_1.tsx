@@ -1,6 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
-import { levelOptions, mergeLevelRows, RefereeRegister1Bloc, rowLabel, type LevelSection } from '../blocs/bloc_referee_register_1';
+import {
+  levelOptions,
+  mergeLevelRows,
+  RefereeRegister1Bloc,
+  rowLabel,
+  type LevelSection,
+} from '../blocs/bloc_referee_register_1';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { MineIndividualEntity } from '../entities/mine_individual_entity';
@@ -8,11 +14,26 @@ import type { RefereeLevelEntity } from '../entities/referee_level_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { useOverlayRoute } from '../widgets/overlay';
-import { individualStepFrame, reviewStatusText, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
+import {
+  individualStepFrame,
+  reviewStatusText,
+  useStepEvents,
+  WizardFrame,
+  wizardEditable,
+  WizardStepBody,
+} from '../widgets/register_wizard_frame';
 import { SheetTitleRow } from '../widgets/string_list_picker_sheet';
 import './page_referee_register.css';
 
-function LevelSheet({ options, current, onChoose }: { options: Array<{ name: string; code: string }>; current: string; onChoose: (code: string) => void }): ReactNode {
+function LevelSheet({
+  options,
+  current,
+  onChoose,
+}: {
+  options: Array<{ name: string; code: string }>;
+  current: string;
+  onChoose: (code: string) => void;
+}): ReactNode {
   const route = useOverlayRoute();
   return (
     <div className="picker-sheet picker-sheet--fixed">
@@ -21,7 +42,9 @@ function LevelSheet({ options, current, onChoose }: { options: Array<{ name: str
         <button
           key={option.code}
           type="button"
-          className={option.name === current ? 'referee-level-option referee-level-option--current' : 'referee-level-option'}
+          className={
+            option.name === current ? 'referee-level-option referee-level-option--current' : 'referee-level-option'
+          }
           onClick={() => {
             onChoose(option.code);
             route.pop();
@@ -71,7 +94,12 @@ function Step1Rows({ bloc, editable }: { bloc: RefereeRegister1Bloc; editable: b
           {section.rows.map((row, r) => {
             const selected = bloc.isSelected(row);
             return (
-              <div key={r} className="referee-level-row" role={editable ? 'button' : undefined} onClick={editable ? () => void chooseLevel(row) : undefined}>
+              <div
+                key={r}
+                className="referee-level-row"
+                role={editable ? 'button' : undefined}
+                onClick={editable ? () => void chooseLevel(row) : undefined}
+              >
                 <button
                   type="button"
                   role="checkbox"
@@ -123,7 +151,10 @@ export function RefereeRegister1Page({ info }: { info?: MineIndividualEntity }):
     0: () => {
       const route =
         type === '7'
-          ? buildRoute('/page_referee_register_2', { type, info: FluroConvertUtils.object2string(stepTwoInfo(bloc.data ?? [])) })
+          ? buildRoute('/page_referee_register_2', {
+              type,
+              info: FluroConvertUtils.object2string(stepTwoInfo(bloc.data ?? [])),
+            })
           : buildRoute('/page_referee_register_2', { type });
       void navigator.push(route);
     },
@@ -131,7 +162,11 @@ export function RefereeRegister1Page({ info }: { info?: MineIndividualEntity }):
 
   return (
     <WizardFrame {...individualStepFrame(type, 1, info, editable)} statusText={reviewStatusText(info, 'individual')}>
-      <StateBuilder<RefereeLevelEntity[]> stream={bloc.stream} onRetry={bloc.load} builder={() => <Step1Rows bloc={bloc} editable={editable} />} />
+      <StateBuilder<RefereeLevelEntity[]>
+        stream={bloc.stream}
+        onRetry={bloc.load}
+        builder={() => <Step1Rows bloc={bloc} editable={editable} />}
+      />
     </WizardFrame>
   );
 }

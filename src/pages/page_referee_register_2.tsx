@@ -1,6 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
-import { bankLogo, newCard, RefereeRegister2Bloc, RefereeRegister2Codes, REQUIRED_BANKS } from '../blocs/bloc_referee_register_2';
+import {
+  bankLogo,
+  newCard,
+  RefereeRegister2Bloc,
+  RefereeRegister2Codes,
+  REQUIRED_BANKS,
+} from '../blocs/bloc_referee_register_2';
 import { realNameRoute } from '../config/handlers/real_name_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { BankEntity } from '../entities/bank_entity';
@@ -14,7 +20,12 @@ import { assetUrl } from '../widgets/asset_url';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { tapWidget } from '../widgets/form_rows';
-import { compressSettings, ImagePickerMode, showImagePickerBottomSheet, type PickedImageFile } from '../widgets/image_picker_sheet';
+import {
+  compressSettings,
+  ImagePickerMode,
+  showImagePickerBottomSheet,
+  type PickedImageFile,
+} from '../widgets/image_picker_sheet';
 import { useOverlayRoute } from '../widgets/overlay';
 import {
   AddButton,
@@ -32,7 +43,10 @@ import './page_referee_register.css';
 
 /** A gallery image at quality 60, as the medical report goes up. */
 async function quality60(file: PickedImageFile): Promise<Blob> {
-  const out = await imageCompressor().compressAndGetFile(file.blob, `${Date.now()}-${file.name}.jpg`, { ...compressSettings, quality: 60 });
+  const out = await imageCompressor().compressAndGetFile(file.blob, `${Date.now()}-${file.name}.jpg`, {
+    ...compressSettings,
+    quality: 60,
+  });
   return out?.blob ?? file.blob;
 }
 
@@ -61,7 +75,15 @@ function BankMenu({ onBank }: { onBank: (name: string) => void }): ReactNode {
   );
 }
 
-function AreaSheet({ areas, current, onArea }: { areas: LcAreaEntity[]; current?: LcAreaEntity; onArea: (area: LcAreaEntity) => void }): ReactNode {
+function AreaSheet({
+  areas,
+  current,
+  onArea,
+}: {
+  areas: LcAreaEntity[];
+  current?: LcAreaEntity;
+  onArea: (area: LcAreaEntity) => void;
+}): ReactNode {
   const route = useOverlayRoute();
   return (
     <div className="picker-sheet picker-sheet--fixed">
@@ -71,7 +93,11 @@ function AreaSheet({ areas, current, onArea }: { areas: LcAreaEntity[]; current?
           <button
             key={i}
             type="button"
-            className={current && area.equals(current) ? 'referee-level-option referee-level-option--current' : 'referee-level-option'}
+            className={
+              current && area.equals(current)
+                ? 'referee-level-option referee-level-option--current'
+                : 'referee-level-option'
+            }
             onClick={() => {
               onArea(area);
               route.pop();
@@ -86,10 +112,24 @@ function AreaSheet({ areas, current, onArea }: { areas: LcAreaEntity[]; current?
 }
 
 /** One pay bank card, always with the number masked. */
-export function BankCard({ card, editable, onTap, onRemove }: { card: BankEntity; editable: boolean; onTap: () => void; onRemove: () => void }): ReactNode {
+export function BankCard({
+  card,
+  editable,
+  onTap,
+  onRemove,
+}: {
+  card: BankEntity;
+  editable: boolean;
+  onTap: () => void;
+  onRemove: () => void;
+}): ReactNode {
   const blue = (card.bankName ?? '').includes('民生');
   return (
-    <div className={blue ? 'referee-bank-card referee-bank-card--blue' : 'referee-bank-card'} role="button" onClick={onTap}>
+    <div
+      className={blue ? 'referee-bank-card referee-bank-card--blue' : 'referee-bank-card'}
+      role="button"
+      onClick={onTap}
+    >
       <img className="referee-bank-card__logo" src={assetUrl(bankLogo(card.bankName))} alt="" width={36} height={36} />
       <div className="referee-bank-card__text">
         <div className="referee-bank-card__name">{card.bankName}</div>
@@ -101,7 +141,15 @@ export function BankCard({ card, editable, onTap, onRemove }: { card: BankEntity
   );
 }
 
-function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data: RefereeBaseInfoEntity; editable: boolean }): ReactNode {
+function Step2Form({
+  bloc,
+  data,
+  editable,
+}: {
+  bloc: RefereeRegister2Bloc;
+  data: RefereeBaseInfoEntity;
+  editable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const [picker] = useState(() => new ImagePicker());
   const type = bloc.type ?? '';
@@ -120,7 +168,9 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
     );
 
   const openCard = async (card: BankEntity, isNew: boolean) => {
-    const result = await navigator.push(buildRoute('/page_add_bank_card', { info: FluroConvertUtils.object2string(card), enable: editable ? 1 : 0 }));
+    const result = await navigator.push(
+      buildRoute('/page_add_bank_card', { info: FluroConvertUtils.object2string(card), enable: editable ? 1 : 0 }),
+    );
     if (!(result instanceof BankEntity) || !editable) return;
     if (isNew) {
       bloc.addCard(result);
@@ -133,7 +183,10 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
     }
   };
 
-  const addCardMenu = () => showModalBottomSheet(() => <BankMenu onBank={(name) => void openCard(newCard(name), true)} />, { enableDrag: true });
+  const addCardMenu = () =>
+    showModalBottomSheet(() => <BankMenu onBank={(name) => void openCard(newCard(name), true)} />, {
+      enableDrag: true,
+    });
 
   const areaSelect = () =>
     showModalBottomSheet(
@@ -155,7 +208,9 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
     <WizardStepBody editable={editable} label="下一步" enabled={bloc.isCompleted} onPress={() => void bloc.saveInfo()}>
       <div className="referee-state-row" role="button" onClick={openRealName}>
         <span>实名认证</span>
-        <span className={data.realAuth === 1 ? 'referee-state referee-state--orange' : 'referee-state referee-state--red'}>
+        <span
+          className={data.realAuth === 1 ? 'referee-state referee-state--orange' : 'referee-state referee-state--red'}
+        >
           {data.realAuth === 1 ? '已实名' : '待实名'}
         </span>
         <span className="referee-level-row__arrow">›</span>
@@ -163,7 +218,9 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
       <div className="form-divider" />
       <div className="referee-state-row" role="button" onClick={() => void navigator.push('/page_user_info')}>
         <span>个人资料</span>
-        <span className={data.basicAuth === 1 ? 'referee-state referee-state--blue' : 'referee-state referee-state--red'}>
+        <span
+          className={data.basicAuth === 1 ? 'referee-state referee-state--blue' : 'referee-state referee-state--red'}
+        >
           {data.basicAuth === 1 ? '已完善' : '待完善'}
         </span>
         <span className="referee-level-row__arrow">›</span>
@@ -217,7 +274,9 @@ function Step2Form({ bloc, data, editable }: { bloc: RefereeRegister2Bloc; data:
           注册区
           <img className="form-must" src={assetUrl('assets/svg/ic_must.svg')} alt="必填" />
         </span>
-        <span className="referee-state referee-state--value">{area?.id && area.areaName ? area.areaName : '请选择'}</span>
+        <span className="referee-state referee-state--value">
+          {area?.id && area.areaName ? area.areaName : '请选择'}
+        </span>
         {editable && <span className="referee-level-row__arrow">›</span>}
       </div>
     </WizardStepBody>
@@ -236,7 +295,8 @@ export function RefereeRegister2Page({ info }: { info?: MineIndividualEntity }):
   useStepEvents(bloc, {
     [RefereeRegister2Codes.uploaded]: 'success',
     [RefereeRegister2Codes.saved]: () => void navigator.push(buildRoute('/page_referee_register_3', { type })),
-    [RefereeRegister2Codes.bankRule]: (state, dialog) => dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg }),
+    [RefereeRegister2Codes.bankRule]: (state, dialog) =>
+      dialog.show({ state: LoadingDialogStatus.Failed, text: state.msg }),
   });
 
   return (

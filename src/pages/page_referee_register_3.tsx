@@ -38,7 +38,10 @@ const TEST_KEYS = [
 export function step3Completed(data: RefereeInfoEntity, coach: RefereeLevelInfoEntity | undefined): boolean {
   if (coach) return (coach.refereeGradeCertificate ?? '') !== '';
   const eleven = (data.info ?? []).filter((e) => e.matchType !== '1');
-  return data.isCompleted && (!eleven.some((e) => e.individualType === '4') || (data.physicalFitnessTest?.is11Completed ?? false));
+  return (
+    data.isCompleted &&
+    (!eleven.some((e) => e.individualType === '4') || (data.physicalFitnessTest?.is11Completed ?? false))
+  );
 }
 
 function LevelItem({ record, onTap }: { record: RefereeLevelInfoEntity; onTap: () => void }): ReactNode {
@@ -49,13 +52,23 @@ function LevelItem({ record, onTap }: { record: RefereeLevelInfoEntity; onTap: (
         <div className="referee-level-item__role">{roleWord(record.individualType)}</div>
         <div className="referee-hint">点击添加相关信息</div>
       </div>
-      <span className={done ? 'referee-state referee-state--blue' : 'referee-state referee-state--amber'}>{done ? '已完成' : '待完善'}</span>
+      <span className={done ? 'referee-state referee-state--blue' : 'referee-state referee-state--amber'}>
+        {done ? '已完成' : '待完善'}
+      </span>
       <span className="referee-level-row__arrow">›</span>
     </div>
   );
 }
 
-function RefereeLevels({ bloc, data, editable }: { bloc: RefereeRegister3Bloc; data: RefereeInfoEntity; editable: boolean }): ReactNode {
+function RefereeLevels({
+  bloc,
+  data,
+  editable,
+}: {
+  bloc: RefereeRegister3Bloc;
+  data: RefereeInfoEntity;
+  editable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const records = data.info ?? [];
   const eleven = records.filter((r) => r.matchType !== '1');
@@ -70,7 +83,12 @@ function RefereeLevels({ bloc, data, editable }: { bloc: RefereeRegister3Bloc; d
         enable: editable ? 1 : 0,
       }),
     );
-    if (!Array.isArray(result) || !(result[0] instanceof RefereeLevelInfoEntity) || !(result.at(-1) instanceof PhysicalFitnessTestEntity)) return;
+    if (
+      !Array.isArray(result) ||
+      !(result[0] instanceof RefereeLevelInfoEntity) ||
+      !(result.at(-1) instanceof PhysicalFitnessTestEntity)
+    )
+      return;
     const [info, edited] = [result[0], result.at(-1) as PhysicalFitnessTestEntity];
     Object.assign(record, RefereeLevelInfoEntity.fromJson(info.toJson()));
     for (const key of TEST_KEYS) test[key] = edited[key];
@@ -95,7 +113,15 @@ function RefereeLevels({ bloc, data, editable }: { bloc: RefereeRegister3Bloc; d
   );
 }
 
-function CoachCertificate({ bloc, record, editable }: { bloc: RefereeRegister3Bloc; record: RefereeLevelInfoEntity; editable: boolean }): ReactNode {
+function CoachCertificate({
+  bloc,
+  record,
+  editable,
+}: {
+  bloc: RefereeRegister3Bloc;
+  record: RefereeLevelInfoEntity;
+  editable: boolean;
+}): ReactNode {
   const [picker] = useState(() => new ImagePicker());
   const controllers = useRecordControllers(record, ['certificateNumber'] as const, bloc.notify);
   return (
@@ -127,10 +153,23 @@ function CoachCertificate({ bloc, record, editable }: { bloc: RefereeRegister3Bl
   );
 }
 
-function Step3Content({ bloc, data, editable }: { bloc: RefereeRegister3Bloc; data: RefereeInfoEntity; editable: boolean }): ReactNode {
+function Step3Content({
+  bloc,
+  data,
+  editable,
+}: {
+  bloc: RefereeRegister3Bloc;
+  data: RefereeInfoEntity;
+  editable: boolean;
+}): ReactNode {
   const coach = bloc.type === '7' ? undefined : data.info?.[0];
   return (
-    <WizardStepBody editable={editable} label="下一步" enabled={step3Completed(data, coach)} onPress={() => void bloc.save()}>
+    <WizardStepBody
+      editable={editable}
+      label="下一步"
+      enabled={step3Completed(data, coach)}
+      onPress={() => void bloc.save()}
+    >
       {bloc.type === '7' ? (
         <RefereeLevels bloc={bloc} data={data} editable={editable} />
       ) : coach ? (

@@ -44,17 +44,41 @@ export function gameLines(game: RefereeGameEntity): string[] {
   return rows.filter(([n]) => n != null && n !== '' && n !== '0').map(([n, role]) => `${role} ${n}次`);
 }
 
-const GAME_KEYS = ['matchName', 'matchType', 'individualNum', 'firstAssistantNum', 'secondAssistantNum', 'fourthofficialNum', 'individualSupervisionNum'] as const;
+const GAME_KEYS = [
+  'matchName',
+  'matchType',
+  'individualNum',
+  'firstAssistantNum',
+  'secondAssistantNum',
+  'fourthofficialNum',
+  'individualSupervisionNum',
+] as const;
 const TRAIN_KEYS = ['trainDateStart', 'trainDateEnd', 'trainClass', 'trainType', 'trainTeacher'] as const;
 
-function RefereeRecords({ bloc, data, editable }: { bloc: RefereeRegister4Bloc; data: AdjudicationEntity; editable: boolean }): ReactNode {
+function RefereeRecords({
+  bloc,
+  data,
+  editable,
+}: {
+  bloc: RefereeRegister4Bloc;
+  data: AdjudicationEntity;
+  editable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const games = (data.match ??= []);
   const trains = (data.train ??= []);
 
   // The editor closes with 0 to delete the entry, with a record to keep, or with nothing.
-  const edit = async <T extends object>(list: T[], entry: T | undefined, path: string, Kind: new () => T, keys: readonly (keyof T)[]) => {
-    const result = await navigator.push(buildRoute(path, { info: entry ? FluroConvertUtils.object2string(entry) : undefined }));
+  const edit = async <T extends object>(
+    list: T[],
+    entry: T | undefined,
+    path: string,
+    Kind: new () => T,
+    keys: readonly (keyof T)[],
+  ) => {
+    const result = await navigator.push(
+      buildRoute(path, { info: entry ? FluroConvertUtils.object2string(entry) : undefined }),
+    );
     if (entry && result === 0) list.splice(list.indexOf(entry), 1);
     else if (result instanceof Kind) {
       if (entry) for (const key of keys) entry[key] = result[key];
@@ -62,14 +86,20 @@ function RefereeRecords({ bloc, data, editable }: { bloc: RefereeRegister4Bloc; 
     } else return;
     bloc.notify();
   };
-  const editGame = (game?: RefereeGameEntity) => edit(games, game, '/page_referee_game_add', RefereeGameEntity, GAME_KEYS);
+  const editGame = (game?: RefereeGameEntity) =>
+    edit(games, game, '/page_referee_game_add', RefereeGameEntity, GAME_KEYS);
   const editTrain = (train?: TrainingEntity) => edit(trains, train, '/page_training_add', TrainingEntity, TRAIN_KEYS);
 
   return (
     <>
       <div className="wizard-heading referee-section">上年度正式工作场次合计</div>
       {games.map((game, i) => (
-        <div key={i} className="referee-entry" role={editable ? 'button' : undefined} onClick={editable ? () => void editGame(game) : undefined}>
+        <div
+          key={i}
+          className="referee-entry"
+          role={editable ? 'button' : undefined}
+          onClick={editable ? () => void editGame(game) : undefined}
+        >
           <div className="referee-entry__title">
             <span>{game.matchName}</span>
             {editable && <span className="referee-level-row__arrow">›</span>}
@@ -86,7 +116,12 @@ function RefereeRecords({ bloc, data, editable }: { bloc: RefereeRegister4Bloc; 
       {editable && <AddButton label="添加执裁比赛" onTap={() => void editGame()} />}
       <div className="wizard-heading referee-section">近三年培训经历</div>
       {trains.map((train, i) => (
-        <div key={i} className="referee-entry" role={editable ? 'button' : undefined} onClick={editable ? () => void editTrain(train) : undefined}>
+        <div
+          key={i}
+          className="referee-entry"
+          role={editable ? 'button' : undefined}
+          onClick={editable ? () => void editTrain(train) : undefined}
+        >
           <div className="referee-entry__title">
             <span>{train.trainClass}</span>
             {editable && <span className="referee-level-row__arrow">›</span>}
@@ -103,7 +138,15 @@ function RefereeRecords({ bloc, data, editable }: { bloc: RefereeRegister4Bloc; 
 
 const COACH_KEYS = ['trainPlace', 'trainTeacher', 'sportsExperience', 'teachExperience'] as const;
 
-function CoachRecord({ bloc, record, editable }: { bloc: RefereeRegister4Bloc; record: CoachTrainEntity; editable: boolean }): ReactNode {
+function CoachRecord({
+  bloc,
+  record,
+  editable,
+}: {
+  bloc: RefereeRegister4Bloc;
+  record: CoachTrainEntity;
+  editable: boolean;
+}): ReactNode {
   const controllers = useRecordControllers(record, COACH_KEYS, bloc.notify);
   const date = TimeUtil.getDateStrByStrTimeStamp(record.trainDate);
   return (

@@ -18,7 +18,15 @@ import './page_register.css';
 // Above the router's own back handling, below the overlays'.
 const BACK_PRIORITY = 10;
 
-function Content({ type, registerBloc, smsBloc }: { type: RegisterType; registerBloc: RegisterBloc; smsBloc: SmsBloc }): ReactNode {
+function Content({
+  type,
+  registerBloc,
+  smsBloc,
+}: {
+  type: RegisterType;
+  registerBloc: RegisterBloc;
+  smsBloc: SmsBloc;
+}): ReactNode {
   const navigator = useNavigator();
   const screen = useScreen();
   const [controllers] = useState(() => ({
@@ -57,9 +65,11 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
     failText: '注册失败',
     onCompleted: (_state, dialog) => {
       dialog.hide();
-      void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then((ok) => {
-        if (ok) navigator.pop();
-      });
+      void showComDialog({ title: type === RegisterType.register ? '注册成功，去登录' : '密码修改成功，去登录' }).then(
+        (ok) => {
+          if (ok) navigator.pop();
+        },
+      );
     },
   });
 
@@ -125,7 +135,11 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
           )}
           {countdownKey > 0 && (
             <div className="account-field register-page__code" hidden={step !== 2}>
-              <CountdownTextField key={countdownKey} controller={controllers.code} callback={() => void smsBloc.sendSms(registerBloc.mobile)} />
+              <CountdownTextField
+                key={countdownKey}
+                controller={controllers.code}
+                callback={() => void smsBloc.sendSms(registerBloc.mobile)}
+              />
             </div>
           )}
           {step === 2 && (
@@ -142,11 +156,21 @@ function Content({ type, registerBloc, smsBloc }: { type: RegisterType; register
             />
           )}
           {step === 1 ? (
-            <button type="button" className="account-button register-page__button" disabled={registerBloc.mobile.length !== MOBILE_MAX_LENGTH} onClick={next}>
+            <button
+              type="button"
+              className="account-button register-page__button"
+              disabled={registerBloc.mobile.length !== MOBILE_MAX_LENGTH}
+              onClick={next}
+            >
               下一步
             </button>
           ) : (
-            <button type="button" className="account-button register-page__button" disabled={submitDisabled} onClick={() => void registerBloc.load()}>
+            <button
+              type="button"
+              className="account-button register-page__button"
+              disabled={submitDisabled}
+              onClick={() => void registerBloc.load()}
+            >
               提交
             </button>
           )}

@@ -24,7 +24,13 @@ export function ReviewStatePage(): ReactNode {
               <div className="review-state">
                 <div className="review-state__card">
                   <ReviewStepView resultColor="#e0e0e0" />
-                  <img className="review-state__picture" src={assetUrl(`assets/images/${view.picture}.svg`)} alt="" width={244} height={158} />
+                  <img
+                    className="review-state__picture"
+                    src={assetUrl(`assets/images/${view.picture}.svg`)}
+                    alt=""
+                    width={244}
+                    height={158}
+                  />
                   <div className="review-state__title">{view.title}</div>
                   <div className="review-state__text">{view.text}</div>
                 </div>

@@ -11,30 +11,66 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
-
 
 const at = (day: number, h: number, m: number) => String(new Date(2025, 2, day, h, m).getTime() / 1000);
 
 // Three group rounds in four groups, then 1 / 4, 1 / 2 and the final.
 function group(): GroupInfoEntity {
   const games = [
-    { schedule_id: '1', match_type: '1', round_num: '1', group_name: '1', start_time: at(5, 19, 30), home_team_name: '甲', guest_team_name: '乙' },
-    { schedule_id: '2', match_type: '1', round_num: '2', group_name: '2', start_time: at(12, 14, 30), home_team_name: '丙', guest_team_name: '丁' },
-    { schedule_id: '3', match_type: '2', round_num: '1', start_time: at(19, 9, 0), home_group: '1', home_ranking: '1', guest_group: '2', guest_ranking: '2' },
+    {
+      schedule_id: '1',
+      match_type: '1',
+      round_num: '1',
+      group_name: '1',
+      start_time: at(5, 19, 30),
+      home_team_name: '甲',
+      guest_team_name: '乙',
+    },
+    {
+      schedule_id: '2',
+      match_type: '1',
+      round_num: '2',
+      group_name: '2',
+      start_time: at(12, 14, 30),
+      home_team_name: '丙',
+      guest_team_name: '丁',
+    },
+    {
+      schedule_id: '3',
+      match_type: '2',
+      round_num: '1',
+      start_time: at(19, 9, 0),
+      home_group: '1',
+      home_ranking: '1',
+      guest_group: '2',
+      guest_ranking: '2',
+    },
   ];
   return GroupInfoEntity.fromJson({
     match_team: [],
-    schedule: { match_info: games, group_round_num: 3, ballot_group_num: 4, pass_num: 2, match_type: 1, eliminate_rule: 1 },
+    schedule: {
+      match_info: games,
+      group_round_num: 3,
+      ballot_group_num: 4,
+      pass_num: 2,
+      match_type: 1,
+      eliminate_rule: 1,
+    },
   });
 }
 
 const cardTimes = () => [...document.querySelectorAll('.schedule-card__time')].map((e) => e.textContent);
 const firstCard = () => document.querySelector<HTMLElement>('.schedule-card')!;
-const buttons = () => [...document.querySelectorAll('.schedule-filter .dropdown-button__text')].map((e) => e.textContent);
+const buttons = () =>
+  [...document.querySelectorAll('.schedule-filter .dropdown-button__text')].map((e) => e.textContent);
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);

@@ -184,7 +184,13 @@ function MenuPanel({
   return <DropDownMenu controller={controller} builder={{ content, contentHeight: height }} />;
 }
 
-function ScheduleContent({ model, onGameTap }: { model: ScheduleModel; onGameTap: (game: GameEntity) => void }): ReactNode {
+function ScheduleContent({
+  model,
+  onGameTap,
+}: {
+  model: ScheduleModel;
+  onGameTap: (game: GameEntity) => void;
+}): ReactNode {
   const { schedule, games, menus, typeController, roundController } = model;
   const [sections, setSections] = useState<GameSection[]>(() => gameSections(games));
   useControllerRedraw(typeController, roundController);
@@ -331,14 +337,16 @@ function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string 
 
   const onGameTap = useCallback(
     (game: GameEntity) => {
-      void navigator.push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: matchId })).then((result) => {
-        forceRefresh.current = result === true;
-        LogUtil.v(`SchedulePage back: _isForceRefresh=${forceRefresh.current}`);
-        if (forceRefresh.current) {
-          eventBus.fire(new RefereePublishMsg(0, '赛况已发布'));
-          void bloc.refresh();
-        }
-      });
+      void navigator
+        .push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: matchId }))
+        .then((result) => {
+          forceRefresh.current = result === true;
+          LogUtil.v(`SchedulePage back: _isForceRefresh=${forceRefresh.current}`);
+          if (forceRefresh.current) {
+            eventBus.fire(new RefereePublishMsg(0, '赛况已发布'));
+            void bloc.refresh();
+          }
+        });
     },
     [navigator, bloc, matchId],
   );

@@ -46,7 +46,12 @@ function Row({ item, position }: { item: RankingItemEntity; position: number }) 
       <span className="stat-cell stat-cell--5 score-row__team">
         <span className="score-row__rank">{position}</span>
         <span className="score-row__logo">
-          <Avatar.assetNetwork image={item.teamLogo ?? ''} placeholder="assets/images/ic_team_logo.png" width={24} height={24} />
+          <Avatar.assetNetwork
+            image={item.teamLogo ?? ''}
+            placeholder="assets/images/ic_team_logo.png"
+            width={24}
+            height={24}
+          />
         </span>
         <span className="score-row__name">{item.teamName ?? ''}</span>
       </span>
@@ -64,12 +69,22 @@ function Row({ item, position }: { item: RankingItemEntity; position: number }) 
 function Standings({ ranking }: { ranking: readonly GroupRankingEntity[] }) {
   const rowCount = useCallback((section: number) => ranking[section]?.groupRank?.length ?? 0, [ranking]);
   const header = useCallback((section: number) => <Section group={ranking[section]!} />, [ranking]);
-  const cell = useCallback((section: number, row: number) => <Row item={ranking[section]!.groupRank![row]!} position={row + 1} />, [ranking]);
+  const cell = useCallback(
+    (section: number, row: number) => <Row item={ranking[section]!.groupRank![row]!} position={row + 1} />,
+    [ranking],
+  );
   return (
     <div className="score-table">
       <div className="score-table__heading">{rankingHeading(ranking)}</div>
       <div className="score-table__body">
-        <TableView sectionCount={ranking.length} rowCount={rowCount} sectionHeaderBuilder={header} cellBuilder={cell} cellHeight={rowHeight} headerHeight={sectionHeight} />
+        <TableView
+          sectionCount={ranking.length}
+          rowCount={rowCount}
+          sectionHeaderBuilder={header}
+          cellBuilder={cell}
+          cellHeight={rowHeight}
+          headerHeight={sectionHeight}
+        />
       </div>
     </div>
   );

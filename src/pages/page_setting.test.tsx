@@ -16,7 +16,11 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();

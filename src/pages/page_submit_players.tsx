@@ -42,7 +42,11 @@ function AdminTipView({ bloc }: { bloc: SubmitPlayersBloc }): ReactNode {
   return (
     <div className="submit-players__head">
       <span className="submit-players__head-title">管理人员</span>
-      {tip && <span className={tip.ok ? 'submit-players__tip submit-players__tip--ok' : 'submit-players__tip'}>{tip.text}</span>}
+      {tip && (
+        <span className={tip.ok ? 'submit-players__tip submit-players__tip--ok' : 'submit-players__tip'}>
+          {tip.text}
+        </span>
+      )}
     </div>
   );
 }
@@ -56,14 +60,31 @@ function TeamerTipsView({ bloc }: { bloc: SubmitPlayersBloc }): ReactNode {
   );
 }
 
-function AdmItem({ bloc, member, index }: { bloc: SubmitPlayersBloc; member: AdmissionMember; index: number }): ReactNode {
+function AdmItem({
+  bloc,
+  member,
+  index,
+}: {
+  bloc: SubmitPlayersBloc;
+  member: AdmissionMember;
+  index: number;
+}): ReactNode {
   return (
     <div className="submit-players__row">
       <span className="submit-players__index">{index + 1}</span>
-      <Avatar.assetNetwork image={member.userImg ?? ''} placeholder="assets/images/ic_avatar.png" width={40} height={40} />
+      <Avatar.assetNetwork
+        image={member.userImg ?? ''}
+        placeholder="assets/images/ic_avatar.png"
+        width={40}
+        height={40}
+      />
       <span className="submit-players__cell submit-players__cell--half">{member.playerName ?? ''}</span>
       <span className="submit-players__cell submit-players__cell--half">{member.dutyName ?? ''}</span>
-      <Tick on={bloc.isManagerSelected(member)} label={`选择${member.playerName ?? ''}`} onTap={() => bloc.selectManager(member)} />
+      <Tick
+        on={bloc.isManagerSelected(member)}
+        label={`选择${member.playerName ?? ''}`}
+        onTap={() => bloc.selectManager(member)}
+      />
     </div>
   );
 }
@@ -97,12 +118,19 @@ function MemItem({ bloc, member, index, last, onEdit }: MemItemProps): ReactNode
     >
       <span className="submit-players__index">{index + 1}</span>
       <span className="submit-players__avatar">
-        <Avatar.assetNetwork image={member.userImg ?? ''} placeholder="assets/images/ic_avatar.png" width={40} height={40} />
+        <Avatar.assetNetwork
+          image={member.userImg ?? ''}
+          placeholder="assets/images/ic_avatar.png"
+          width={40}
+          height={40}
+        />
         {member.dutyId === '2' && <span className="submit-players__captain">队长</span>}
       </span>
       <span className="submit-players__cell submit-players__cell--name">{member.playerName ?? ''}</span>
       <span className="submit-players__cell submit-players__cell--centre">{jersey !== '' ? `${jersey}号` : ''}</span>
-      <span className="submit-players__cell submit-players__cell--wide">{POSITION_NAMES[member.position ?? ''] ?? ''}</span>
+      <span className="submit-players__cell submit-players__cell--wide">
+        {POSITION_NAMES[member.position ?? ''] ?? ''}
+      </span>
       <span className="submit-players__cell submit-players__cell--centre">{member.isStart === '1' ? '首发' : ''}</span>
       <Tick on={bloc.isTeamerSelected(member)} label={`选择${member.playerName ?? ''}`} onTap={tap} />
     </div>
@@ -138,7 +166,14 @@ function SubmitPlayersContent({ bloc }: { bloc: SubmitPlayersBloc }): ReactNode 
       ))}
       {teamers.length > 0 && <TeamerTipsView bloc={bloc} />}
       {teamers.map((m, i) => (
-        <MemItem key={m.playerId ?? i} bloc={bloc} member={m} index={i} last={i === teamers.length - 1} onEdit={editTeamer} />
+        <MemItem
+          key={m.playerId ?? i}
+          bloc={bloc}
+          member={m}
+          index={i}
+          last={i === teamers.length - 1}
+          onEdit={editTeamer}
+        />
       ))}
       <button type="button" className="pill-button submit-players__submit" onClick={() => void bloc.submitMembers()}>
         提交入场名单
@@ -162,7 +197,15 @@ export function SubmitPlayersPage(): ReactNode {
   return (
     <IonPage>
       {simpleAppBar({ title: '提交入场名单' })}
-      <IonContent>{bloc && <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={() => <SubmitPlayersContent bloc={bloc} />} />}</IonContent>
+      <IonContent>
+        {bloc && (
+          <StateBuilder
+            stream={bloc.stream}
+            onRetry={bloc.refresh}
+            builder={() => <SubmitPlayersContent bloc={bloc} />}
+          />
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -9,7 +9,6 @@ import { settle } from '../test/settle';
 
 setupIonicReact();
 
-
 async function show(team: Record<string, unknown>) {
   vi.spyOn(ApiService, 'getTeamInfo').mockResolvedValue(TeamInfoEntity.fromJson(team));
   const bloc = new TeamInfoBloc('39001');
@@ -31,8 +30,19 @@ describe('TeamInfoPage', () => {
     ['absent', undefined],
     ['"0"', '0'],
   ])('a founding time %s shows nothing after its label, and absent lists count as empty', async (_name, createTime) => {
-    await show({ team_name: '东湖飞鹰元老队', club_name: '东湖飞鹰足球俱乐部', contact: '0990-1', ...(createTime === undefined ? {} : { create_time: createTime }) });
-    expect(baseRows()).toEqual(['队名    东湖飞鹰元老队', '人数    0人', '所属单位    东湖飞鹰足球俱乐部', '成立时间    ', '联系方式    0990-1']);
+    await show({
+      team_name: '东湖飞鹰元老队',
+      club_name: '东湖飞鹰足球俱乐部',
+      contact: '0990-1',
+      ...(createTime === undefined ? {} : { create_time: createTime }),
+    });
+    expect(baseRows()).toEqual([
+      '队名    东湖飞鹰元老队',
+      '人数    0人',
+      '所属单位    东湖飞鹰足球俱乐部',
+      '成立时间    ',
+      '联系方式    0990-1',
+    ]);
   });
 
   it('without officials the players heading stands alone, numbered from 1', async () => {

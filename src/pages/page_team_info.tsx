@@ -38,7 +38,12 @@ function MemberRow({ index, member, duty }: { index: number; member: TeamMemberE
   return (
     <div className="team-info__member">
       <span className="team-info__index">{index + 1}</span>
-      <Avatar.assetNetwork image={member.headimgurl ?? ''} placeholder="assets/images/ic_avatar.png" width={40} height={40} />
+      <Avatar.assetNetwork
+        image={member.headimgurl ?? ''}
+        placeholder="assets/images/ic_avatar.png"
+        width={40}
+        height={40}
+      />
       <span className="team-info__member-name">{member.userName ?? ''}</span>
       {duty && <span className="team-info__member-duty">{member.dutyName ?? ''}</span>}
     </div>
@@ -79,7 +84,12 @@ function Header({ bloc, tab, onTab }: { bloc: TeamInfoBloc; tab: number; onTab: 
       {simpleAppBar({ backgroundColor: 0x00000000 })}
       <div className="team-info__identity">
         <span className="team-info__logo">
-          <Avatar.assetNetwork image={team?.logoImg ?? ''} placeholder="assets/images/ic_team_logo.png" width={60} height={60} />
+          <Avatar.assetNetwork
+            image={team?.logoImg ?? ''}
+            placeholder="assets/images/ic_team_logo.png"
+            width={60}
+            height={60}
+          />
         </span>
         <span className="team-info__name">{team?.teamName || '球队'}</span>
       </div>
@@ -118,13 +128,21 @@ export function TeamInfoPage(): ReactNode {
         <div className="team-info">
           <Header bloc={bloc} tab={tab} onTab={changeTab} />
           <div className="team-info__page" hidden={tab !== 0}>
-            <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <BaseInfo team={state.data} />} />
+            <StateBuilder
+              stream={bloc.stream}
+              onRetry={bloc.refresh}
+              builder={(state) => <BaseInfo team={state.data} />}
+            />
           </div>
           <div className="team-info__page" hidden={tab !== 1}>
             <EmptyPage msg="暂无赛事" />
           </div>
           <div className="team-info__page" hidden={tab !== 2}>
-            <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <Members team={state.data} />} />
+            <StateBuilder
+              stream={bloc.stream}
+              onRetry={bloc.refresh}
+              builder={(state) => <Members team={state.data} />}
+            />
           </div>
         </div>
       </IonContent>

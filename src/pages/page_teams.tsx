@@ -12,7 +12,12 @@ const ROW_HEIGHT = 72;
 function TeamCell({ team, right }: { team: TeamSimpleEntity; right: boolean }) {
   return (
     <div className={right ? 'team-cell team-cell--right' : 'team-cell'}>
-      <Avatar.assetNetwork image={team.teamLogo ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
+      <Avatar.assetNetwork
+        image={team.teamLogo ?? ''}
+        placeholder="assets/images/ic_team_logo.png"
+        width={40}
+        height={40}
+      />
       <span className="team-cell__name">{team.teamName ?? ''}</span>
     </div>
   );
@@ -24,12 +29,25 @@ function TeamGrid({ teams }: { teams: readonly TeamSimpleEntity[] }) {
     (_section: number, row: number) => (
       <div className="team-grid-row">
         <TeamCell team={teams[row * 2]!} right={false} />
-        {teams[row * 2 + 1] !== undefined ? <TeamCell team={teams[row * 2 + 1]!} right /> : <div className="team-cell team-cell--blank" />}
+        {teams[row * 2 + 1] !== undefined ? (
+          <TeamCell team={teams[row * 2 + 1]!} right />
+        ) : (
+          <div className="team-cell team-cell--blank" />
+        )}
       </div>
     ),
     [teams],
   );
-  return <TableView sectionCount={1} rowCount={rowCount} sectionHeaderBuilder={noHeader} cellBuilder={cell} cellHeight={rowHeight} headerHeight={noHeight} />;
+  return (
+    <TableView
+      sectionCount={1}
+      rowCount={rowCount}
+      sectionHeaderBuilder={noHeader}
+      cellBuilder={cell}
+      cellHeight={rowHeight}
+      headerHeight={noHeight}
+    />
+  );
 }
 
 const noHeader = () => null;

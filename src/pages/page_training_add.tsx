@@ -22,7 +22,13 @@ function TrainingAddContent({ info }: { info?: TrainingEntity }): ReactNode {
   const [record] = useState(() =>
     info
       ? TrainingEntity.fromJson(info.toJson())
-      : Object.assign(new TrainingEntity(), { trainDateStart: '', trainDateEnd: '', trainClass: '', trainType: '', trainTeacher: '' }),
+      : Object.assign(new TrainingEntity(), {
+          trainDateStart: '',
+          trainDateEnd: '',
+          trainClass: '',
+          trainType: '',
+          trainTeacher: '',
+        }),
   );
   const [course] = useState(() => new TextEditingController(record.trainClass ?? ''));
   const [teacher] = useState(() => new TextEditingController(record.trainTeacher ?? ''));
@@ -33,7 +39,11 @@ function TrainingAddContent({ info }: { info?: TrainingEntity }): ReactNode {
     navigator.pop(record);
   };
   return (
-    <RecordEditorFrame title="添加培训经历" onDelete={info ? () => navigator.pop(0) : undefined} footer={<WizardButton label="完成" onPress={done} />}>
+    <RecordEditorFrame
+      title="添加培训经历"
+      onDelete={info ? () => navigator.pop(0) : undefined}
+      footer={<WizardButton label="完成" onPress={done} />}
+    >
       {customFormLineWidget('培训班', { controller: course })}
       {customFormLineWidget('培训日期', {
         showText: date,

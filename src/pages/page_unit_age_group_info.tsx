@@ -30,25 +30,32 @@ function UnitAgeGroupInfoPageContent({ info, enable }: { info?: UnitAgeGroupEnti
   });
   const controllers = useRecordControllers<CountKey>(record, countKeys, redraw);
   return (
-    <RecordEditorFrame title="添加数据" footer={enable && <WizardButton label="保存" enabled={record.isCompleted} onPress={() => navigator.pop(record)} />}>
-            <div style={{ height: 8 }} />
-            {tapWidgetOneLine(
-              '年龄组',
-              record.groupId,
-              ageGroupOptions,
-              (value) => {
-                record.groupId = value;
-                redraw();
-              },
-              enable,
-              false,
-              { bottomSheetHeight: 380, crossAxisCount: 2, must: true },
-            )}
-            <div className="wizard-band" />
-            {tapWidget('详细数据', false, { size: 16 })}
-            {countRows.map(([key, label]) => (
-              <div key={key}>{customFormLineWidget(label, { controller: controllers[key], enable, inputType: TextInputType.number })}</div>
-            ))}
+    <RecordEditorFrame
+      title="添加数据"
+      footer={
+        enable && <WizardButton label="保存" enabled={record.isCompleted} onPress={() => navigator.pop(record)} />
+      }
+    >
+      <div style={{ height: 8 }} />
+      {tapWidgetOneLine(
+        '年龄组',
+        record.groupId,
+        ageGroupOptions,
+        (value) => {
+          record.groupId = value;
+          redraw();
+        },
+        enable,
+        false,
+        { bottomSheetHeight: 380, crossAxisCount: 2, must: true },
+      )}
+      <div className="wizard-band" />
+      {tapWidget('详细数据', false, { size: 16 })}
+      {countRows.map(([key, label]) => (
+        <div key={key}>
+          {customFormLineWidget(label, { controller: controllers[key], enable, inputType: TextInputType.number })}
+        </div>
+      ))}
     </RecordEditorFrame>
   );
 }

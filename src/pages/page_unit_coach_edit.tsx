@@ -32,11 +32,25 @@ function UnitCoachEditPageContent({ coachList, enable }: { coachList?: CoachEnti
       title="教练员填写"
       footer={
         enable && (
-          <WizardButton label="保存" enabled={level != null && level !== ''} onPress={() => navigator.pop(coachesOf(level!, rows.map((c) => c.text)))} />
+          <WizardButton
+            label="保存"
+            enabled={level != null && level !== ''}
+            onPress={() =>
+              navigator.pop(
+                coachesOf(
+                  level!,
+                  rows.map((c) => c.text),
+                ),
+              )
+            }
+          />
         )
       }
     >
-      {tapWidgetOneLine('教练员等级', level, coachLevelOptions, setLevel, enable, false, { bottomSheetHeight: 380, must: true })}
+      {tapWidgetOneLine('教练员等级', level, coachLevelOptions, setLevel, enable, false, {
+        bottomSheetHeight: 380,
+        must: true,
+      })}
       <div className="wizard-band" />
       {tapWidget('教练员姓名', false, { size: 16 })}
       <NameRows rowLabel="姓名" rows={rows} onRows={setRows} enable={enable} addLabel="添加教练员数据" />

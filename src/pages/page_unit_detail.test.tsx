@@ -9,7 +9,6 @@ import { settle } from '../test/settle';
 
 setupIonicReact();
 
-
 async function show(detail: Record<string, unknown>) {
   vi.spyOn(ApiService, 'getUnitDetail').mockResolvedValue(UnitDetailEntity.fromJson(detail));
   const bloc = new UnitDetailBloc('9101');
@@ -39,7 +38,10 @@ describe('membershipBadge', () => {
 
 describe('UnitDetailPage', () => {
   it('leaves out an empty introduction, so the coaches follow the header', async () => {
-    await show({ basic_info: { unit_name_cn: '澜川飞鹰足球俱乐部', unit_introduction: '' }, personnel: { coach: [{ coach_name: '郑振华', coach_level: 'A级' }] } });
+    await show({
+      basic_info: { unit_name_cn: '澜川飞鹰足球俱乐部', unit_introduction: '' },
+      personnel: { coach: [{ coach_name: '郑振华', coach_level: 'A级' }] },
+    });
     expect(sections()).toEqual(['教练员', '联系电话']);
     expect(screen.getByText('郑振华')).toBeInTheDocument();
   });

@@ -38,10 +38,19 @@ function UnitDetailContent({ detail }: { detail: UnitDetailEntity | undefined })
       <div className="unit-detail__backdrop" />
       <div className="unit-detail__bar">{simpleAppBar({ backgroundColor: 0x00000000 })}</div>
       <div className="unit-detail__header">
-        <Avatar.assetNetwork image={basic?.unitLogo ?? ''} placeholder="assets/images/ic_avatar.png" width={60} height={60} />
+        <Avatar.assetNetwork
+          image={basic?.unitLogo ?? ''}
+          placeholder="assets/images/ic_avatar.png"
+          width={60}
+          height={60}
+        />
         <div className="unit-detail__titles">
           <span className="unit-detail__name">{basic?.unitNameCn ?? ''}</span>
-          <span className={badge === '团体会员' ? 'unit-detail__badge' : 'unit-detail__badge unit-detail__badge--unfiled'}>{badge}</span>
+          <span
+            className={badge === '团体会员' ? 'unit-detail__badge' : 'unit-detail__badge unit-detail__badge--unfiled'}
+          >
+            {badge}
+          </span>
         </div>
       </div>
       <div className="unit-detail__panel">
@@ -81,7 +90,15 @@ export function UnitDetailPage(): ReactNode {
   const bloc = useBlocOf(UnitDetailBloc);
   return (
     <IonPage>
-      <IonContent>{bloc && <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={(state) => <UnitDetailContent detail={state.data} />} />}</IonContent>
+      <IonContent>
+        {bloc && (
+          <StateBuilder
+            stream={bloc.stream}
+            onRetry={bloc.refresh}
+            builder={(state) => <UnitDetailContent detail={state.data} />}
+          />
+        )}
+      </IonContent>
     </IonPage>
   );
 }

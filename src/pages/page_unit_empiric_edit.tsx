@@ -12,7 +12,11 @@ function UnitEmpiricEditPageContent({ empiric, enable }: { empiric?: string[]; e
   return (
     <RecordEditorFrame
       title="添加赛事活动"
-      footer={enable && <WizardButton label="保存" onPress={() => navigator.pop(rows.map((c) => c.text).filter((t) => t !== ''))} />}
+      footer={
+        enable && (
+          <WizardButton label="保存" onPress={() => navigator.pop(rows.map((c) => c.text).filter((t) => t !== ''))} />
+        )
+      }
     >
       <div className="wizard-band" />
       <div className="wizard-heading">主办/组织/参加赛事活动</div>

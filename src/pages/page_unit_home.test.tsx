@@ -11,7 +11,6 @@ import { settle } from '../test/settle';
 
 setupIonicReact();
 
-
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
@@ -19,8 +18,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 it('keeps the embedded step 1 and what was typed in it when the home redraws', async () => {
-  vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({ flag_type: '1', check_state: '4', check_time: '', fail_reason: '照片不清晰' }));
-  const base = vi.spyOn(ApiService, 'getUnitBaseInfo').mockResolvedValue(UnitBaseInfoEntity.fromJson({ unit_name_cn: '澜川飞鹰', office_address: '' }));
+  vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(
+    UnitStatusEntity.fromJson({ flag_type: '1', check_state: '4', check_time: '', fail_reason: '照片不清晰' }),
+  );
+  const base = vi
+    .spyOn(ApiService, 'getUnitBaseInfo')
+    .mockResolvedValue(UnitBaseInfoEntity.fromJson({ unit_name_cn: '澜川飞鹰', office_address: '' }));
   const bloc = new UnitHomeBloc();
   void bloc.load();
   render(

@@ -43,7 +43,17 @@ function EmbeddedStep1({ status }: { status: UnitStatusEntity }): ReactNode {
   );
 }
 
-function MemberItem({ icon, title, subtitle, onView }: { icon: string; title: string; subtitle: string; onView: () => void }): ReactNode {
+function MemberItem({
+  icon,
+  title,
+  subtitle,
+  onView,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onView: () => void;
+}): ReactNode {
   return (
     <div className="unit-member-item">
       <img src={assetUrl(`assets/svg/${icon}.svg`)} alt="" width={40} height={40} />
@@ -69,15 +79,30 @@ function MemberCard({ status }: { status: UnitStatusEntity }): ReactNode {
         <div className="unit-home__bg" />
         <div className="unit-home__card">
           <div className="unit-home__head">
-            <Avatar.assetNetwork image={status.unitLogo} placeholder="assets/images/ic_team_logo.png" width={69} height={69} />
+            <Avatar.assetNetwork
+              image={status.unitLogo}
+              placeholder="assets/images/ic_team_logo.png"
+              width={69}
+              height={69}
+            />
             <div>
               <div className="unit-home__name">{status.unitNameCn}</div>
               <div className="unit-home__type">{status.flagName}</div>
             </div>
           </div>
-          <MemberItem icon="ic_base_info" title="基本信息" subtitle="团体会员的基础信息" onView={() => open('/page_unit_register_1')} />
+          <MemberItem
+            icon="ic_base_info"
+            title="基本信息"
+            subtitle="团体会员的基础信息"
+            onView={() => open('/page_unit_register_1')}
+          />
           <div className="unit-home__divider" />
-          <MemberItem icon="ic_zizhixinxi" title="资质信息" subtitle="相关注册资质信息" onView={() => open('/page_unit_register_2')} />
+          <MemberItem
+            icon="ic_zizhixinxi"
+            title="资质信息"
+            subtitle="相关注册资质信息"
+            onView={() => open('/page_unit_register_2')}
+          />
         </div>
       </IonContent>
     </>

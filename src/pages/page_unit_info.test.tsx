@@ -14,7 +14,9 @@ describe('unitStatusText', () => {
     ['6', '', '市足协审核未通过'],
     ['7', day, undefined],
   ])('state %s at %s reads %s', (state, time, text) => {
-    expect(unitStatusText(UnitStatusEntity.fromJson({ flag_type: '1', check_state: state, check_time: time }))).toBe(text);
+    expect(unitStatusText(UnitStatusEntity.fromJson({ flag_type: '1', check_state: state, check_time: time }))).toBe(
+      text,
+    );
   });
 
   it('offers the registration without a status or without a unit type', () => {

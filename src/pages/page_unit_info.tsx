@@ -1,5 +1,21 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { cloudDownloadOutline, documentOutline, documentTextOutline, easelOutline, gridOutline, play, readerOutline } from 'ionicons/icons';
+import {
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  cloudDownloadOutline,
+  documentOutline,
+  documentTextOutline,
+  easelOutline,
+  gridOutline,
+  play,
+  readerOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { failureOf } from '../blocs/base/bloc_data_base';
 import { useBlocOf } from '../blocs/base/bloc_provider';
@@ -73,7 +89,11 @@ export function fileKindOf(extension: string | null | undefined): FileKind {
 async function download(file: FileEntity, video: boolean): Promise<void> {
   try {
     const name = video ? file.title || 'video' : file.title || '--';
-    const saved = await FileDownloaderFlutter.urlFileSaver(name, file.absoluteUrl ?? '', video ? 'mp4' : (file.extension ?? undefined));
+    const saved = await FileDownloaderFlutter.urlFileSaver(
+      name,
+      file.absoluteUrl ?? '',
+      video ? 'mp4' : (file.extension ?? undefined),
+    );
     if (saved !== undefined) Toast.show('下载成功');
   } catch {
     Toast.show('下载失败');
@@ -131,12 +151,18 @@ function Cards({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
       return;
     }
     if (user.realAuth !== 1) {
-      if ((await showRealNameRequiredDialog('您还没有进行身份验证，认证后可进行单位注册')) === 'ok') void navigator.push('/page_real_name_certification');
+      if ((await showRealNameRequiredDialog('您还没有进行身份验证，认证后可进行单位注册')) === 'ok')
+        void navigator.push('/page_real_name_certification');
       return;
     }
     const state = status?.checkState ?? '';
     if (status && /^\s*[+-]?\d+\s*$/.test(state) && Number(state) > 1) {
-      void navigator.push(buildRoute('/page_unit_register_1', { type: status.flagType ?? '', info: FluroConvertUtils.object2string(status) }));
+      void navigator.push(
+        buildRoute('/page_unit_register_1', {
+          type: status.flagType ?? '',
+          info: FluroConvertUtils.object2string(status),
+        }),
+      );
       return;
     }
     void navigator.push('/page_unit_home');
@@ -152,7 +178,12 @@ function Cards({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
 
   return (
     <div className="unit-info__cards">
-      <div className="unit-info__card unit-info__card--roll" role="button" tabIndex={0} onClick={() => void navigator.push('/page_unit_list')}>
+      <div
+        className="unit-info__card unit-info__card--roll"
+        role="button"
+        tabIndex={0}
+        onClick={() => void navigator.push('/page_unit_list')}
+      >
         <span className="unit-info__card-title">会员名册</span>
         <span className="unit-info__card-subtitle">Membership Roll</span>
       </div>
@@ -162,7 +193,12 @@ function Cards({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
           <span className="unit-info__card-subtitle">Unit Registration</span>
         </div>
       ) : (
-        <div className="unit-info__card unit-info__card--status" role="button" tabIndex={0} onClick={() => void navigator.push('/page_unit_home')}>
+        <div
+          className="unit-info__card unit-info__card--status"
+          role="button"
+          tabIndex={0}
+          onClick={() => void navigator.push('/page_unit_home')}
+        >
           <span className="unit-info__unit-name">{status?.unitNameCn ?? ''}</span>
           <span className="unit-info__unit-type">{status?.flagName ?? ''}</span>
           <span className="unit-info__unit-state">{statusText}</span>
@@ -175,7 +211,12 @@ function Cards({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
 function NewsItem({ news }: { news: NewsListEntity }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div className="unit-info__news" role="button" tabIndex={0} onClick={() => void navigator.push(buildRoute('/page_news_info', { id: news.id ?? '' }))}>
+    <div
+      className="unit-info__news"
+      role="button"
+      tabIndex={0}
+      onClick={() => void navigator.push(buildRoute('/page_news_info', { id: news.id ?? '' }))}
+    >
       <div className="unit-info__news-texts">
         <span className="unit-info__news-title">{news.newsName ?? ''}</span>
         <span className="unit-info__news-foot">
@@ -183,7 +224,10 @@ function NewsItem({ news }: { news: NewsListEntity }): ReactNode {
           <span className="unit-info__news-date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
         </span>
       </div>
-      <span className="unit-info__news-cover" style={news.coverImg ? { backgroundImage: `url("${encodeURI(news.coverImg)}")` } : undefined} />
+      <span
+        className="unit-info__news-cover"
+        style={news.coverImg ? { backgroundImage: `url("${encodeURI(news.coverImg)}")` } : undefined}
+      />
     </div>
   );
 }
@@ -209,7 +253,10 @@ function VideoItem({ file }: { file: FileEntity }): ReactNode {
   const cover = file.coverUrl ?? '';
   return (
     <div className="unit-info__video" role="button" tabIndex={0} onClick={() => openVideo(navigator, file.absoluteUrl)}>
-      <span className="unit-info__thumb" style={cover !== '' ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}>
+      <span
+        className="unit-info__thumb"
+        style={cover !== '' ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}
+      >
         <IonIcon icon={play} className={cover !== '' ? 'unit-info__play unit-info__play--over' : 'unit-info__play'} />
         <span className="unit-info__size">{file.size ?? ''}</span>
       </span>

@@ -13,8 +13,18 @@ import './page_unit_list.css';
 function UnitCard({ unit }: { unit: UnitSimpleInfoEntity }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div className="unit-card" role="button" tabIndex={0} onClick={() => void navigator.push(buildRoute('/page_unit_detail', { id: unit.unitId ?? '' }))}>
-      <Avatar.assetNetwork image={unit.unitLogo ?? ''} placeholder="assets/images/ic_team_logo.png" width={40} height={40} />
+    <div
+      className="unit-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => void navigator.push(buildRoute('/page_unit_detail', { id: unit.unitId ?? '' }))}
+    >
+      <Avatar.assetNetwork
+        image={unit.unitLogo ?? ''}
+        placeholder="assets/images/ic_team_logo.png"
+        width={40}
+        height={40}
+      />
       <span className="unit-card__name">{unit.unitNameCn ?? ''}</span>
     </div>
   );
@@ -48,7 +58,9 @@ export function UnitListPage(): ReactNode {
           <StateBuilder
             stream={bloc.stream}
             onRetry={bloc.refresh}
-            builder={(state) => (state.data == null || state.data.length === 0 ? <EmptyPage msg="暂无数据" /> : viewList(bloc))}
+            builder={(state) =>
+              state.data == null || state.data.length === 0 ? <EmptyPage msg="暂无数据" /> : viewList(bloc)
+            }
           />
         )}
       </IonContent>

@@ -40,7 +40,15 @@ function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
 
-function Step1Form({ bloc, record, editable }: { bloc: UnitRegister1Bloc; record: UnitBaseInfoEntity; editable: boolean }): ReactNode {
+function Step1Form({
+  bloc,
+  record,
+  editable,
+}: {
+  bloc: UnitRegister1Bloc;
+  record: UnitBaseInfoEntity;
+  editable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const controllers = useRecordControllers<TextKey>(record, textKeys, bloc.notify);
   const [picker] = useState(() => new ImagePicker());
@@ -57,7 +65,10 @@ function Step1Form({ bloc, record, editable }: { bloc: UnitRegister1Bloc; record
   const openEmpiric = async () => {
     const list = record.unitEmpiric;
     const result = await navigator.push(
-      buildRoute('/page_unit_empiric_edit', { empiric: list ? FluroConvertUtils.object2string(list) : undefined, enable: editable ? 1 : 0 }),
+      buildRoute('/page_unit_empiric_edit', {
+        empiric: list ? FluroConvertUtils.object2string(list) : undefined,
+        enable: editable ? 1 : 0,
+      }),
     );
     // Only a list is a result; the back key hands back nothing, and read-only changes are not kept.
     if (editable && isTextList(result)) {
@@ -68,7 +79,12 @@ function Step1Form({ bloc, record, editable }: { bloc: UnitRegister1Bloc; record
 
   const names = record.unitEmpiric ?? [];
   return (
-    <WizardStepBody editable={editable} label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()}>
+    <WizardStepBody
+      editable={editable}
+      label="下一步"
+      enabled={record.isCompleted}
+      onPress={() => void bloc.saveInfo()}
+    >
       {row('unitNameCn')}
       {row('unitNameEn')}
       {tapWidget('单位标志', false)}
@@ -112,7 +128,11 @@ export function UnitRegister1Page({ info, embedded = false }: UnitRegister1PageP
   });
 
   return (
-    <WizardFrame {...(approved ? { title: '单位基本信息' } : unitStepFrame(bloc.type, 1, info, editable))} embedded={embedded} statusText={reviewStatusText(info, 'unit')}>
+    <WizardFrame
+      {...(approved ? { title: '单位基本信息' } : unitStepFrame(bloc.type, 1, info, editable))}
+      embedded={embedded}
+      statusText={reviewStatusText(info, 'unit')}
+    >
       <LoadedStep stream={bloc.stream} onRetry={bloc.load}>
         {(data) => <Step1Form bloc={bloc} record={data} editable={editable} />}
       </LoadedStep>

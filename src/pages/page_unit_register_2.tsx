@@ -45,10 +45,19 @@ function Heading({ text }: { text: string }): ReactNode {
   return <div className="wizard-heading">{text}</div>;
 }
 
-function Step2Form({ bloc, record, editable }: { bloc: UnitRegister2Bloc; record: UnitQualificationEntity; editable: boolean }): ReactNode {
+function Step2Form({
+  bloc,
+  record,
+  editable,
+}: {
+  bloc: UnitRegister2Bloc;
+  record: UnitQualificationEntity;
+  editable: boolean;
+}): ReactNode {
   const controllers = useRecordControllers<TextKey>(record, textKeys, bloc.notify);
   const [picker] = useState(() => new ImagePicker());
-  const row = (key: TextKey, label: string) => customFormLineWidget(label, { controller: controllers[key], enable: editable });
+  const row = (key: TextKey, label: string) =>
+    customFormLineWidget(label, { controller: controllers[key], enable: editable });
   const pickLicense = () =>
     void showImagePickerBottomSheet(
       (outcome) => {
@@ -57,7 +66,12 @@ function Step2Form({ bloc, record, editable }: { bloc: UnitRegister2Bloc; record
       { picker },
     );
   return (
-    <WizardStepBody editable={editable} label="下一步" enabled={record.isCompleted} onPress={() => void bloc.saveInfo()}>
+    <WizardStepBody
+      editable={editable}
+      label="下一步"
+      enabled={record.isCompleted}
+      onPress={() => void bloc.saveInfo()}
+    >
       {tapWidgetOneLine(
         '单位性质',
         record.unitNature,

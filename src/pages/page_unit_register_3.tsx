@@ -8,7 +8,14 @@ import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { tapWidget } from '../widgets/form_rows';
-import { AddButton, unitStepFrame, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
+import {
+  AddButton,
+  unitStepFrame,
+  useStepEvents,
+  WizardFrame,
+  wizardEditable,
+  WizardStepBody,
+} from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 /** A count with its unit, or " - " when there is none. */
@@ -16,7 +23,17 @@ export function countText(count: string | undefined, unit: string): string {
   return count == null || count === '' || count === '0' ? ' - ' : `${count}${unit}`;
 }
 
-function AgeGroupRow({ row, total = false, editable, onTap }: { row: UnitAgeGroupEntity; total?: boolean; editable: boolean; onTap?: () => void }): ReactNode {
+function AgeGroupRow({
+  row,
+  total = false,
+  editable,
+  onTap,
+}: {
+  row: UnitAgeGroupEntity;
+  total?: boolean;
+  editable: boolean;
+  onTap?: () => void;
+}): ReactNode {
   const tappable = !total && editable && onTap !== undefined;
   return (
     <div
@@ -26,23 +43,48 @@ function AgeGroupRow({ row, total = false, editable, onTap }: { row: UnitAgeGrou
     >
       <span className="unit-age-row__group">{total ? '合计' : row.groupId}</span>
       <span className="unit-age-row__col">
-        <span>男队{'    '}{countText(row.menTeams, '队')}</span>
-        <span>女队{'    '}{countText(row.womenTeams, '队')}</span>
+        <span>
+          男队{'    '}
+          {countText(row.menTeams, '队')}
+        </span>
+        <span>
+          女队{'    '}
+          {countText(row.womenTeams, '队')}
+        </span>
       </span>
       <span className="unit-age-row__col">
-        <span>{total ? '男队人数' : '人数'}{'    '}{countText(row.menPersons, '人')}</span>
-        <span>{total ? '女队人数' : '人数'}{'    '}{countText(row.womenPersons, '人')}</span>
+        <span>
+          {total ? '男队人数' : '人数'}
+          {'    '}
+          {countText(row.menPersons, '人')}
+        </span>
+        <span>
+          {total ? '女队人数' : '人数'}
+          {'    '}
+          {countText(row.womenPersons, '人')}
+        </span>
       </span>
       <span className="unit-age-row__arrow">{tappable ? '›' : ''}</span>
     </div>
   );
 }
 
-function Step3List({ bloc, rows, editable }: { bloc: UnitRegister3Bloc; rows: UnitAgeGroupEntity[]; editable: boolean }): ReactNode {
+function Step3List({
+  bloc,
+  rows,
+  editable,
+}: {
+  bloc: UnitRegister3Bloc;
+  rows: UnitAgeGroupEntity[];
+  editable: boolean;
+}): ReactNode {
   const navigator = useNavigator();
   const addData = async (item?: UnitAgeGroupEntity) => {
     const result = await navigator.push(
-      buildRoute('/page_unit_age_group_info', { info: item ? FluroConvertUtils.object2string(item) : undefined, enable: 1 }),
+      buildRoute('/page_unit_age_group_info', {
+        info: item ? FluroConvertUtils.object2string(item) : undefined,
+        enable: 1,
+      }),
     );
     if (!(result instanceof UnitAgeGroupEntity)) return;
     if (item) {

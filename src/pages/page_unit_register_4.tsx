@@ -1,6 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
-import { addCoaches, groupCoaches, replaceGroup, UnitRegister4Bloc, UnitRegister4Codes } from '../blocs/bloc_unit_register_4';
+import {
+  addCoaches,
+  groupCoaches,
+  replaceGroup,
+  UnitRegister4Bloc,
+  UnitRegister4Codes,
+} from '../blocs/bloc_unit_register_4';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { CoachEntity } from '../entities/coach_entity';
@@ -9,7 +15,14 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { Toast } from '../utils/toast';
 import { showComDialog } from '../widgets/dialog/com_dialog';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
-import { AddButton, unitStepFrame, useStepEvents, WizardFrame, wizardEditable, WizardStepBody } from '../widgets/register_wizard_frame';
+import {
+  AddButton,
+  unitStepFrame,
+  useStepEvents,
+  WizardFrame,
+  wizardEditable,
+  WizardStepBody,
+} from '../widgets/register_wizard_frame';
 import './page_unit_register.css';
 
 function isCoachList(value: unknown): value is CoachEntity[] {
@@ -30,7 +43,9 @@ function Step4Groups({ coaches, editable, groupsRef, onChanged }: GroupsProps): 
   const groups = groupsRef.current;
 
   const editGroup = async (level: string, list: CoachEntity[]) => {
-    const result = await navigator.push(buildRoute('/page_unit_coach_edit', { coach_list: FluroConvertUtils.object2string(list), enable: 1 }));
+    const result = await navigator.push(
+      buildRoute('/page_unit_coach_edit', { coach_list: FluroConvertUtils.object2string(list), enable: 1 }),
+    );
     if (!isCoachList(result)) return;
     groupsRef.current = replaceGroup(groups, level, result);
     onChanged();
@@ -95,8 +110,17 @@ export function UnitRegister4Page({ info }: { info?: UnitStatusEntity }): ReactN
         stream={bloc.stream}
         onRetry={bloc.refresh}
         builder={(state) => (
-          <WizardStepBody editable={editable} label="完成" onPress={() => void bloc.save(groupsRef.current ?? new Map())}>
-            <Step4Groups coaches={state.data ?? []} editable={editable} groupsRef={groupsRef} onChanged={() => setVersion((v) => v + 1)} />
+          <WizardStepBody
+            editable={editable}
+            label="完成"
+            onPress={() => void bloc.save(groupsRef.current ?? new Map())}
+          >
+            <Step4Groups
+              coaches={state.data ?? []}
+              editable={editable}
+              groupsRef={groupsRef}
+              onChanged={() => setVersion((v) => v + 1)}
+            />
           </WizardStepBody>
         )}
       />

@@ -34,7 +34,11 @@ export function UnitTypeChoosePage({ embedded = false }: { embedded?: boolean })
                         aria-checked={chosen}
                         onClick={() => bloc.setType(type.flagType ?? '')}
                       >
-                        <span className={chosen ? 'unit-type-row__check unit-type-row__check--on' : 'unit-type-row__check'}>✓</span>
+                        <span
+                          className={chosen ? 'unit-type-row__check unit-type-row__check--on' : 'unit-type-row__check'}
+                        >
+                          ✓
+                        </span>
                         <span>{type.authName}</span>
                       </div>
                     );

@@ -16,11 +16,14 @@ import { settle } from '../test/settle';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
-  return { ...(await importOriginal<typeof import('../config/navigator')>()), AppNavigator: navigator, useNavigator: () => navigator };
+  return {
+    ...(await importOriginal<typeof import('../config/navigator')>()),
+    AppNavigator: navigator,
+    useNavigator: () => navigator,
+  };
 });
 
 setupIonicReact();
-
 
 function show() {
   const bloc = new UserInfoBloc();
@@ -56,7 +59,9 @@ describe('UserInfoPage', () => {
   });
 
   it('shows stored values and placeholders, and stores a picked blood type at once', async () => {
-    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(UserInfoDataEntity.fromJson({ political_status: '群众' }));
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(
+      UserInfoDataEntity.fromJson({ political_status: '群众' }),
+    );
     const bloc = show();
     await settle(10);
     expect(screen.getByText('群众')).toBeInTheDocument();
@@ -87,7 +92,9 @@ describe('UserInfoPage', () => {
 
   it('keeps the page open with the server text after a refused save', async () => {
     vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
-    vi.spyOn(ApiService, 'submitUserInfo').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4001, '电子邮件格式不正确')));
+    vi.spyOn(ApiService, 'submitUserInfo').mockRejectedValue(
+      HttpClientError.fromResult(new BaseResult(4001, '电子邮件格式不正确')),
+    );
     show();
     await settle(10);
     fireEvent.click(screen.getByText('保存'));

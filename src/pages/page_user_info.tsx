@@ -20,7 +20,19 @@ import { showStringListBottomSheet } from '../widgets/string_list_picker_sheet';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import './page_user_info.css';
 
-type TextField = 'tel' | 'email' | 'qq' | 'mailingAddress' | 'postcode' | 'height' | 'weight' | 'shoeSize' | 'graduatedSchool' | 'nowWorkUnit' | 'profession' | 'jobOccupation';
+type TextField =
+  | 'tel'
+  | 'email'
+  | 'qq'
+  | 'mailingAddress'
+  | 'postcode'
+  | 'height'
+  | 'weight'
+  | 'shoeSize'
+  | 'graduatedSchool'
+  | 'nowWorkUnit'
+  | 'profession'
+  | 'jobOccupation';
 type ListField = 'politicalStatus' | 'bloodType' | 'clothingSize' | 'englishLevel' | 'education';
 
 export const politicalStatusList = ['中共党员', '共青团员', '群众', '其他'];
@@ -60,7 +72,11 @@ function HomeTownSheet({ onChanged }: { onChanged: (address: Address) => void })
           <IonIcon icon={close} />
         </button>
       </div>
-      <AddressPicker className="home-town-sheet__picker" itemTextStyle={{ color: '#000', fontSize: 17 }} onSelectedAddressChanged={onChanged} />
+      <AddressPicker
+        className="home-town-sheet__picker"
+        itemTextStyle={{ color: '#000', fontSize: 17 }}
+        onSelectedAddressChanged={onChanged}
+      />
     </div>
   );
 }
@@ -95,7 +111,8 @@ function UserInfoForm({ bloc, state, controllers }: FormProps): ReactNode {
           { text: data[field] },
         ),
     });
-  const textRow = (field: TextField) => customFormLineWidget(textRows.find(([f]) => f === field)![1], { controller: controllers[field] });
+  const textRow = (field: TextField) =>
+    customFormLineWidget(textRows.find(([f]) => f === field)![1], { controller: controllers[field] });
 
   const citySelect = () =>
     showModalBottomSheet(

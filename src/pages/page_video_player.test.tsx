@@ -13,7 +13,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-
 describe('formatDuration', () => {
   it.each([
     [undefined, '00:00'],

@@ -130,7 +130,9 @@ export function VideoPlayerScreen({ url }: VideoPlayerScreenProps): ReactNode {
         <div className="video-player__stage">
           <video
             ref={videoRef}
-            className={duration === undefined ? 'video-player__video video-player__video--waiting' : 'video-player__video'}
+            className={
+              duration === undefined ? 'video-player__video video-player__video--waiting' : 'video-player__video'
+            }
             src={source}
             playsInline
             preload="auto"

@@ -12,7 +12,6 @@ vi.mock('../config/navigator', async (importOriginal) => ({
 
 setupIonicReact();
 
-
 describe('WebPage', () => {
   let web: FakeWebViewService;
   beforeEach(() => {
@@ -37,7 +36,9 @@ describe('WebPage', () => {
     render(<WebPage uri="https://www.example.com/news/1.html" />);
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.example.com/news/1.html');
-    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(frame.getAttribute('sandbox')?.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    );
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).not.toContain('autoplay');
   });

@@ -50,7 +50,17 @@ export function WebPage({ uri }: WebPageProps): ReactNode {
 
   let body: ReactNode = null;
   if (!url) body = <div className="web-page__notice">无法打开该页面</div>;
-  else if (!inApp) body = <iframe className="web-page__frame" title="网页" src={url} sandbox={frameSandbox(url)} allow="fullscreen" referrerPolicy="no-referrer" />;
+  else if (!inApp)
+    body = (
+      <iframe
+        className="web-page__frame"
+        title="网页"
+        src={url}
+        sandbox={frameSandbox(url)}
+        allow="fullscreen"
+        referrerPolicy="no-referrer"
+      />
+    );
 
   return (
     <IonPage>

@@ -20,7 +20,9 @@ export function Mark({ good, size = 16 }: { good: boolean; size?: number }): Rea
   return (
     <IonIcon
       icon={good ? checkmarkCircle : closeCircle}
-      className={good ? 'real-name-parts__mark real-name-parts__mark--good' : 'real-name-parts__mark real-name-parts__mark--bad'}
+      className={
+        good ? 'real-name-parts__mark real-name-parts__mark--good' : 'real-name-parts__mark real-name-parts__mark--bad'
+      }
       style={{ fontSize: size }}
       role="img"
       aria-label={good ? '正确' : '错误'}

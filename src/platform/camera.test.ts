@@ -12,7 +12,10 @@ const cancelled = () => Object.assign(new Error('User cancelled photos app'), { 
 
 describe('capacitorCamera', () => {
   beforeEach(() => {
-    vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ blob: async () => new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })),
+    );
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -23,7 +26,9 @@ describe('capacitorCamera', () => {
   it('asks for one full-size rear photo and loads it', async () => {
     vi.mocked(Camera.getPhoto).mockResolvedValue({ webPath: 'blob:x/1', format: 'jpeg', saved: false });
     const image = await capacitorCamera.getPhoto('camera', { preferRearCamera: true });
-    expect(Camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', direction: 'REAR', quality: 100, resultType: 'uri' }));
+    expect(Camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ source: 'CAMERA', direction: 'REAR', quality: 100, resultType: 'uri' }),
+    );
     expect(image?.webPath).toBe('blob:x/1');
     expect(image?.name).toMatch(/^\d+\.jpg$/);
     expect(await image?.blob.text()).toBe('jpeg-bytes');
@@ -31,13 +36,17 @@ describe('capacitorCamera', () => {
 
   it('turns a cancelled pick into "nothing picked", and keeps other failures', async () => {
     vi.mocked(Camera.getPhoto).mockRejectedValueOnce(cancelled());
-    await expect(new ImagePicker(capacitorCamera).pickImage({ source: 'gallery' })).resolves.toEqual({ kind: 'nothing' });
+    await expect(new ImagePicker(capacitorCamera).pickImage({ source: 'gallery' })).resolves.toEqual({
+      kind: 'nothing',
+    });
     vi.mocked(Camera.getPhoto).mockRejectedValueOnce(new Error('User denied access to camera'));
     await expect(capacitorCamera.getPhoto('camera', { preferRearCamera: true })).rejects.toThrow('denied');
   });
 
   it('keeps to the limit of a multi pick even where the picker knows none, and reports a cancel', async () => {
-    vi.mocked(Camera.pickImages).mockResolvedValue({ photos: Array.from({ length: 12 }, (_, i) => ({ webPath: `blob:x/${i}`, format: 'png' })) });
+    vi.mocked(Camera.pickImages).mockResolvedValue({
+      photos: Array.from({ length: 12 }, (_, i) => ({ webPath: `blob:x/${i}`, format: 'png' })),
+    });
     const images = await capacitorCamera.pickImages(10);
     expect(images).toHaveLength(10);
     expect(images[0].name).toMatch(/\.png$/);

@@ -90,9 +90,14 @@ export function fakeDeviceImage(name = 'photo.jpg', type = 'image/jpeg'): Device
 export class FakeCameraService implements CameraService {
   photo: DeviceImage | null | Error = fakeDeviceImage();
   images: DeviceImage[] | Error = [fakeDeviceImage('a.jpg'), fakeDeviceImage('b.jpg')];
-  readonly calls: Array<{ method: 'getPhoto'; source: ImageSource; preferRearCamera: boolean } | { method: 'pickImages'; limit: number }> = [];
+  readonly calls: Array<
+    { method: 'getPhoto'; source: ImageSource; preferRearCamera: boolean } | { method: 'pickImages'; limit: number }
+  > = [];
 
-  async getPhoto(source: ImageSource, { preferRearCamera }: { preferRearCamera: boolean }): Promise<DeviceImage | null> {
+  async getPhoto(
+    source: ImageSource,
+    { preferRearCamera }: { preferRearCamera: boolean },
+  ): Promise<DeviceImage | null> {
     this.calls.push({ method: 'getPhoto', source, preferRearCamera });
     if (this.photo instanceof Error) throw this.photo;
     return this.photo;

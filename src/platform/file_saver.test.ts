@@ -10,9 +10,14 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
     Filesystem: {
       files,
       writeFile: vi.fn(async ({ path, directory, data }) => void files.set(key(directory, path), data)),
-      appendFile: vi.fn(async ({ path, directory, data }) => void files.set(key(directory, path), (files.get(key(directory, path)) ?? '') + data)),
+      appendFile: vi.fn(
+        async ({ path, directory, data }) =>
+          void files.set(key(directory, path), (files.get(key(directory, path)) ?? '') + data),
+      ),
       stat: vi.fn(async ({ path, directory }) => {
-        const hit = [...files.keys()].some((k) => k === key(directory, path) || k.startsWith(`${key(directory, path)}/`));
+        const hit = [...files.keys()].some(
+          (k) => k === key(directory, path) || k.startsWith(`${key(directory, path)}/`),
+        );
         if (!hit) throw new Error('File does not exist');
         return {};
       }),

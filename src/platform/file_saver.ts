@@ -166,7 +166,12 @@ export const nativeFileSaver: FileSaver = {
   async save(temp) {
     if (!(temp instanceof CacheTempFile)) throw new Error('Not a temporary file of this saver');
     const to = await freeDocumentName(temp.name);
-    const { uri } = await Filesystem.copy({ from: temp.path, directory: Directory.Cache, to, toDirectory: Directory.Documents });
+    const { uri } = await Filesystem.copy({
+      from: temp.path,
+      directory: Directory.Cache,
+      to,
+      toDirectory: Directory.Documents,
+    });
     return uri;
   },
 };

@@ -11,6 +11,7 @@ export async function enterElementFullscreen(element: HTMLElement | null): Promi
 }
 
 export async function exitElementFullscreen(): Promise<void> {
-  if (Capacitor.isNativePlatform() || typeof document.exitFullscreen !== 'function' || !document.fullscreenElement) return;
+  if (Capacitor.isNativePlatform() || typeof document.exitFullscreen !== 'function' || !document.fullscreenElement)
+    return;
   await document.exitFullscreen();
 }

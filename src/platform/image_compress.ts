@@ -18,7 +18,12 @@ export interface ImageCompressor {
 }
 
 /** The scale-down that keeps both sides at or above their minimum. */
-export function scaledSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function scaledSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
@@ -37,7 +42,7 @@ export const canvasCompressor: ImageCompressor = {
     const bitmap = await decode(source, settings.autoCorrectionAngle);
     try {
       const size = scaledSize(bitmap.width, bitmap.height, settings.minWidth, settings.minHeight);
-      const quarterTurns = (((Math.round(settings.rotate / 90) % 4) + 4) % 4);
+      const quarterTurns = ((Math.round(settings.rotate / 90) % 4) + 4) % 4;
       const sideways = quarterTurns % 2 === 1;
       const canvas = document.createElement('canvas');
       canvas.width = sideways ? size.height : size.width;

@@ -13,7 +13,13 @@ export class ImagePicker {
     this.camera = camera ? () => camera : cameraService;
   }
 
-  async pickImage({ source, preferRearCamera = true }: { source: ImageSource; preferRearCamera?: boolean }): Promise<PickResult> {
+  async pickImage({
+    source,
+    preferRearCamera = true,
+  }: {
+    source: ImageSource;
+    preferRearCamera?: boolean;
+  }): Promise<PickResult> {
     const image = await this.camera().getPhoto(source, { preferRearCamera });
     return image ? { kind: 'picked', image } : { kind: 'nothing' };
   }

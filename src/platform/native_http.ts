@@ -83,7 +83,8 @@ export const capacitorTransport: NativeTransport = {
     await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'upload' && status.url === url && status.lengthComputable) onProgress?.(status.bytes, status.contentLength);
+      if (status.type === 'upload' && status.url === url && status.lengthComputable)
+        onProgress?.(status.bytes, status.contentLength);
     });
     try {
       const result = await FileTransfer.uploadFile({

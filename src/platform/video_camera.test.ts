@@ -22,7 +22,10 @@ class FakeRecorder {
   onstart: (() => void) | null = null;
   onstop: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  constructor(readonly stream: MediaStream, readonly options?: MediaRecorderOptions) {}
+  constructor(
+    readonly stream: MediaStream,
+    readonly options?: MediaRecorderOptions,
+  ) {}
   start() {
     this.state = 'recording';
     queueMicrotask(() => this.onstart?.());
@@ -51,7 +54,10 @@ afterEach(() => {
 describe('mediaVideoCamera', () => {
   it('asks for the user-facing camera at a low resolution without sound, records a clip and stops every track', async () => {
     const session = await mediaVideoCamera.open();
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { width: { ideal: 320 }, height: { ideal: 240 }, facingMode: 'user' }, audio: false });
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { width: { ideal: 320 }, height: { ideal: 240 }, facingMode: 'user' },
+      audio: false,
+    });
     await session.startRecording();
     const clip = await session.stopRecording();
     expect(clip.name).toMatch(/^\d+\.webm$/);

@@ -43,7 +43,8 @@ function recordingType(): string | undefined {
 async function ensureNativePermission(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   let status = (await Camera.checkPermissions()).camera;
-  if (status !== 'granted' && status !== 'limited') status = (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
+  if (status !== 'granted' && status !== 'limited')
+    status = (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
   if (status !== 'granted' && status !== 'limited') throw new CameraUnavailableError('camera permission denied');
 }
 
@@ -98,7 +99,8 @@ class MediaCameraSession implements CameraSession {
 export const mediaVideoCamera: VideoCamera = {
   async open(camera) {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.getUserMedia || typeof MediaRecorder === 'undefined') throw new CameraUnavailableError('no camera in this browser');
+    if (!media?.getUserMedia || typeof MediaRecorder === 'undefined')
+      throw new CameraUnavailableError('no camera in this browser');
     await ensureNativePermission();
     const video: MediaTrackConstraints = { width: { ideal: 320 }, height: { ideal: 240 } };
     // Without a known front camera (a laptop's webcam reports no facing) ask for the user-facing one.
@@ -110,7 +112,10 @@ export const mediaVideoCamera: VideoCamera = {
     } catch (error) {
       if (!camera) throw new CameraUnavailableError(error instanceof Error ? error.name : 'getUserMedia failed');
       // The listed camera may have gone since start-up.
-      stream = await media.getUserMedia({ video: { width: { ideal: 320 }, height: { ideal: 240 }, facingMode: 'user' }, audio: false });
+      stream = await media.getUserMedia({
+        video: { width: { ideal: 320 }, height: { ideal: 240 }, facingMode: 'user' },
+        audio: false,
+      });
     }
     return new MediaCameraSession(stream);
   },

@@ -9,12 +9,21 @@ describe('webAddress', () => {
     expect(webAddress(uri)).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'intent://x#Intent;end', 'about:blank', '/page_main', 'www.example.com', '', undefined, 'http://'])(
-    'refuses %s',
-    (uri) => {
-      expect(webAddress(uri)).toBeUndefined();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'file:///etc/passwd',
+    'intent://x#Intent;end',
+    'about:blank',
+    '/page_main',
+    'www.example.com',
+    '',
+    undefined,
+    'http://',
+  ])('refuses %s', (uri) => {
+    expect(webAddress(uri)).toBeUndefined();
+  });
 });
 
 describe('deviceWebView', () => {

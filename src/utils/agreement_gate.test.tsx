@@ -20,13 +20,25 @@ vi.mock('../platform/app_info', () => ({
   appVersion: vi.fn(async () => ({ versionName: '1.0.0', buildNumber: '11' })),
   exitApp: vi.fn(async () => undefined),
 }));
-vi.mock('../platform/upgrade_launcher', () => ({ openDownload: vi.fn(async () => undefined), openStorePage: vi.fn(), openAppMarket: vi.fn(async () => undefined) }));
+vi.mock('../platform/upgrade_launcher', () => ({
+  openDownload: vi.fn(async () => undefined),
+  openStorePage: vi.fn(),
+  openAppMarket: vi.fn(async () => undefined),
+}));
 vi.mock('../net/api_service', () => ({ ApiService: { getUpdateInfo: vi.fn() } }));
 
 const getUpdateInfo = vi.mocked(ApiService.getUpdateInfo);
 
 function version(json: Record<string, unknown>): UpdateInfoEntity {
-  return UpdateInfoEntity.fromJson({ ver_name: '1.2.0', ver_code: 12, force_update: 0, client_url: 'https://example.org/app.apk', ver_info: ['修复已知问题', '优化赛程显示'], saturation: 1, ...json });
+  return UpdateInfoEntity.fromJson({
+    ver_name: '1.2.0',
+    ver_code: 12,
+    force_update: 0,
+    client_url: 'https://example.org/app.apk',
+    ver_info: ['修复已知问题', '优化赛程显示'],
+    saturation: 1,
+    ...json,
+  });
 }
 
 let store: MemoryKeyValueStore;
@@ -49,7 +61,9 @@ function renderFrame() {
 
 /** Dispatches the hardware back event as Ionic does and runs the handler of the highest priority. */
 function pressBack(): number[] {
-  const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [{ priority: 0, handler: () => window.history.back() }];
+  const handlers: Array<{ priority: number; handler: (next: () => void) => unknown }> = [
+    { priority: 0, handler: () => window.history.back() },
+  ];
   const detail: BackButtonEvent['detail'] = { register: (priority, handler) => handlers.push({ priority, handler }) };
   document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
   const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
@@ -167,11 +181,16 @@ describe('the agreement gate on first start', () => {
 
   it('hides while the user agreement is read and asks again when it closes', async () => {
     let closePage: (value: unknown) => void = () => undefined;
-    const push = vi.spyOn(AppNavigator, 'push').mockImplementation(() => new Promise((resolve) => (closePage = resolve)));
+    const push = vi
+      .spyOn(AppNavigator, 'push')
+      .mockImplementation(() => new Promise((resolve) => (closePage = resolve)));
     renderFrame();
     await settle();
     fireEvent.click(screen.getByText('《用户协议》'));
-    expect(push).toHaveBeenCalledWith('/page_html?title=%5B231%2C148%2C168%2C230%2C136%2C183%2C229%2C141%2C143%2C232%2C174%2C174%5D&path=' + encodeURIComponent('[' + [...new TextEncoder().encode('assets/files/service.html')].join(',') + ']'));
+    expect(push).toHaveBeenCalledWith(
+      '/page_html?title=%5B231%2C148%2C168%2C230%2C136%2C183%2C229%2C141%2C143%2C232%2C174%2C174%5D&path=' +
+        encodeURIComponent('[' + [...new TextEncoder().encode('assets/files/service.html')].join(',') + ']'),
+    );
     expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
     await act(async () => closePage(undefined));
     fireEvent.click(screen.getByText('同意'));
@@ -219,7 +238,10 @@ describe('the upgrade check', () => {
   it.each([
     ['the version request fails', () => getUpdateInfo.mockRejectedValue(new Error('offline'))],
     ['the build number cannot be read', () => vi.mocked(appVersion).mockRejectedValue(new Error('no package'))],
-    ['the build number is not a decimal integer', () => vi.mocked(appVersion).mockResolvedValue({ versionName: '', buildNumber: '1.0.3' })],
+    [
+      'the build number is not a decimal integer',
+      () => vi.mocked(appVersion).mockResolvedValue({ versionName: '', buildNumber: '1.0.3' }),
+    ],
     ['ver_code is absent', () => getUpdateInfo.mockResolvedValue(version({ ver_code: null }))],
   ])('shows nothing when %s', async (_name, arrange) => {
     arrange();
@@ -252,7 +274,11 @@ describe('the upgrade check', () => {
   });
 
   it.each([
-    ['android', 'https://example.org/app.apk', () => expect(openDownload).toHaveBeenCalledWith('https://example.org/app.apk')],
+    [
+      'android',
+      'https://example.org/app.apk',
+      () => expect(openDownload).toHaveBeenCalledWith('https://example.org/app.apk'),
+    ],
     ['android', 'http://example.org/app.apk', () => expect(openAppMarket).toHaveBeenCalled()],
     ['android', 'file:///sdcard/app.apk', () => expect(openAppMarket).toHaveBeenCalled()],
     ['ios', 'https://example.org/app.apk', () => expect(openStorePage).toHaveBeenCalledWith(Env.storeId)],

@@ -109,7 +109,9 @@ describe('FileDownloaderFlutter.urlFileSaver', () => {
 
   it('yields nothing when the user cancels and still removes the temporary copy', async () => {
     const { saver, temps } = fakeSaver({ cancel: true });
-    await expect(new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/charter.pdf`)).resolves.toBeUndefined();
+    await expect(
+      new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/charter.pdf`),
+    ).resolves.toBeUndefined();
     expect(temps[0]!.present).toBe(false);
   });
 
@@ -124,7 +126,9 @@ describe('FileDownloaderFlutter.urlFileSaver', () => {
 
   it('closes the dialog and removes the copy when the body breaks off', async () => {
     const { saver, temps, saved } = fakeSaver();
-    await expect(new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/broken.pdf`)).rejects.toThrow('下载失败');
+    await expect(new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/broken.pdf`)).rejects.toThrow(
+      '下载失败',
+    );
     expect(temps[0]!.present).toBe(false);
     expect(saved).toHaveLength(0);
     expect(document.body.textContent).not.toContain('下载进度');
@@ -144,7 +148,9 @@ describe('FileDownloaderFlutter.urlFileSaver', () => {
       temp.remove = () => Promise.reject(new Error('busy'));
       return temp;
     };
-    await expect(new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/charter.pdf`)).resolves.toBe('/Documents/章程.pdf');
+    await expect(new FileDownloaderFlutter({ saver }).urlFileSaver('章程', `${base}/files/charter.pdf`)).resolves.toBe(
+      '/Documents/章程.pdf',
+    );
     expect(temps).toHaveLength(1);
     expect(LogUtil.e).toHaveBeenCalledWith('清理临时文件失败: Error: busy');
   });
@@ -167,8 +173,8 @@ describe('safeFileName', () => {
   });
 
   it.each([
-    ['the record\'s extension when the URL has none', 'https://a.cn/dl?id=3', 'docx', '申请表.docx'],
-    ['the URL\'s extension first', 'https://a.cn/a.pdf', 'docx', '申请表.pdf'],
+    ["the record's extension when the URL has none", 'https://a.cn/dl?id=3', 'docx', '申请表.docx'],
+    ["the URL's extension first", 'https://a.cn/a.pdf', 'docx', '申请表.pdf'],
     ['no extension that could change the name', 'https://a.cn/dl', '../x', '申请表'],
   ])('takes %s', (_name, url, extension, name) => {
     expect(safeFileName('申请表', new URL(url), extension)).toBe(name);

@@ -174,7 +174,10 @@ export class FileDownloaderFlutter {
   private readonly saver: FileSaver;
   private readonly fetcher: typeof fetch;
 
-  constructor({ saver = defaultFileSaver(), fetch: fetcher = globalThis.fetch.bind(globalThis) }: FileDownloaderOptions = {}) {
+  constructor({
+    saver = defaultFileSaver(),
+    fetch: fetcher = globalThis.fetch.bind(globalThis),
+  }: FileDownloaderOptions = {}) {
     this.saver = saver;
     this.fetcher = fetcher;
   }
@@ -198,7 +201,10 @@ export class FileDownloaderFlutter {
         const response = await this.fetcher(target.href, { signal: abort.signal });
         if (!response.ok) throw new DownloadError(response.status);
         const total = Number(response.headers.get('content-length')) || 0;
-        temp = await this.saver.createTempFile(safeFileName(title, target, extension), response.headers.get('content-type') ?? undefined);
+        temp = await this.saver.createTempFile(
+          safeFileName(title, target, extension),
+          response.headers.get('content-type') ?? undefined,
+        );
         dialog = showProgressDialog(this.progress);
         await this.receive(response, temp, total);
         await temp.close();

@@ -14,11 +14,14 @@ describe('FluroConvertUtils text encoding', () => {
     expect(decode(encoded)).toBe(text);
   });
 
-  it.each(['a/b?c&d+e%f=g', '澜川足球 第1轮', '\uFEFFbom', '😀 emoji'])('round-trips %j through digits, commas and brackets only', (text) => {
-    const encoded = encode(text);
-    expect(encoded).toMatch(/^\[[\d,]*\]$/);
-    expect(decode(encoded)).toBe(text);
-  });
+  it.each(['a/b?c&d+e%f=g', '澜川足球 第1轮', '\uFEFFbom', '😀 emoji'])(
+    'round-trips %j through digits, commas and brackets only',
+    (text) => {
+      const encoded = encode(text);
+      expect(encoded).toMatch(/^\[[\d,]*\]$/);
+      expect(decode(encoded)).toBe(text);
+    },
+  );
 
   it.each([
     ['absent', undefined],
@@ -37,7 +40,11 @@ describe('FluroConvertUtils text encoding', () => {
 
 describe('FluroConvertUtils records and lists', () => {
   it('reads back a record written with object2string', () => {
-    const info = MineIndividualEntity.fromJson({ flag_type: '7', check_state: '4', fail_reason: '照片不清晰/请重拍&重新提交' });
+    const info = MineIndividualEntity.fromJson({
+      flag_type: '7',
+      check_state: '4',
+      fail_reason: '照片不清晰/请重拍&重新提交',
+    });
     const encoded = FluroConvertUtils.object2string(info);
     expect(encoded).toMatch(/^\[[\d,]*\]$/);
     const back = FluroConvertUtils.string2object(encoded, JsonTypes.record(MineIndividualEntity));
@@ -47,7 +54,10 @@ describe('FluroConvertUtils records and lists', () => {
 
   it('reads back a list of records', () => {
     const list = [MineIndividualEntity.fromJson({ flag_type: '7' }), MineIndividualEntity.fromJson({ flag_type: '4' })];
-    const back = FluroConvertUtils.string2object(FluroConvertUtils.object2string(list), JsonTypes.list(MineIndividualEntity));
+    const back = FluroConvertUtils.string2object(
+      FluroConvertUtils.object2string(list),
+      JsonTypes.list(MineIndividualEntity),
+    );
     expect(back?.map((e) => e.flagType)).toEqual(['7', '4']);
   });
 

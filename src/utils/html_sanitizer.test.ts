@@ -38,7 +38,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('sandboxes web frames and never lets one of the app origin keep it', () => {
-    const root = parsed(`<iframe src="https://video.test/embed/1" width="560"></iframe><iframe src="${window.location.origin}/x"></iframe>`);
+    const root = parsed(
+      `<iframe src="https://video.test/embed/1" width="560"></iframe><iframe src="${window.location.origin}/x"></iframe>`,
+    );
     const [other, own] = root.querySelectorAll('iframe');
     expect(other?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups allow-same-origin');
     expect(own?.getAttribute('sandbox')).toBe('allow-scripts allow-presentation allow-popups');
@@ -46,7 +48,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('ignores a sandbox the server sends and opens web links outside the app', () => {
-    const root = parsed('<iframe src="https://v.test/1" sandbox="allow-top-navigation"></iframe><a href="https://x.test" target="_self">官网</a><a href="tel:0990">电话</a>');
+    const root = parsed(
+      '<iframe src="https://v.test/1" sandbox="allow-top-navigation"></iframe><a href="https://x.test" target="_self">官网</a><a href="tel:0990">电话</a>',
+    );
     expect(root.querySelector('iframe')?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     const [web, tel] = root.querySelectorAll('a');
     expect([web?.getAttribute('target'), web?.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);

@@ -55,21 +55,34 @@ describe('LogUtil', () => {
       request: { method: 'POST', path: 'user/login', extra: {} },
     });
     LogUtil.e(error);
-    expect(errors).toEqual(['APP_LOG e  HttpClientError [other] POST user/login: 登录失败 BaseResult(code: 1, msg: 登录失败)']);
+    expect(errors).toEqual([
+      'APP_LOG e  HttpClientError [other] POST user/login: 登录失败 BaseResult(code: 1, msg: 登录失败)',
+    ]);
   });
 
   it('masks credentials in texts and objects', () => {
     LogUtil.e({ mobile: '138', pwd: 'digest', nested: { token: 'tok' } });
     LogUtil.e(new Map<string, unknown>([['sms_code', '1234']]));
-    expect(errors).toEqual(['APP_LOG e  {"mobile":"138","pwd":"******","nested":{"token":"******"}}', 'APP_LOG e  {"sms_code":"******"}']);
+    expect(errors).toEqual([
+      'APP_LOG e  {"mobile":"138","pwd":"******","nested":{"token":"******"}}',
+      'APP_LOG e  {"sms_code":"******"}',
+    ]);
   });
 });
 
 describe('masking', () => {
   it.each([
     ['a bearer header', 'Authorization: Bearer abc.def-1', 'Authorization: Bearer ******'],
-    ['JSON members', '{"ret":0,"data":{"token":"t1","pwd":"p","n":{"new_pwd":12}}}', '{"ret":0,"data":{"token":"******","pwd":"******","n":{"new_pwd":"******"}}}'],
-    ['query pairs', 'GET /V3/x?mobile=1&pwd=abc&sms_code=99&from=android', 'GET /V3/x?mobile=1&pwd=******&sms_code=******&from=android'],
+    [
+      'JSON members',
+      '{"ret":0,"data":{"token":"t1","pwd":"p","n":{"new_pwd":12}}}',
+      '{"ret":0,"data":{"token":"******","pwd":"******","n":{"new_pwd":"******"}}}',
+    ],
+    [
+      'query pairs',
+      'GET /V3/x?mobile=1&pwd=abc&sms_code=99&from=android',
+      'GET /V3/x?mobile=1&pwd=******&sms_code=******&from=android',
+    ],
     ['flattened form keys', 'info%5Bconfirm_pwd%5D=x&info[pwd]=y', 'info%5Bconfirm_pwd%5D=******&info[pwd]=******'],
     ['map listings', '{mobile: 1, pwd: abc, token: t}', '{mobile: 1, pwd: ******, token: ******}'],
     ['look-alike keys stay', '{"pwd_hint":"a","mytoken":"b"}', '{"pwd_hint":"a","mytoken":"b"}'],
@@ -78,6 +91,9 @@ describe('masking', () => {
   });
 
   it('walks nested values and header names of any case', () => {
-    expect(maskValue({ Authorization: 'Bearer x', list: [{ 'info[pwd]': 'p' }] })).toEqual({ Authorization: '******', list: [{ 'info[pwd]': '******' }] });
+    expect(maskValue({ Authorization: 'Bearer x', list: [{ 'info[pwd]': 'p' }] })).toEqual({
+      Authorization: '******',
+      list: [{ 'info[pwd]': '******' }],
+    });
   });
 });

@@ -11,7 +11,11 @@ export class LogUtil {
   private static _maxLen = 128;
   private static _debugMode = false;
 
-  static init({ tag = 'APP_LOG', isDebug = false, maxLen = 128 }: { tag?: string; isDebug?: boolean; maxLen?: number } = {}): void {
+  static init({
+    tag = 'APP_LOG',
+    isDebug = false,
+    maxLen = 128,
+  }: { tag?: string; isDebug?: boolean; maxLen?: number } = {}): void {
     LogUtil._tagValue = tag;
     LogUtil._debugMode = isDebug;
     LogUtil._maxLen = maxLen;
@@ -29,7 +33,12 @@ export class LogUtil {
     LogUtil._printLog(tag, ' e ', object, console.error);
   }
 
-  private static _printLog(tag: string | undefined, stag: string, object: unknown, write: (line: string) => void): void {
+  private static _printLog(
+    tag: string | undefined,
+    stag: string,
+    object: unknown,
+    write: (line: string) => void,
+  ): void {
     let text = describe(object);
     const prefix = (tag ?? LogUtil._tagValue) + stag;
     const max = LogUtil._maxLen;
@@ -52,7 +61,8 @@ export function describe(object: unknown): string {
   if (object instanceof Error) return maskText(object.toString());
   if (object !== null && typeof object === 'object') {
     const own = (object as { toString?: () => string }).toString;
-    const structured = Array.isArray(object) || object instanceof Map || own === Object.prototype.toString || own === undefined;
+    const structured =
+      Array.isArray(object) || object instanceof Map || own === Object.prototype.toString || own === undefined;
     if (!structured) return maskText(String(object));
     try {
       return maskText(encodeJson(maskValue(object)));

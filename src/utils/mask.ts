@@ -4,8 +4,25 @@ export const MASK = '******';
 
 // Identity data of the real-name submission and the name-and-number check is masked as well, and
 // the pay bank card numbers of the qualification registration.
-const IDENTITY_KEYS = ['card_no', 'idcard', 'user_name', 'address', 'birthday', 'card_start_time', 'card_end_time', 'bank_card_num'];
-const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'pwd', 'new_pwd', 'confirm_pwd', 'sms_code', 'authorization', ...IDENTITY_KEYS]);
+const IDENTITY_KEYS = [
+  'card_no',
+  'idcard',
+  'user_name',
+  'address',
+  'birthday',
+  'card_start_time',
+  'card_end_time',
+  'bank_card_num',
+];
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'pwd',
+  'new_pwd',
+  'confirm_pwd',
+  'sms_code',
+  'authorization',
+  ...IDENTITY_KEYS,
+]);
 const KEYS = ['token', 'pwd', 'new_pwd', 'confirm_pwd', 'sms_code', ...IDENTITY_KEYS].join('|');
 
 export function isSecretKey(key: string): boolean {

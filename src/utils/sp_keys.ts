@@ -20,5 +20,7 @@ export function messageHeaderKey(batchId: string | number): string {
 const fixedKeys: ReadonlySet<string> = new Set(Object.values(SpKeys).filter((k) => k !== SpKeys.messageHeaderPrefix));
 
 export function isAppKey(key: string): boolean {
-  return fixedKeys.has(key) || (key.startsWith(SpKeys.messageHeaderPrefix) && key.length > SpKeys.messageHeaderPrefix.length);
+  return (
+    fixedKeys.has(key) || (key.startsWith(SpKeys.messageHeaderPrefix) && key.length > SpKeys.messageHeaderPrefix.length)
+  );
 }

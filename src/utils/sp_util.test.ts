@@ -73,12 +73,18 @@ describe('SpUtil', () => {
 
   it('toggling a flag twice restores it', async () => {
     await open();
-    for (let i = 0; i < 2; i++) void SpUtil.putBool(SpKeys.preferenceSuggestion, !SpUtil.getBool(SpKeys.preferenceSuggestion));
+    for (let i = 0; i < 2; i++)
+      void SpUtil.putBool(SpKeys.preferenceSuggestion, !SpUtil.getBool(SpKeys.preferenceSuggestion));
     expect(SpUtil.getBool(SpKeys.preferenceSuggestion)).toBe(false);
   });
 
   it('clear removes every key of the app, the agreement included', async () => {
-    await open({ [SpKeys.agree]: 'true', [SpKeys.userToken]: '"t"', [messageHeaderKey('b1')]: 'true', [SpKeys.userType]: '"2"' });
+    await open({
+      [SpKeys.agree]: 'true',
+      [SpKeys.userToken]: '"t"',
+      [messageHeaderKey('b1')]: 'true',
+      [SpKeys.userType]: '"2"',
+    });
     await SpUtil.clear();
     expect([...prefs.data.keys()]).toEqual([]);
     expect(SpUtil.getBool(SpKeys.agree)).toBe(false);

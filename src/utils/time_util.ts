@@ -10,11 +10,17 @@ function formatTimestamp(text: string | null | undefined, format: string): strin
 
 /** Server timestamps are texts of whole seconds since the epoch; "0" or "" means none. */
 export class TimeUtil {
-  static getTimeStrByStrTimeStamp(text: string | null | undefined, { format = 'HH:mm' }: { format?: string } = {}): string {
+  static getTimeStrByStrTimeStamp(
+    text: string | null | undefined,
+    { format = 'HH:mm' }: { format?: string } = {},
+  ): string {
     return formatTimestamp(text, format);
   }
 
-  static getDateStrByStrTimeStamp(text: string | null | undefined, { format = 'yyyy-MM-dd' }: { format?: string } = {}): string {
+  static getDateStrByStrTimeStamp(
+    text: string | null | undefined,
+    { format = 'yyyy-MM-dd' }: { format?: string } = {},
+  ): string {
     return formatTimestamp(text, format);
   }
 

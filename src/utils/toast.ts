@@ -42,9 +42,12 @@ export class ToastView {
       ToastView._current = toast;
       document.body.appendChild(element);
       // Each toast's timer only ever removes that toast, so a newer one keeps its full time.
-      toast.timer = setTimeout(() => {
-        if (ToastView._current === toast) ToastView.dismiss();
-      }, Math.max(0, duration) * 1000);
+      toast.timer = setTimeout(
+        () => {
+          if (ToastView._current === toast) ToastView.dismiss();
+        },
+        Math.max(0, duration) * 1000,
+      );
     });
   }
 
@@ -96,7 +99,10 @@ function buildToast(msg: string, gravity: ToastGravity, backgroundColor: number)
 
 export const Toast = {
   /** Shows msg over the current screen, closing the keyboard and replacing a toast still on screen. */
-  show(msg: string, { duration = 1, gravity = 0, backgroundColor = TOAST_DEFAULT_BACKGROUND }: ToastOptions = {}): void {
+  show(
+    msg: string,
+    { duration = 1, gravity = 0, backgroundColor = TOAST_DEFAULT_BACKGROUND }: ToastOptions = {},
+  ): void {
     if (typeof document === 'undefined') return;
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();

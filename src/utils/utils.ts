@@ -25,7 +25,10 @@ export class Utils {
    * login, a registration, a password reset), not with the app's start.
    */
   static async generateSHA1(text: string): Promise<string> {
-    const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')]);
+    const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+      import('@noble/hashes/legacy.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     return bytesToHex(sha1(utf8ToBytes(text)));
   }
 }

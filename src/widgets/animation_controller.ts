@@ -58,7 +58,8 @@ export class AnimationController {
     const now = performance.now();
     const delta = this.durationMs > 0 ? (now - this.lastTime) / this.durationMs : 1;
     this.lastTime = now;
-    this.value = this.target > this.value ? Math.min(this.target, this.value + delta) : Math.max(this.target, this.value - delta);
+    this.value =
+      this.target > this.value ? Math.min(this.target, this.value + delta) : Math.max(this.target, this.value - delta);
     const done = this.value === this.target;
     this.frame = done ? null : requestAnimationFrame(this.step);
     this.onTick(this.value);

@@ -24,17 +24,37 @@ export function appBarBrightness(backgroundColor: number): Brightness {
 }
 
 /** Closes the page it is drawn in, and only that page; `className` places it outside an app bar. */
-export function BackArrow({ color, onBack, className }: { color: string; onBack?: () => void; className?: string }): ReactNode {
+export function BackArrow({
+  color,
+  onBack,
+  className,
+}: {
+  color: string;
+  onBack?: () => void;
+  className?: string;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <button type="button" className={className ? `simple-app-bar__back ${className}` : 'simple-app-bar__back'} aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
+    <button
+      type="button"
+      className={className ? `simple-app-bar__back ${className}` : 'simple-app-bar__back'}
+      aria-label="返回"
+      onClick={onBack ?? (() => navigator.pop())}
+    >
       <IonIcon icon={arrowBack} style={{ fontSize: 24, color }} />
     </button>
   );
 }
 
 /** The bar of every secondary page: centred title, back arrow, optional actions. */
-export function simpleAppBar({ actions, backPress, backgroundColor, key, leading, title }: SimpleAppBarOptions = {}): ReactElement {
+export function simpleAppBar({
+  actions,
+  backPress,
+  backgroundColor,
+  key,
+  leading,
+  title,
+}: SimpleAppBarOptions = {}): ReactElement {
   const coloured = backgroundColor !== undefined;
   const foreground = coloured && relativeLuminance(backgroundColor) < 0.5 ? '#fff' : '#000';
   return (
@@ -52,9 +72,7 @@ export function simpleAppBar({ actions, backPress, backgroundColor, key, leading
         }}
       >
         <IonButtons slot="start">
-          {leading ?? (
-            <BackArrow color={coloured ? foreground : ThemeColors.text} onBack={backPress} />
-          )}
+          {leading ?? <BackArrow color={coloured ? foreground : ThemeColors.text} onBack={backPress} />}
         </IonButtons>
         <IonTitle className="simple-app-bar__title">{title ?? ''}</IonTitle>
         {actions && actions.length > 0 && (

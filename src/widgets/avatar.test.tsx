@@ -27,7 +27,9 @@ describe('Avatar.assetNetwork', () => {
   });
 
   it('fades from the placeholder to the picture once it has loaded', () => {
-    const { container } = render(<Avatar.assetNetwork image="https://cdn.example/logo.png" placeholder={PLACEHOLDER} width={40} height={40} />);
+    const { container } = render(
+      <Avatar.assetNetwork image="https://cdn.example/logo.png" placeholder={PLACEHOLDER} width={40} height={40} />,
+    );
     expect(images(container).picture).toHaveClass('avatar__picture--waiting');
     fireEvent.load(images(container).picture!);
     expect(images(container).picture).toHaveClass('avatar__picture--fading');
@@ -37,18 +39,24 @@ describe('Avatar.assetNetwork', () => {
   it('shows a picture from the image cache at once, without the placeholder', () => {
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(64);
-    const { container } = render(<Avatar.assetNetwork image="https://cdn.example/logo.png" placeholder={PLACEHOLDER} width={40} height={40} />);
+    const { container } = render(
+      <Avatar.assetNetwork image="https://cdn.example/logo.png" placeholder={PLACEHOLDER} width={40} height={40} />,
+    );
     expect(images(container).placeholder).toBeNull();
     expect(images(container).picture).toHaveClass('avatar__picture--shown');
   });
 
   it('falls back to the placeholder when the picture cannot be loaded, and starts over for a new URL', () => {
-    const { container, rerender } = render(<Avatar.assetNetwork image="https://cdn.example/gone.png" placeholder={PLACEHOLDER} width={40} height={40} />);
+    const { container, rerender } = render(
+      <Avatar.assetNetwork image="https://cdn.example/gone.png" placeholder={PLACEHOLDER} width={40} height={40} />,
+    );
     fireEvent.error(images(container).picture!);
     expect(images(container).picture).toBeNull();
     expect(images(container).placeholder).not.toHaveClass('avatar__placeholder--out');
 
-    rerender(<Avatar.assetNetwork image="https://cdn.example/new.png" placeholder={PLACEHOLDER} width={40} height={40} />);
+    rerender(
+      <Avatar.assetNetwork image="https://cdn.example/new.png" placeholder={PLACEHOLDER} width={40} height={40} />,
+    );
     expect(images(container).picture).toHaveClass('avatar__picture--waiting');
   });
 });

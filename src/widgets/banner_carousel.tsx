@@ -34,7 +34,17 @@ export interface BannerCarouselProps {
 // carousel loads once that picture is in, so the two do not compete for the network.
 const BannerSwiper = lazy(() => import('./banner_swiper'));
 
-function FirstBanner({ className, banner, renderBanner, onShown }: { className: string; banner: BannerEntity; renderBanner: BannerCarouselProps['renderBanner']; onShown?: () => void }): ReactNode {
+function FirstBanner({
+  className,
+  banner,
+  renderBanner,
+  onShown,
+}: {
+  className: string;
+  banner: BannerEntity;
+  renderBanner: BannerCarouselProps['renderBanner'];
+  onShown?: () => void;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!onShown) return;
@@ -70,7 +80,14 @@ export function BannerCarousel(props: BannerCarouselProps): ReactNode {
     startTransition(() => setFirstShown(true));
   });
   if (banners.length === 0) return null;
-  const first = <FirstBanner className={className} banner={banners[0]} renderBanner={renderBanner} onShown={firstShown ? undefined : showFirst} />;
+  const first = (
+    <FirstBanner
+      className={className}
+      banner={banners[0]}
+      renderBanner={renderBanner}
+      onShown={firstShown ? undefined : showFirst}
+    />
+  );
   return (
     <Suspense fallback={first}>
       {/* A new count starts a new carousel, so autoplay and loop follow the count. */}

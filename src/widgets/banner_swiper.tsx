@@ -7,7 +7,12 @@ import type { BannerCarouselProps } from './banner_carousel';
 
 const AUTOPLAY_DELAY_MS = 3000;
 
-export default function BannerSwiper({ banners, className, spaceBetween, renderBanner }: BannerCarouselProps): ReactNode {
+export default function BannerSwiper({
+  banners,
+  className,
+  spaceBetween,
+  renderBanner,
+}: BannerCarouselProps): ReactNode {
   const moving = banners.length > 1;
   return (
     <Swiper

@@ -11,7 +11,12 @@ export const CertificationSteps = {
   unitRoutes: ['/page_unit_register_1', '/page_unit_register_2', '/page_unit_register_3', '/page_unit_register_4'],
   refereeTitles: ['类别级别', '基本信息', '裁判信息', '执裁经历'],
   coachTitles: ['类别级别', '基本信息', '教练员信息', '经历'],
-  individualRoutes: ['/page_referee_register_1', '/page_referee_register_2', '/page_referee_register_3', '/page_referee_register_4'],
+  individualRoutes: [
+    '/page_referee_register_1',
+    '/page_referee_register_2',
+    '/page_referee_register_3',
+    '/page_referee_register_4',
+  ],
 } as const;
 
 export interface CertificationStepViewProps {
@@ -31,7 +36,12 @@ export interface CertificationStepViewProps {
  */
 export function certificationStepRoute(
   step: number,
-  { currentStep, stepRoutes, type, info }: Pick<CertificationStepViewProps, 'currentStep' | 'stepRoutes' | 'type' | 'info'>,
+  {
+    currentStep,
+    stepRoutes,
+    type,
+    info,
+  }: Pick<CertificationStepViewProps, 'currentStep' | 'stepRoutes' | 'type' | 'info'>,
 ): string | null {
   if (step === currentStep) return null;
   const route = stepRoutes[step - 1];
@@ -49,7 +59,14 @@ const BLUE = '#2196F3';
 const GREY = '#DADADA';
 
 /** The numbered step bar at the top of each wizard page; with `canTap` a circle opens its step in place of the page. */
-export function CertificationStepView({ currentStep, stepTitles, stepRoutes, type, info, canTap }: CertificationStepViewProps) {
+export function CertificationStepView({
+  currentStep,
+  stepTitles,
+  stepRoutes,
+  type,
+  info,
+  canTap,
+}: CertificationStepViewProps) {
   const navigator = useNavigator();
   const onStep = (step: number) => {
     const route = certificationStepRoute(step, { currentStep, stepRoutes, type, info });
@@ -66,7 +83,12 @@ export function CertificationStepView({ currentStep, stepTitles, stepRoutes, typ
             <Fragment key={step}>
               {step > 1 ? <span className="step-view__line" style={{ backgroundColor: color }} /> : null}
               {canTap ? (
-                <button type="button" className="step-view__circle" style={{ backgroundColor: color }} onClick={() => onStep(step)}>
+                <button
+                  type="button"
+                  className="step-view__circle"
+                  style={{ backgroundColor: color }}
+                  onClick={() => onStep(step)}
+                >
                   {step}
                 </button>
               ) : (

@@ -53,7 +53,11 @@ describe('CountView', () => {
     const before = reported().length;
     fireEvent.blur(field);
     expect(field).toHaveValue('13’');
-    expect(reported().slice(before).every((n) => n === 13)).toBe(true);
+    expect(
+      reported()
+        .slice(before)
+        .every((n) => n === 13),
+    ).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
     expect(field).toHaveValue('14’');
     expect(reported().at(-1)).toBe(14);

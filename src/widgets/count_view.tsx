@@ -54,7 +54,12 @@ export function CountView({ type, count, onChanged }: CountViewProps) {
 
   return (
     <div className="count-view">
-      <button type="button" className="count-view__step count-view__step--minus" aria-label="减少" onClick={() => step(-1)}>
+      <button
+        type="button"
+        className="count-view__step count-view__step--minus"
+        aria-label="减少"
+        onClick={() => step(-1)}
+      >
         <IonIcon icon={remove} />
       </button>
       <input
@@ -81,7 +86,12 @@ export function CountView({ type, count, onChanged }: CountViewProps) {
           handleContent(next);
         }}
       />
-      <button type="button" className="count-view__step count-view__step--plus" aria-label="增加" onClick={() => step(1)}>
+      <button
+        type="button"
+        className="count-view__step count-view__step--plus"
+        aria-label="增加"
+        onClick={() => step(1)}
+      >
         <IonIcon icon={add} />
       </button>
     </div>

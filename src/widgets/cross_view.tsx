@@ -48,7 +48,12 @@ export function CrossView({
             }
           : undefined
       }
-      style={{ paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, paddingLeft: padding.left }}
+      style={{
+        paddingTop: padding.top,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        paddingLeft: padding.left,
+      }}
     >
       <div
         className={flexible ? 'cross-view__row cross-view__row--flexible' : 'cross-view__row'}

@@ -124,8 +124,16 @@ export function DashedDecoration({
   };
 
   return (
-    <div ref={boxRef} className={className == null ? 'dashed-decoration' : `dashed-decoration ${className}`} style={boxStyle} onClick={onClick}>
-      <div className="dashed-decoration__background" style={{ ...backgroundStyle, background: color, boxShadow: shadowCss(boxShadow) }} />
+    <div
+      ref={boxRef}
+      className={className == null ? 'dashed-decoration' : `dashed-decoration ${className}`}
+      style={boxStyle}
+      onClick={onClick}
+    >
+      <div
+        className="dashed-decoration__background"
+        style={{ ...backgroundStyle, background: color, boxShadow: shadowCss(boxShadow) }}
+      />
       <svg className="dashed-decoration__dashes" width={size.width} height={size.height} aria-hidden="true">
         {dashedOutline(0, 0, size.width, size.height).map((line, i) => (
           <line key={i} x1={line.x1} y1={line.y1} x2={line.x2} y2={line.y2} stroke={dashColor} strokeWidth={1} />

@@ -10,7 +10,8 @@ export const DateRangePickerSelectionMode = {
   single: 'single',
   range: 'range',
 } as const;
-export type DateRangePickerSelectionMode = (typeof DateRangePickerSelectionMode)[keyof typeof DateRangePickerSelectionMode];
+export type DateRangePickerSelectionMode =
+  (typeof DateRangePickerSelectionMode)[keyof typeof DateRangePickerSelectionMode];
 
 export interface PickerDateRange {
   startDate: Date | null;
@@ -83,7 +84,9 @@ function RangeCalendar({ initRange, onSelectionChanged }: Omit<CalendarProps, 's
       multiple
       value={selected}
       highlightedDates={(iso: string) =>
-        start && end && iso > start && iso < end ? { textColor: ThemeColors.primary, backgroundColor: ThemeColors.primaryWash } : undefined
+        start && end && iso > start && iso < end
+          ? { textColor: ThemeColors.primary, backgroundColor: ThemeColors.primaryWash }
+          : undefined
       }
       onIonChange={(e) => {
         const raw = e.detail.value;
@@ -119,7 +122,13 @@ export interface DatePickerSheetOptions {
 export async function showSfDatePickerBottomSheet(
   onSelectionChanged: (args: DateRangePickerSelectionChangedArgs) => void,
   title: string,
-  { initDate, rangeEnd, rangeStart, selectionMode = DateRangePickerSelectionMode.single, closeWhen }: DatePickerSheetOptions = {},
+  {
+    initDate,
+    rangeEnd,
+    rangeStart,
+    selectionMode = DateRangePickerSelectionMode.single,
+    closeWhen,
+  }: DatePickerSheetOptions = {},
 ): Promise<void> {
   const initRange: PickerDateRange = {
     startDate: DateUtil.getDateTimeBySStr(rangeStart) ?? null,

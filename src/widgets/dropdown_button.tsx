@@ -31,11 +31,24 @@ export function DropDownButton<T>({ controller, width, backgroundColor, style }:
 
   return (
     <div className="dropdown-button" style={{ width }}>
-      <button type="button" className="dropdown-button__tap" style={{ backgroundColor }} aria-expanded={isShown} onClick={onTap}>
+      <button
+        type="button"
+        className="dropdown-button__tap"
+        style={{ backgroundColor }}
+        aria-expanded={isShown}
+        onClick={onTap}
+      >
         <span className="dropdown-button__text" style={style}>
           {dropdownValueText(controller.value)}
         </span>
-        <svg className="dropdown-button__arrow" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" data-direction={isShown ? 'up' : 'down'}>
+        <svg
+          className="dropdown-button__arrow"
+          width="14"
+          height="14"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          data-direction={isShown ? 'up' : 'down'}
+        >
           <path d={isShown ? ARROW_UP : ARROW_DOWN} fill="currentColor" />
         </svg>
       </button>

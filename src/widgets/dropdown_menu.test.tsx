@@ -6,7 +6,9 @@ import { DropdownMenuController, dropdownValueText } from './dropdown_menu_contr
 const CONTENT_HEIGHT = 300;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'],
+  });
 });
 
 afterEach(() => {

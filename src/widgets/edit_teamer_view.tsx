@@ -138,12 +138,25 @@ export function EditTeamerView({ member, onConfirm }: EditTeamerViewProps) {
   );
 }
 
-function TickRow({ caption, hint, ticked, onTap }: { caption: string; hint: string; ticked: boolean; onTap: () => void }) {
+function TickRow({
+  caption,
+  hint,
+  ticked,
+  onTap,
+}: {
+  caption: string;
+  hint: string;
+  ticked: boolean;
+  onTap: () => void;
+}) {
   return (
     <div className="edit-teamer__tick-row" role="checkbox" aria-checked={ticked} aria-label={caption} onClick={onTap}>
       <span className="edit-teamer__subtitle">{caption}</span>
       <span className="edit-teamer__hint">{hint}</span>
-      <IonIcon className={ticked ? 'edit-teamer__tick edit-teamer__tick--on' : 'edit-teamer__tick'} icon={checkmarkCircle} />
+      <IonIcon
+        className={ticked ? 'edit-teamer__tick edit-teamer__tick--on' : 'edit-teamer__tick'}
+        icon={checkmarkCircle}
+      />
     </div>
   );
 }

@@ -18,7 +18,9 @@ export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInI
   const shown = src !== '' && loaded === src && failed !== src;
   return (
     <span className={className === undefined ? 'fade-in-image' : `fade-in-image ${className}`}>
-      {placeholder !== undefined && !shown && <img className="fade-in-image__placeholder" src={assetUrl(placeholder)} alt="" draggable={false} />}
+      {placeholder !== undefined && !shown && (
+        <img className="fade-in-image__placeholder" src={assetUrl(placeholder)} alt="" draggable={false} />
+      )}
       {src !== '' && failed !== src && (
         <img
           className={shown ? 'fade-in-image__picture fade-in-image__picture--shown' : 'fade-in-image__picture'}

@@ -48,7 +48,15 @@ interface TapWidgetProps {
   arrowOnly?: boolean;
 }
 
-function TapWidget({ title, must, enable, onTap, size = 14, textColor = 0xff666666, arrowOnly = false }: TapWidgetProps) {
+function TapWidget({
+  title,
+  must,
+  enable,
+  onTap,
+  size = 14,
+  textColor = 0xff666666,
+  arrowOnly = false,
+}: TapWidgetProps) {
   const tappable = onTap !== undefined && !arrowOnly;
   return (
     <div
@@ -105,14 +113,20 @@ function EditWidget({ controller, enable, inputType = TextInputType.text }: Edit
 }
 
 /** A borderless one-line input on the page's controller. */
-export function editWidget(controller: TextEditingController, enable: boolean, { inputType }: { inputType?: TextInputType } = {}): ReactElement {
+export function editWidget(
+  controller: TextEditingController,
+  enable: boolean,
+  { inputType }: { inputType?: TextInputType } = {},
+): ReactElement {
   return <EditWidget controller={controller} enable={enable} inputType={inputType} />;
 }
 
 function TextWidget({ value, enable }: { value: string | null | undefined; enable: boolean }) {
   const empty = value == null || value === '';
   return (
-    <div className={empty ? 'form-text form-text--placeholder' : 'form-text'}>{empty ? (enable ? '请选择' : '未填写') : value}</div>
+    <div className={empty ? 'form-text form-text--placeholder' : 'form-text'}>
+      {empty ? (enable ? '请选择' : '未填写') : value}
+    </div>
   );
 }
 
@@ -135,7 +149,15 @@ function OwnController({ enable, inputType }: { enable: boolean; inputType?: Tex
   return <EditWidget controller={controller} enable={enable} inputType={inputType} />;
 }
 
-function CustomFormLine({ title, controller, enable = true, inputType, must = false, onTap, showText }: CustomFormLineOptions & { title: string }) {
+function CustomFormLine({
+  title,
+  controller,
+  enable = true,
+  inputType,
+  must = false,
+  onTap,
+  showText,
+}: CustomFormLineOptions & { title: string }) {
   const tappable = onTap !== undefined && enable;
   return (
     <div
@@ -174,10 +196,24 @@ interface OneLineProps {
   must: boolean;
 }
 
-function TapWidgetOneLine({ title, value, items, onSelected, enable, divider, bottomSheetHeight, crossAxisCount, must }: OneLineProps) {
+function TapWidgetOneLine({
+  title,
+  value,
+  items,
+  onSelected,
+  enable,
+  divider,
+  bottomSheetHeight,
+  crossAxisCount,
+  must,
+}: OneLineProps) {
   const empty = value == null || value === '';
   const open = () =>
-    void showStringListBottomSheet(items, onSelected, title, { crossAxisCount, height: bottomSheetHeight, text: value ?? undefined });
+    void showStringListBottomSheet(items, onSelected, title, {
+      crossAxisCount,
+      height: bottomSheetHeight,
+      text: value ?? undefined,
+    });
   return (
     <div
       className={enable ? 'form-one-line ion-activatable' : 'form-one-line'}

@@ -9,7 +9,9 @@ import './game_header_view.css';
 
 /** The picture behind a game's pages, for their IonContent. */
 export function gameBackground(): CSSProperties {
-  return { '--background': `#fff url(${assetUrl('assets/images/bg_game.png')}) top / 100% auto no-repeat` } as CSSProperties;
+  return {
+    '--background': `#fff url(${assetUrl('assets/images/bg_game.png')}) top / 100% auto no-repeat`,
+  } as CSSProperties;
 }
 
 /** The back arrow over a game's page, outside its state views, so loading and failures can be left too. */
@@ -33,7 +35,14 @@ export interface GameHeaderViewProps {
 }
 
 /** A game's round and time over the two teams and the score, in white on the game picture. */
-export function GameHeaderView({ info, home, guest, showScore, spaced = false, trailing }: GameHeaderViewProps): ReactNode {
+export function GameHeaderView({
+  info,
+  home,
+  guest,
+  showScore,
+  spaced = false,
+  trailing,
+}: GameHeaderViewProps): ReactNode {
   return (
     <>
       <div className="game-header__bar">

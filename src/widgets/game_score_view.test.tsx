@@ -1,5 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { GameScoreView, gamePenaltyText, gameScoreGap, gameScoreText, type GameScoreViewProps } from './game_score_view';
+import {
+  GameScoreView,
+  gamePenaltyText,
+  gameScoreGap,
+  gameScoreText,
+  type GameScoreViewProps,
+} from './game_score_view';
 
 const game: GameScoreViewProps = {
   homeTeamLogo: '',
@@ -56,7 +62,9 @@ describe('GameScoreView', () => {
   });
 
   it('shows "VS" whatever the scores, and the shoot-out line when there is one', () => {
-    const { container } = render(<GameScoreView {...game} showScore={false} homeTeamPenaltyScore="4" showGameStatus={false} />);
+    const { container } = render(
+      <GameScoreView {...game} showScore={false} homeTeamPenaltyScore="4" showGameStatus={false} />,
+    );
     expect(container.querySelector('.game-score-view__score')!.textContent).toBe('VS');
     expect(container.querySelector('.game-score-view__penalty')!.textContent).toBe(`(4)${' '.repeat(16)}(0)`);
     expect(screen.queryByText('已结束')).toBeNull();
@@ -64,7 +72,9 @@ describe('GameScoreView', () => {
 
   it('rings the logos red and blue on request', () => {
     const { container } = render(<GameScoreView {...game} showLogoBorder />);
-    const rings = [...container.querySelectorAll<HTMLElement>('.game-score-view__logo')].map((ring) => ring.style.borderColor);
+    const rings = [...container.querySelectorAll<HTMLElement>('.game-score-view__logo')].map(
+      (ring) => ring.style.borderColor,
+    );
     expect(rings).toEqual(['rgb(247, 48, 48)', 'rgb(3, 81, 212)']);
   });
 });

@@ -56,10 +56,24 @@ export function gameScoreGap(home: Text, guest: Text, showGameStatus: boolean): 
 
 const TEAM_LOGO = 'assets/images/ic_team_logo.png';
 
-function TeamColumn({ logo, name, ring, textColor }: { logo: Text; name: Text; ring: string | undefined; textColor: string }) {
+function TeamColumn({
+  logo,
+  name,
+  ring,
+  textColor,
+}: {
+  logo: Text;
+  name: Text;
+  ring: string | undefined;
+  textColor: string;
+}) {
   return (
     <div className="game-score-view__team">
-      <span className="game-score-view__logo" style={ring == null ? undefined : { borderColor: ring }} data-ring={ring != null}>
+      <span
+        className="game-score-view__logo"
+        style={ring == null ? undefined : { borderColor: ring }}
+        data-ring={ring != null}
+      >
         <Avatar.assetNetwork image={text(logo)} placeholder={TEAM_LOGO} width={50} height={50} />
       </span>
       <span className="game-score-view__name" style={{ color: textColor }}>
@@ -91,7 +105,12 @@ export function GameScoreView({
   const gap = gameScoreGap(homeTeamPenaltyScore, guestTeamPenaltyScore, showGameStatus);
   return (
     <div className="game-score-view">
-      <TeamColumn logo={homeTeamLogo} name={homeTeamName} ring={showLogoBorder ? '#F73030' : undefined} textColor={textColor} />
+      <TeamColumn
+        logo={homeTeamLogo}
+        name={homeTeamName}
+        ring={showLogoBorder ? '#F73030' : undefined}
+        textColor={textColor}
+      />
       <div className="game-score-view__center">
         <span className="game-score-view__score" style={{ color: textColor, marginBottom: gap }}>
           {gameScoreText(homeTeamScore, guestTeamScore, showScore)}
@@ -103,7 +122,12 @@ export function GameScoreView({
         ) : null}
         {showGameStatus ? <GameStatusView status={gameStatus} color={statusColor} bgColor={statusBgColor} /> : null}
       </div>
-      <TeamColumn logo={guestTeamLogo} name={guestTeamName} ring={showLogoBorder ? '#0351D4' : undefined} textColor={textColor} />
+      <TeamColumn
+        logo={guestTeamLogo}
+        name={guestTeamName}
+        ring={showLogoBorder ? '#0351D4' : undefined}
+        textColor={textColor}
+      />
     </div>
   );
 }

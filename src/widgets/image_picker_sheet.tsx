@@ -26,9 +26,7 @@ export interface PickedImageFile {
  * `none` when a pick ended without anything to hand over (the callers never get a missing file).
  */
 export type ImagePickOutcome =
-  | { kind: 'file'; file: PickedImageFile }
-  | { kind: 'files'; files: PickedImageFile[] }
-  | { kind: 'none' };
+  { kind: 'file'; file: PickedImageFile } | { kind: 'files'; files: PickedImageFile[] } | { kind: 'none' };
 
 export const cameraTip = '拍照功能需要获取您设备的相机权限，否则可能无法正常工作。\n是否申请相机权限？';
 export const galleryTip = '选择相册功能需要获取您设备的存储权限，否则可能无法正常工作。\n是否申请存储权限？';
@@ -59,7 +57,11 @@ function showTip(message: string, onConfirm: () => void): void {
   });
 }
 
-async function getImage(source: ImageSource, mode: ImagePickerMode, picker: ImagePicker): Promise<ImagePickOutcome | undefined> {
+async function getImage(
+  source: ImageSource,
+  mode: ImagePickerMode,
+  picker: ImagePicker,
+): Promise<ImagePickOutcome | undefined> {
   if (mode === ImagePickerMode.single || source === 'camera') {
     const result = await picker.pickImage({ source, preferRearCamera: true });
     if (result.kind === 'nothing') return undefined;
@@ -70,7 +72,10 @@ async function getImage(source: ImageSource, mode: ImagePickerMode, picker: Imag
   }
   try {
     const images = await new MultiImagePicker().pickImages(multiPickerSettings);
-    return { kind: 'files', files: images.map((image) => ({ path: image.webPath, name: image.name, blob: image.blob })) };
+    return {
+      kind: 'files',
+      files: images.map((image) => ({ path: image.webPath, name: image.name, blob: image.blob })),
+    };
   } catch {
     return { kind: 'none' };
   }

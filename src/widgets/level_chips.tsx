@@ -6,8 +6,17 @@ import './level_chips.css';
 const MAX_CHIPS = 2;
 
 // Maps, so that a server code such as "toString" finds nothing.
-const gameFormats: ReadonlyMap<string, string> = new Map([['1', '五人制'], ['2', '八人制'], ['3', '十一人制']]);
-const refereeRoles: ReadonlyMap<string, string> = new Map([['1', '技术讲师'], ['2', '体能讲师'], ['3', '裁判监督'], ['4', '裁判员']]);
+const gameFormats: ReadonlyMap<string, string> = new Map([
+  ['1', '五人制'],
+  ['2', '八人制'],
+  ['3', '十一人制'],
+]);
+const refereeRoles: ReadonlyMap<string, string> = new Map([
+  ['1', '技术讲师'],
+  ['2', '体能讲师'],
+  ['3', '裁判监督'],
+  ['4', '裁判员'],
+]);
 
 function gameFormat(matchType: string | undefined): string {
   return (matchType !== undefined && gameFormats.get(matchType)) || '';

@@ -60,16 +60,22 @@ describe('MatchCaseItem', () => {
     [2, 'false', 'true'],
     [3, 'true', 'true'],
   ])('at position %i hides the line above: %s, below: %s', (position, above, below) => {
-    const { container } = render(<MatchCaseItem data={event({ action_type: '1', event_time: '125' })} position={position} />);
+    const { container } = render(
+      <MatchCaseItem data={event({ action_type: '1', event_time: '125' })} position={position} />,
+    );
     const lines = container.querySelectorAll('.match-case-item__line');
     expect([lines[0].getAttribute('data-hidden'), lines[1].getAttribute('data-hidden')]).toEqual([above, below]);
   });
 
   it('shows icon, time, side colour and description', () => {
-    const { container } = render(<MatchCaseItem data={event({ action_type: '4', event_time: '59', team_type: '2' })} position={0} />);
+    const { container } = render(
+      <MatchCaseItem data={event({ action_type: '4', event_time: '59', team_type: '2' })} position={0} />,
+    );
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/svg/ic_yellow_card.svg');
     expect(container.querySelector('.match-case-item__time')!.textContent).toBe('0’59”');
-    expect(container.querySelector<HTMLElement>('.match-case-item__dot-fill')!.style.backgroundColor).toBe('rgb(3, 81, 212)');
+    expect(container.querySelector<HTMLElement>('.match-case-item__dot-fill')!.style.backgroundColor).toBe(
+      'rgb(3, 81, 212)',
+    );
     expect(container.querySelector('.match-case-item__text')!.textContent).toBe('警告-张三(澜川一中)');
   });
 });

@@ -95,7 +95,9 @@ export function MatchCaseItem({ data, position }: MatchCaseItemProps) {
   const hideBelow = position === MatchCasePosition.last || position === MatchCasePosition.only;
   return (
     <div className="match-case-item">
-      <span className="match-case-item__icon">{icon != null ? <img src={assetUrl(icon)} alt="" width={14} height={14} /> : null}</span>
+      <span className="match-case-item__icon">
+        {icon != null ? <img src={assetUrl(icon)} alt="" width={14} height={14} /> : null}
+      </span>
       <span className="match-case-item__time">{matchCaseTime(data)}</span>
       <span className="match-case-item__timeline">
         <span className="match-case-item__line" data-hidden={hideAbove} />

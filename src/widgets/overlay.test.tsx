@@ -10,7 +10,11 @@ function page(overlays: string): Document {
 describe('restoreRootAccessibility', () => {
   it.each([
     ['no overlay is left', '', false],
-    ['only dismissed overlays are left', '<ion-modal class="overlay-hidden"></ion-modal><ion-alert class="overlay-hidden"></ion-alert>', false],
+    [
+      'only dismissed overlays are left',
+      '<ion-modal class="overlay-hidden"></ion-modal><ion-alert class="overlay-hidden"></ion-alert>',
+      false,
+    ],
     ['a dialog is still presented', '<ion-modal class="overlay-hidden"></ion-modal><ion-alert></ion-alert>', true],
   ])('when %s, the page is hidden from screen readers: %s', (_case, overlays, hidden) => {
     const doc = page(overlays);

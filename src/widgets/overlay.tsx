@@ -174,7 +174,10 @@ export const CLOSING_MARK = 'data-overlay-closing';
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 
-type OverlayElement = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type OverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
 
 /** The topmost overlay on screen that is not already closing. */
 export function topPresentedOverlay(doc: Document = document): OverlayElement | undefined {
@@ -183,7 +186,10 @@ export function topPresentedOverlay(doc: Document = document): OverlayElement | 
   );
   // Ionic stacks overlays by z-index in the order they were presented.
   const z = (el: HTMLElement) => Number(el.style.zIndex) || 0;
-  return shown.reduce<OverlayElement | undefined>((top, el) => (top === undefined || z(el) >= z(top) ? el : top), undefined);
+  return shown.reduce<OverlayElement | undefined>(
+    (top, el) => (top === undefined || z(el) >= z(top) ? el : top),
+    undefined,
+  );
 }
 
 export function isOverlayPresented(doc: Document = document): boolean {
@@ -208,7 +214,9 @@ export function setOverlayOwnerSource(source: (() => OverlayOwner | undefined) |
  * overlays close close together; once none is presented the page is shown again.
  */
 export function restoreRootAccessibility(doc: Document = document): void {
-  const presented = Array.from(doc.querySelectorAll(IONIC_OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+  const presented = Array.from(doc.querySelectorAll(IONIC_OVERLAYS)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
   if (presented) return;
   doc.querySelectorAll('ion-router-outlet[aria-hidden="true"]').forEach((el) => el.removeAttribute('aria-hidden'));
 }

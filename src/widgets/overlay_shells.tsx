@@ -29,7 +29,15 @@ function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefOb
   return [open, ref];
 }
 
-export function ModalShell({ route, modalProps, children }: { route: OverlayRoute<unknown>; modalProps: ModalProps; children: ReactNode }) {
+export function ModalShell({
+  route,
+  modalProps,
+  children,
+}: {
+  route: OverlayRoute<unknown>;
+  modalProps: ModalProps;
+  children: ReactNode;
+}) {
   const [open, ref] = useOpenState<HTMLIonModalElement>(route);
   return (
     <OverlayRouteContext.Provider value={route}>
@@ -44,4 +52,3 @@ export function AlertShell({ route, alertProps }: { route: ShellRoute; alertProp
   const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
   return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
 }
-

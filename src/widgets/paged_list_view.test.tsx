@@ -10,7 +10,6 @@ import { settle } from '../test/settle';
 
 setupIonicReact();
 
-
 type Reply = PageEntity | Error;
 
 /** Answers page requests from a script of replies, one per request, and records what was asked. */
@@ -29,13 +28,21 @@ class ScriptedBloc extends BaseNetPageBloc<MessageListEntity> {
 }
 
 function pageOf(page: number, totalPage: number, names: string[]): PageEntity {
-  return PageEntity.fromJson({ data: names.map((n, i) => ({ batchId: `${page}-${i}`, news_name: n })), totalPage, currentPage: page });
+  return PageEntity.fromJson({
+    data: names.map((n, i) => ({ batchId: `${page}-${i}`, news_name: n })),
+    totalPage,
+    currentPage: page,
+  });
 }
 
 function mount(bloc: ScriptedBloc) {
   return render(
     <IonContent>
-      <PagedListView bloc={bloc} itemKey={(m) => m.batchId ?? ''} renderItem={(m) => <p className="row">{m.newsName}</p>} />
+      <PagedListView
+        bloc={bloc}
+        itemKey={(m) => m.batchId ?? ''}
+        renderItem={(m) => <p className="row">{m.newsName}</p>}
+      />
     </IonContent>,
   );
 }
@@ -106,7 +113,9 @@ describe('PagedListView', () => {
     const complete = vi.fn();
     const pull = () =>
       act(async () => {
-        container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+        container
+          .querySelector('ion-refresher')!
+          .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
       });
     await pull();
     await settle();

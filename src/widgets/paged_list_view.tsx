@@ -38,10 +38,15 @@ const WAITING: PagedListSnapshot<never> = { phase: 'waiting', rows: [], footer: 
  * The next snapshot after a state. A failed refresh or page keeps the rows shown; a first load or a
  * failed first load replaces them.
  */
-export function nextSnapshot<T>(previous: PagedListSnapshot<T>, state: BlocState, list: readonly T[]): PagedListSnapshot<T> {
+export function nextSnapshot<T>(
+  previous: PagedListSnapshot<T>,
+  state: BlocState,
+  list: readonly T[],
+): PagedListSnapshot<T> {
   if (state instanceof LoadingState) return { phase: 'loading', rows: [], footer: 'idle' };
   if (state instanceof LoadMoreErrorState) return { ...previous, footer: 'failed' };
-  if (state instanceof RefreshErrorState) return previous.phase === 'content' ? previous : { phase: 'error', errorMsg: state.msg, rows: [], footer: 'idle' };
+  if (state instanceof RefreshErrorState)
+    return previous.phase === 'content' ? previous : { phase: 'error', errorMsg: state.msg, rows: [], footer: 'idle' };
   if (state instanceof ErrorState) return { phase: 'error', errorMsg: state.msg, rows: [], footer: 'idle' };
   if (state instanceof LoadingMoreState) return { ...previous, footer: 'loading' };
   if (state instanceof CompletedState) {
@@ -119,7 +124,9 @@ export function PagedListView<T extends JsonConvert>({
       <div className={['paged-list', className].filter(Boolean).join(' ')}>
         {header}
         {rows.length === 0 ? (
-          <div className="paged-list__empty">{emptyView ?? <EmptyPage msg={emptyMsg} onTap={() => void bloc.load()} />}</div>
+          <div className="paged-list__empty">
+            {emptyView ?? <EmptyPage msg={emptyMsg} onTap={() => void bloc.load()} />}
+          </div>
         ) : (
           <>
             {rows.map((item, index) => (

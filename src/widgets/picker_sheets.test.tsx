@@ -7,7 +7,13 @@ import { MemoryKeyValueStore } from '../platform/preferences';
 import { MemoryTempDirectory, setTempDirectory } from '../platform/temp_dir';
 import { SpUtil } from '../utils/sp_util';
 import { nextRange, showSfDatePickerBottomSheet, type DateRangePickerSelectionChangedArgs } from './date_picker_sheet';
-import { cameraTip, galleryTip, ImagePickerMode, showImagePickerBottomSheet, type ImagePickOutcome } from './image_picker_sheet';
+import {
+  cameraTip,
+  galleryTip,
+  ImagePickerMode,
+  showImagePickerBottomSheet,
+  type ImagePickOutcome,
+} from './image_picker_sheet';
 import { showStringListBottomSheet } from './string_list_picker_sheet';
 import { flushOverlays, installLayoutStubs, openDialogs, tapBackdrop } from './test_overlay_utils';
 
@@ -23,7 +29,12 @@ describe('showStringListBottomSheet', () => {
     const order: string[] = [];
     let result!: Promise<string | undefined>;
     await act(async () => {
-      result = showStringListBottomSheet(['A型', 'B型', 'O型'], (v) => order.push(`selected ${v} open=${openDialogs('modal-bottom-sheet').length}`), '血型', { text: 'B型' });
+      result = showStringListBottomSheet(
+        ['A型', 'B型', 'O型'],
+        (v) => order.push(`selected ${v} open=${openDialogs('modal-bottom-sheet').length}`),
+        '血型',
+        { text: 'B型' },
+      );
     });
     await flushOverlays();
     expect(screen.getByText('血型')).toHaveClass('picker-sheet__title');
@@ -41,7 +52,9 @@ describe('showStringListBottomSheet', () => {
     await flushOverlays();
     const [sheet] = openDialogs('modal-bottom-sheet');
     expect(sheet.getAttribute('style')).toContain('--sheet-height: min(300px');
-    expect((sheet.querySelector('.string-list-sheet__grid') as HTMLElement).style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect((sheet.querySelector('.string-list-sheet__grid') as HTMLElement).style.gridTemplateColumns).toBe(
+      'repeat(2, minmax(0, 1fr))',
+    );
     expect(cells().map((c) => c.textContent)).toEqual(['1', '2', '3']);
     expect((cells()[0] as HTMLElement).style.aspectRatio).toBe('8 / 2');
     expect(document.querySelector('.string-list-sheet__cell--current')).toBeNull();
@@ -101,10 +114,16 @@ describe('showSfDatePickerBottomSheet', () => {
 
   it('in range mode starts on the initial range and reports ranges as days are tapped', async () => {
     const s = (d: Date) => String(d.getTime() / 1000);
-    const { changes } = await open({ selectionMode: 'range', rangeStart: s(new Date(2024, 0, 1)), rangeEnd: s(new Date(2024, 0, 5)) });
+    const { changes } = await open({
+      selectionMode: 'range',
+      rangeStart: s(new Date(2024, 0, 1)),
+      rangeEnd: s(new Date(2024, 0, 5)),
+    });
     expect(datetime().value).toEqual(['2024-01-01', '2024-01-05']);
     await act(async () => {
-      datetime().dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['2024-01-01', '2024-01-05', '2024-02-10'] } }));
+      datetime().dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: ['2024-01-01', '2024-01-05', '2024-02-10'] } }),
+      );
     });
     await act(async () => {
       datetime().dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['2024-02-10', '2024-02-03'] } }));
@@ -180,7 +199,11 @@ describe('showImagePickerBottomSheet', () => {
 
   it('offers 拍照, 从相册获取 and 取消; 取消 closes the sheet and reports nothing', async () => {
     const { picked, done } = await open();
-    expect([...document.querySelectorAll('.image-picker-sheet__row')].map((r) => r.textContent)).toEqual(['拍照', '从相册获取', '取消']);
+    expect([...document.querySelectorAll('.image-picker-sheet__row')].map((r) => r.textContent)).toEqual([
+      '拍照',
+      '从相册获取',
+      '取消',
+    ]);
     await tap('取消');
     expect(await done).toBeUndefined();
     expect(picked).toEqual([]);
@@ -194,8 +217,17 @@ describe('showImagePickerBottomSheet', () => {
     vi.restoreAllMocks();
     expect(camera.calls).toEqual([{ method: 'getPhoto', source: 'camera', preferRearCamera: true }]);
     expect(compressor.calls[0].targetPath).toBe('memory://tmp/1700000000123.jpg');
-    expect(compressor.calls[0].settings).toMatchObject({ minWidth: 400, minHeight: 400, quality: 80, format: 'jpeg', keepExif: false });
-    expect(outcome).toEqual({ kind: 'file', file: expect.objectContaining({ path: 'memory://tmp/1700000000123.jpg', name: '1700000000123.jpg' }) });
+    expect(compressor.calls[0].settings).toMatchObject({
+      minWidth: 400,
+      minHeight: 400,
+      quality: 80,
+      format: 'jpeg',
+      keepExif: false,
+    });
+    expect(outcome).toEqual({
+      kind: 'file',
+      file: expect.objectContaining({ path: 'memory://tmp/1700000000123.jpg', name: '1700000000123.jpg' }),
+    });
     expect(picked).toEqual([outcome]);
     expect(openDialogs('modal-bottom-sheet')).toHaveLength(0);
   });
@@ -268,7 +300,9 @@ describe('showImagePickerBottomSheet', () => {
     await tap('从相册获取');
     const outcome = await done;
     expect(camera.calls).toEqual([{ method: 'pickImages', limit: 10 }]);
-    expect(outcome?.kind === 'files' && outcome.files.map((f) => f.name)).toEqual(Array.from({ length: 10 }, (_, i) => `${i}.jpg`));
+    expect(outcome?.kind === 'files' && outcome.files.map((f) => f.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${i}.jpg`),
+    );
 
     ({ done } = await open(ImagePickerMode.multi));
     await tap('拍照');

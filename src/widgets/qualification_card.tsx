@@ -29,7 +29,13 @@ export function QualificationCard({ entity, onTap }: QualificationCardProps): Re
         </span>
       </div>
       <LevelChips entity={entity} />
-      <img className="qualification-card__badge" src={assetUrl('assets/images/ic_referee_type.png')} alt="" width={54} height={42} />
+      <img
+        className="qualification-card__badge"
+        src={assetUrl('assets/images/ic_referee_type.png')}
+        alt=""
+        width={54}
+        height={42}
+      />
     </div>
   );
 }

@@ -23,7 +23,13 @@ export interface RecordEditorFrameProps {
 }
 
 /** An editor's app bar, its scrolling form and the button below it. */
-export function RecordEditorFrame({ title, onDelete, footer, scroll = true, children }: RecordEditorFrameProps): ReactNode {
+export function RecordEditorFrame({
+  title,
+  onDelete,
+  footer,
+  scroll = true,
+  children,
+}: RecordEditorFrameProps): ReactNode {
   return (
     <>
       {simpleAppBar({
@@ -63,7 +69,12 @@ export function NameRows({ rowLabel, rows, onRows, enable, addLabel }: NameRowsP
         <div key={i} className="unit-name-row">
           <div className="unit-name-row__head">
             <span>{rowLabel}</span>
-            <button type="button" className="wizard-remove" aria-label="删除" onClick={() => onRows(rows.filter((c) => c !== controller))}>
+            <button
+              type="button"
+              className="wizard-remove"
+              aria-label="删除"
+              onClick={() => onRows(rows.filter((c) => c !== controller))}
+            >
               ⊖
             </button>
           </div>

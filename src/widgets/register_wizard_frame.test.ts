@@ -16,7 +16,11 @@ describe('the status box of step 1', () => {
   it.each<[string | undefined, string, string]>([
     ['1', '审核状态：未提交', ''],
     ['2', '审核状态：区足协审核中', '审核状态：区足协审核中'],
-    ['4', '审核状态：区足协审核未通过\n未通过原因：照片不清晰\n审核时间：2021-03-05 08:00', '审核状态：区足协审核未通过\n未通过原因：照片不清晰\n审核时间：2021-03-05 08:00'],
+    [
+      '4',
+      '审核状态：区足协审核未通过\n未通过原因：照片不清晰\n审核时间：2021-03-05 08:00',
+      '审核状态：区足协审核未通过\n未通过原因：照片不清晰\n审核时间：2021-03-05 08:00',
+    ],
     ['5', '', '审核状态：市足协审核通过\n审核时间：2021-03-05 08:00'],
     ['0', '审核状态：', ''],
     ['审核中', '审核状态：', ''],
@@ -44,7 +48,8 @@ describe('the read-only rule', () => {
     ['', true],
     [undefined, true],
   ])('state %j is editable: %s', (state, editable) => {
-    for (const step of [1, 2, 3, 4]) expect(wizardEditable(status(new UnitStatusEntity(), state), { step })).toBe(editable);
+    for (const step of [1, 2, 3, 4])
+      expect(wizardEditable(status(new UnitStatusEntity(), state), { step })).toBe(editable);
   });
 
   it('a step opened without a record is editable', () => {

@@ -48,7 +48,8 @@ export function reviewStatusText(info: WizardInfo | undefined, kind: WizardKind)
   if (!info) return '';
   const state = reviewStateNumber(info.checkState);
   const head = `审核状态：${reviewStateName(info.checkState)}`;
-  if (state === 4 || state === 6) return `${head}\n未通过原因：${info.failReason ?? ''}\n审核时间：${reviewTime(info.checkTime)}`;
+  if (state === 4 || state === 6)
+    return `${head}\n未通过原因：${info.failReason ?? ''}\n审核时间：${reviewTime(info.checkTime)}`;
   if (kind === 'unit') return state === 5 ? '' : head;
   if (state <= 1) return '';
   return state === 5 ? `${head}\n审核时间：${reviewTime(info.checkTime)}` : head;
@@ -66,10 +67,18 @@ export interface WizardStepsConfig {
   routes: readonly string[];
 }
 
-export const unitWizardSteps: WizardStepsConfig = { titles: CertificationSteps.unitTitles, routes: CertificationSteps.unitRoutes };
+export const unitWizardSteps: WizardStepsConfig = {
+  titles: CertificationSteps.unitTitles,
+  routes: CertificationSteps.unitRoutes,
+};
 
 /** The app bar title and step header of one step of the unit wizard. */
-export function unitStepFrame(type: string, step: number, info: WizardInfo | undefined, editable: boolean): { title: string; header: WizardHeaderProps } {
+export function unitStepFrame(
+  type: string,
+  step: number,
+  info: WizardInfo | undefined,
+  editable: boolean,
+): { title: string; header: WizardHeaderProps } {
   return { title: '创建团体会员', header: { step, steps: unitWizardSteps, type, info, editable } };
 }
 
@@ -91,7 +100,10 @@ export function individualStepFrame(
   info: WizardInfo | undefined,
   editable: boolean,
 ): { title: string; header: WizardHeaderProps } {
-  return { title: individualAppBarTitle(flagType), header: { step, steps: individualWizardSteps(flagType), type: flagType ?? '', info, editable } };
+  return {
+    title: individualAppBarTitle(flagType),
+    header: { step, steps: individualWizardSteps(flagType), type: flagType ?? '', info, editable },
+  };
 }
 
 export interface WizardHeaderProps {
@@ -106,7 +118,14 @@ export interface WizardHeaderProps {
 export function WizardHeader({ step, steps, type, info, editable }: WizardHeaderProps): ReactNode {
   return (
     <div className="wizard-frame__header">
-      <CertificationStepView currentStep={step} stepTitles={steps.titles} stepRoutes={steps.routes} type={type} info={info} canTap={!editable} />
+      <CertificationStepView
+        currentStep={step}
+        stepTitles={steps.titles}
+        stepRoutes={steps.routes}
+        type={type}
+        info={info}
+        canTap={!editable}
+      />
     </div>
   );
 }
@@ -133,7 +152,14 @@ export interface WizardFrameProps {
 }
 
 /** One wizard step: app bar, header, status box, the step's content and its bottom bar. */
-export function WizardFrame({ title, header, statusText = '', embedded = false, footer, children }: WizardFrameProps): ReactNode {
+export function WizardFrame({
+  title,
+  header,
+  statusText = '',
+  embedded = false,
+  footer,
+  children,
+}: WizardFrameProps): ReactNode {
   const body = (
     <>
       {simpleAppBar({ title })}
@@ -209,10 +235,23 @@ export function LoadedStep<T>({
 }
 
 /** The full-width action button of a step; drawn light grey while disabled. */
-export function WizardButton({ label, enabled = true, onPress }: { label: string; enabled?: boolean; onPress: () => void }): ReactNode {
+export function WizardButton({
+  label,
+  enabled = true,
+  onPress,
+}: {
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+}): ReactNode {
   return (
     <div className="wizard-frame__bottom">
-      <button type="button" className="wizard-frame__button" disabled={!enabled} onClick={enabled ? onPress : undefined}>
+      <button
+        type="button"
+        className="wizard-frame__button"
+        disabled={!enabled}
+        onClick={enabled ? onPress : undefined}
+      >
         {label}
       </button>
     </div>
@@ -242,7 +281,10 @@ function runOutcome(outcome: StepOutcome | undefined, state: EventState, dialog:
  * refusals with codes outside -2…2 (eventFailureOf), so a refusal can never reach an outcome or
  * leave the box loading. Returns the page's progress box.
  */
-export function useStepEvents(bloc: BaseDataBloc<unknown>, outcomes: Readonly<Partial<Record<0 | 1 | 2, StepOutcome>>>): LoadingDialogController {
+export function useStepEvents(
+  bloc: BaseDataBloc<unknown>,
+  outcomes: Readonly<Partial<Record<0 | 1 | 2, StepOutcome>>>,
+): LoadingDialogController {
   return useBlocActions(bloc, {
     onSuccess: (state, dialog) => runOutcome(outcomes[0], state, dialog),
     onOutcome: (state, dialog) => runOutcome(outcomes[state.code as 1 | 2], state, dialog),
@@ -324,7 +366,11 @@ type TextFields<K extends string> = { [P in K]?: string };
  * One controller per text field of a record, made once and filled from it; every keystroke is
  * written into the record and `onChange` redraws. Redraws never refill a controller.
  */
-export function useRecordControllers<K extends string>(record: TextFields<K>, keys: readonly K[], onChange: () => void): Record<K, TextEditingController> {
+export function useRecordControllers<K extends string>(
+  record: TextFields<K>,
+  keys: readonly K[],
+  onChange: () => void,
+): Record<K, TextEditingController> {
   const [controllers] = useState(() => {
     const made = {} as Record<K, TextEditingController>;
     for (const key of keys) made[key] = new TextEditingController(record[key] ?? '');

@@ -11,5 +11,10 @@ export interface RichHtmlViewProps {
 /** Server HTML (styles, tables, pictures, media, framed pages) after the allowlist sanitiser. */
 export function RichHtmlView({ html, className }: RichHtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <div className={className === undefined ? 'rich-html' : `rich-html ${className}`} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className === undefined ? 'rich-html' : `rich-html ${className}`}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

@@ -11,12 +11,7 @@ export function saturationMatrix(s: number): number[] {
   const a = 0.213 * (1 - s);
   const b = 0.715 * (1 - s);
   const c = 0.072 * (1 - s);
-  return [
-    a + s, b, c, 0, 0,
-    a, b + s, c, 0, 0,
-    a, b, c + s, 0, 0,
-    0, 0, 0, 1, 0,
-  ];
+  return [a + s, b, c, 0, 0, a, b + s, c, 0, 0, a, b, c + s, 0, 0, 0, 0, 0, 1, 0];
 }
 
 /** The saturation the server asked for, 1 when none is stored. */

@@ -18,7 +18,12 @@ function Frame() {
   return (
     <>
       <ScrollTabBar titles={titles} index={index} onChange={setIndex} />
-      <KeptTabs index={index} count={titles.length} onSwipe={setIndex} build={(i) => <Tab name={`view ${titles[i]}`} />} />
+      <KeptTabs
+        index={index}
+        count={titles.length}
+        onSwipe={setIndex}
+        build={(i) => <Tab name={`view ${titles[i]}`} />}
+      />
     </>
   );
 }

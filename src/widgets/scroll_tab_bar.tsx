@@ -20,7 +20,8 @@ export function ScrollTabBar({ titles, index, onChange, indicator = 'underline',
     const tab = row?.children[index] as HTMLElement | undefined;
     if (row == null || tab === undefined) return;
     if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
-    else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
+    else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth)
+      row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
   }, [index]);
   return (
     <div ref={rowRef} className={`scroll-tab-bar scroll-tab-bar--${indicator}`} role="tablist" aria-label={label}>
@@ -36,7 +37,8 @@ export function ScrollTabBar({ titles, index, onChange, indicator = 'underline',
           }}
         >
           {title}
-          {i === index && (indicator === 'triangle' ? <TabBarIndicator /> : <span className="scroll-tab-bar__underline" />)}
+          {i === index &&
+            (indicator === 'triangle' ? <TabBarIndicator /> : <span className="scroll-tab-bar__underline" />)}
         </button>
       ))}
     </div>
@@ -56,7 +58,11 @@ const SWIPE_DISTANCE = 60;
 
 // A swipe that starts on something that scrolls sideways (a wide table, a tab row) belongs to it.
 function scrollsSideways(from: EventTarget | null, container: Element): boolean {
-  for (let node = from instanceof Element ? from : null; node !== null && node !== container; node = node.parentElement) {
+  for (
+    let node = from instanceof Element ? from : null;
+    node !== null && node !== container;
+    node = node.parentElement
+  ) {
     const overflow = getComputedStyle(node).overflowX;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return true;
   }
@@ -71,7 +77,10 @@ export function KeptTabs({ index, count, build, onSwipe }: KeptTabsProps) {
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    start.current = touch === undefined || event.touches.length > 1 || scrollsSideways(event.target, event.currentTarget) ? null : { x: touch.clientX, y: touch.clientY };
+    start.current =
+      touch === undefined || event.touches.length > 1 || scrollsSideways(event.target, event.currentTarget)
+        ? null
+        : { x: touch.clientX, y: touch.clientY };
   };
   const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
     const from = start.current;

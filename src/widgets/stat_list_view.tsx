@@ -15,7 +15,14 @@ export interface StatListViewProps<T> {
 }
 
 /** A long statistics list: a pinned band of column titles over rows of one height, only those in view built. */
-export function StatListView<T>({ rows, header, headerHeight = 32, rowHeight = 56, renderRow, className }: StatListViewProps<T>) {
+export function StatListView<T>({
+  rows,
+  header,
+  headerHeight = 32,
+  rowHeight = 56,
+  renderRow,
+  className,
+}: StatListViewProps<T>) {
   const rowCount = useCallback(() => rows.length, [rows]);
   const headerOf = useCallback(() => header, [header]);
   const headerSize = useCallback(() => headerHeight, [headerHeight]);
@@ -40,7 +47,9 @@ export function countText(value: number | bigint | null | undefined): string {
 }
 
 /** The bloc of class `Ctor` from the enclosing provider, loaded once when the view is first built. */
-export function useLoadedBloc<B extends BaseBloc & { load(): Promise<void> }>(Ctor: abstract new (...args: never[]) => B): B {
+export function useLoadedBloc<B extends BaseBloc & { load(): Promise<void> }>(
+  Ctor: abstract new (...args: never[]) => B,
+): B {
   const bloc = BlocProvider.of(Ctor);
   if (bloc === undefined) throw new Error(`No ${Ctor.name} is provided above this view`);
   useEffect(() => {

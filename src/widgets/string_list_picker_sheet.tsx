@@ -31,12 +31,17 @@ function StringListSheet({ items, title, crossAxisCount, text, onSelected }: Str
   return (
     <div className="picker-sheet picker-sheet--fixed">
       <SheetTitleRow title={title} />
-      <div className="string-list-sheet__grid" style={{ gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))` }}>
+      <div
+        className="string-list-sheet__grid"
+        style={{ gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))` }}
+      >
         {items.map((item, i) => (
           <button
             key={i}
             type="button"
-            className={item === text ? 'string-list-sheet__cell string-list-sheet__cell--current' : 'string-list-sheet__cell'}
+            className={
+              item === text ? 'string-list-sheet__cell string-list-sheet__cell--current' : 'string-list-sheet__cell'
+            }
             style={{ aspectRatio: `8 / ${crossAxisCount}` }}
             onClick={() => {
               route.pop(item);

@@ -16,7 +16,6 @@ export type Point = readonly [x: number, y: number];
 
 const TAN_30 = Math.tan(Math.PI / 6);
 
-
 /**
  * The triangle for the selected tab's indicator rectangle at x0 with width w and height h:
  * 6 high on the bottom edge, its apex a little right of the tab's centre.

@@ -14,7 +14,14 @@ export function TabRow({ titles, index, onChange, className }: TabRowProps): Rea
   return (
     <div className={`tab-row ${className}`} role="tablist">
       {titles.map((title, i) => (
-        <button key={title} type="button" role="tab" aria-selected={index === i} className="tab-row__tab" onClick={() => onChange(i)}>
+        <button
+          key={title}
+          type="button"
+          role="tab"
+          aria-selected={index === i}
+          className="tab-row__tab"
+          onClick={() => onChange(i)}
+        >
           {title}
         </button>
       ))}

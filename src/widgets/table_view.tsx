@@ -1,6 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { computeTableLayout, floatingHeaderAt, getRowSectionModel, type FloatingHeader, type TableLayout } from './table_view_geometry';
+import {
+  computeTableLayout,
+  floatingHeaderAt,
+  getRowSectionModel,
+  type FloatingHeader,
+  type TableLayout,
+} from './table_view_geometry';
 import './table_view.css';
 
 export interface TableViewProps {
@@ -39,7 +45,16 @@ interface TableViewItemProps {
 }
 
 // Scrolling re-renders the list; a row is rebuilt only when its position, data or builder changes.
-const TableViewItem = memo(function TableViewItem({ start, height, index, section, row, isHeader, header, cellBuilder }: TableViewItemProps) {
+const TableViewItem = memo(function TableViewItem({
+  start,
+  height,
+  index,
+  section,
+  row,
+  isHeader,
+  header,
+  cellBuilder,
+}: TableViewItemProps) {
   return (
     <div
       className={isHeader ? 'table-view__item table-view__item--header' : 'table-view__item'}
@@ -52,7 +67,15 @@ const TableViewItem = memo(function TableViewItem({ start, height, index, sectio
 });
 
 /** A sectioned list of fixed-height rows whose current section header stays pinned at the top. */
-export function TableView({ sectionCount, rowCount, sectionHeaderBuilder, cellBuilder, cellHeight, headerHeight, className }: TableViewProps) {
+export function TableView({
+  sectionCount,
+  rowCount,
+  sectionHeaderBuilder,
+  cellBuilder,
+  cellHeight,
+  headerHeight,
+  className,
+}: TableViewProps) {
   const layout = useMemo(
     () => computeTableLayout<ReactNode>({ sectionCount, rowCount, sectionHeaderBuilder, cellHeight, headerHeight }),
     [sectionCount, rowCount, sectionHeaderBuilder, cellHeight, headerHeight],

@@ -1,6 +1,16 @@
-import { computeTableLayout, floatingHeaderAt, getRowSectionModel, type TableLayoutSource } from './table_view_geometry';
+import {
+  computeTableLayout,
+  floatingHeaderAt,
+  getRowSectionModel,
+  type TableLayoutSource,
+} from './table_view_geometry';
 
-function source(rows: number[], headers: (string | null)[], headerHeight = 40, rowHeight = 50): TableLayoutSource<string> {
+function source(
+  rows: number[],
+  headers: (string | null)[],
+  headerHeight = 40,
+  rowHeight = 50,
+): TableLayoutSource<string> {
   return {
     sectionCount: rows.length,
     rowCount: (s) => rows[s],

@@ -10,14 +10,21 @@ const BIG_TEAMS_PER_BALLOT = 5;
 const FIRST_BIG_TEAM = 900001;
 
 function charterHtml(comp, base) {
-  const groups = comp.groups.map((g) => `<tr><td>${g.group_name}</td><td>${{ 1: '5人制', 2: '8人制', 3: '11人制' }[g.format]}</td><td>${g.birth[0]}—${g.birth[1]}年出生</td><td>${g.counts[0]}-${g.counts[1]}人</td></tr>`).join('');
+  const groups = comp.groups
+    .map(
+      (g) =>
+        `<tr><td>${g.group_name}</td><td>${{ 1: '5人制', 2: '8人制', 3: '11人制' }[g.format]}</td><td>${g.birth[0]}—${g.birth[1]}年出生</td><td>${g.counts[0]}-${g.counts[1]}人</td></tr>`,
+    )
+    .join('');
   return [
     `<h3>${comp.match_name}竞赛规程</h3>`,
     '<p><strong>一、主办单位：</strong>澜川市足球协会</p>',
     '<p><strong>二、比赛时间：</strong>以赛程公告为准。</p>',
     `<p><img src="${base}/images/poster/charter-${comp.match_id}.png" alt="赛事海报" width="400" height="300"></p>`,
     '<p><strong>三、参赛办法：</strong>各参赛队须为澜川市足球协会注册会员单位，运动员须完成个人会员注册及实名认证。</p>',
-    groups ? `<table border="1" cellpadding="4" style="border-collapse:collapse;width:100%"><thead><tr><th>组别</th><th>赛制</th><th>年龄</th><th>报名人数</th></tr></thead><tbody>${groups}</tbody></table>` : '',
+    groups
+      ? `<table border="1" cellpadding="4" style="border-collapse:collapse;width:100%"><thead><tr><th>组别</th><th>赛制</th><th>年龄</th><th>报名人数</th></tr></thead><tbody>${groups}</tbody></table>`
+      : '',
     '<p><strong>四、竞赛办法：</strong>执行中国足球协会审定的最新《足球竞赛规则》，每队每场比赛可替换5名队员。</p>',
     '<p><strong>五、录取名次与奖励：</strong>录取前三名，颁发奖杯和奖牌。</p>',
     '<p><strong>六、赛事宣传片：</strong></p>',
@@ -68,8 +75,18 @@ function bigLeague(world) {
       const id = String(FIRST_BIG_TEAM + n);
       const area = areas[n % areas.length].area_name.replace(/区$/, '');
       const team = {
-        team_id: id, team_name: `${area}${words[Math.floor(n / areas.length) % words.length]}社区${n + 1}队`, club_name: '', logo_img: `${base}/images/logo/club-${n % 192}.png`,
-        match_id: BIG_MATCH_ID, group_id: BIG_GROUP_ID, ballot: b, contact: '', create_time: comp.create_time, check_state: '5', players: [], managers: [],
+        team_id: id,
+        team_name: `${area}${words[Math.floor(n / areas.length) % words.length]}社区${n + 1}队`,
+        club_name: '',
+        logo_img: `${base}/images/logo/club-${n % 192}.png`,
+        match_id: BIG_MATCH_ID,
+        group_id: BIG_GROUP_ID,
+        ballot: b,
+        contact: '',
+        create_time: comp.create_time,
+        check_state: '5',
+        players: [],
+        managers: [],
       };
       world.teams.set(id, team);
       teamIds.push(id);
@@ -77,14 +94,47 @@ function bigLeague(world) {
       const draw = r.int(5 - win);
       const lose = 4 - win - draw;
       const goalsFor = win * 2 + draw + r.int(4);
-      rows.push({ team_id: id, team_name: team.team_name, team_logo: team.logo_img, group_num: b, match_num: 4, win_num: win, leval_num: draw, lose_num: lose, get_score: goalsFor, lose_score: lose * 2 + r.int(3), integral: win * 3 + draw, yellow_num: r.int(6), red_num: r.int(2), giveup_num: 0 });
+      rows.push({
+        team_id: id,
+        team_name: team.team_name,
+        team_logo: team.logo_img,
+        group_num: b,
+        match_num: 4,
+        win_num: win,
+        leval_num: draw,
+        lose_num: lose,
+        get_score: goalsFor,
+        lose_score: lose * 2 + r.int(3),
+        integral: win * 3 + draw,
+        yellow_num: r.int(6),
+        red_num: r.int(2),
+        giveup_num: 0,
+      });
     }
-    rows.sort((x, y) => y.integral - x.integral || y.get_score - y.lose_score - (x.get_score - x.lose_score) || Number(x.team_id) - Number(y.team_id));
+    rows.sort(
+      (x, y) =>
+        y.integral - x.integral ||
+        y.get_score - y.lose_score - (x.get_score - x.lose_score) ||
+        Number(x.team_id) - Number(y.team_id),
+    );
     ranking.push({ group_num: String(b), match_type: '1', group_rank: rows });
   }
   world.groups.set(BIG_GROUP_ID, {
-    ...comp.groups[0], match_id: BIG_MATCH_ID, group_cate: '1', model: 1, match_type: '1', group_type: '1', group_type_note: '5人制', end_state: '0',
-    create_time: comp.create_time, team_ids: teamIds, schedule_ids: [], group_round_num: 4, ballot_group_num: BIG_BALLOTS, pass_num: 2, eliminate_rule: 1,
+    ...comp.groups[0],
+    match_id: BIG_MATCH_ID,
+    group_cate: '1',
+    model: 1,
+    match_type: '1',
+    group_type: '1',
+    group_type_note: '5人制',
+    end_state: '0',
+    create_time: comp.create_time,
+    team_ids: teamIds,
+    schedule_ids: [],
+    group_round_num: 4,
+    ballot_group_num: BIG_BALLOTS,
+    pass_num: 2,
+    eliminate_rule: 1,
     fixed_ranking: ranking,
   });
   return comp;

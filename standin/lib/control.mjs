@@ -24,7 +24,8 @@ function overrideFrom(body) {
 
 export function registerControl(app, state) {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__control/') && !isLoopback(request)) return sendJson(reply, 403, { error: 'loopback only' });
+    if (request.url.startsWith('/__control/') && !isLoopback(request))
+      return sendJson(reply, 403, { error: 'loopback only' });
   });
 
   app.post('/__control/reset', async () => {

@@ -33,7 +33,10 @@ export async function readMultipart(request) {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const buffer = await part.toBuffer();
-      fields.push([part.fieldname, { filename: part.filename ?? '', contentType: part.mimetype ?? '', size: buffer.length, buffer }]);
+      fields.push([
+        part.fieldname,
+        { filename: part.filename ?? '', contentType: part.mimetype ?? '', size: buffer.length, buffer },
+      ]);
     } else {
       fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
     }
@@ -114,5 +117,8 @@ export function nest(pairs) {
 
 // What the request log keeps of each field: files by their description, never their bytes.
 export function describeFields(pairs) {
-  return pairs.map(([name, value]) => [name, isFilePart(value) ? { filename: value.filename, contentType: value.contentType, size: value.size } : value]);
+  return pairs.map(([name, value]) => [
+    name,
+    isFilePart(value) ? { filename: value.filename, contentType: value.contentType, size: value.size } : value,
+  ]);
 }

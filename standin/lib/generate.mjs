@@ -48,7 +48,9 @@ export function resolvePlaceholders(value, { base, clock }) {
   if (typeof value === 'string') {
     return value
       .replace(/\{base\}/g, base)
-      .replace(/\{t:([+-]?\d+)d(?: (\d{2}):(\d{2}))?\}/g, (_, d, hh, mm) => String(clock.at(Number(d), Number(hh ?? 0), Number(mm ?? 0))));
+      .replace(/\{t:([+-]?\d+)d(?: (\d{2}):(\d{2}))?\}/g, (_, d, hh, mm) =>
+        String(clock.at(Number(d), Number(hh ?? 0), Number(mm ?? 0))),
+      );
   }
   if (Array.isArray(value)) return value.map((v) => resolvePlaceholders(v, { base, clock }));
   if (value && typeof value === 'object') {
@@ -59,7 +61,26 @@ export function resolvePlaceholders(value, { base, clock }) {
   return value;
 }
 
-export const PERSONAL_KEYS = ['home_town', 'political_status', 'tel', 'email', 'qq', 'mailing_address', 'postcode', 'height', 'weight', 'blood_type', 'shoe_size', 'clothing_size', 'graduated_school', 'english_level', 'now_work_unit', 'education', 'profession', 'job_occupation'];
+export const PERSONAL_KEYS = [
+  'home_town',
+  'political_status',
+  'tel',
+  'email',
+  'qq',
+  'mailing_address',
+  'postcode',
+  'height',
+  'weight',
+  'blood_type',
+  'shoe_size',
+  'clothing_size',
+  'graduated_school',
+  'english_level',
+  'now_work_unit',
+  'education',
+  'profession',
+  'job_occupation',
+];
 // qq and postcode are optional on the association's form
 export function personalComplete(personal) {
   return PERSONAL_KEYS.filter((k) => k !== 'qq' && k !== 'postcode').every((k) => (personal?.[k] ?? '').trim() !== '');
@@ -68,7 +89,14 @@ export function personalComplete(personal) {
 const FORMAT_NOTE = { 1: '5人制', 2: '8人制', 3: '11人制' };
 const SQUAD_SIZE = { 1: 12, 2: 14, 3: 18 };
 const MANAGER_DUTIES = ['领队', '主教练', '助理教练', '队医'];
-const KICKOFFS = [[8, 0], [9, 30], [11, 0], [14, 0], [15, 30], [17, 0]];
+const KICKOFFS = [
+  [8, 0],
+  [9, 30],
+  [11, 0],
+  [14, 0],
+  [15, 30],
+  [17, 0],
+];
 
 export const DEMO_UID = '10001';
 const DEMO_GROUPS = new Set(['1001', '1002', '2001']);
@@ -125,7 +153,8 @@ function buildPeople(team, cfg, ctx) {
   const squad = SQUAD_SIZE[format] ?? 18;
   const [fromYear, toYear] = cfg.birth;
   const players = [];
-  const positionsFor = (i) => (i < 2 ? '1' : i < 2 + Math.round((squad - 2) * 0.35) ? '2' : i < 2 + Math.round((squad - 2) * 0.7) ? '3' : '4');
+  const positionsFor = (i) =>
+    i < 2 ? '1' : i < 2 + Math.round((squad - 2) * 0.35) ? '2' : i < 2 + Math.round((squad - 2) * 0.7) ? '3' : '4';
   for (let i = 0; i < squad; i += 1) {
     const year = fromYear + r.int(toYear - fromYear + 1);
     const incomplete = i === squad - 1;
@@ -156,7 +185,9 @@ function buildPeople(team, cfg, ctx) {
       birth_year: 1970 + r.int(25),
       birthday: String(ctx.clock.at(0) - (30 + r.int(20)) * 365 * 86400),
       card_no: isDemo ? '990102198803152010' : fakeCardNo(r, 1970 + r.int(25), true),
-      headimgurl: isDemo ? `${ctx.base}/images/avatar/${DEMO_UID}.png` : `${ctx.base}/images/avatar/m${team.team_id}-${k + 1}.png`,
+      headimgurl: isDemo
+        ? `${ctx.base}/images/avatar/${DEMO_UID}.png`
+        : `${ctx.base}/images/avatar/m${team.team_id}-${k + 1}.png`,
       jersey_number: '0',
       position: '0',
       duty_id: String(10 + k),
@@ -252,7 +283,8 @@ function schedule(ctx, game, dayOffset, slot, r, { decided = false } = {}) {
       game.home_penalty = String(homeWins ? w : l);
       game.guest_penalty = String(homeWins ? l : w);
     }
-    game.is_show = status === '3' && !(dayOffset === 0 && slot % 5 === 1) && Number(game.schedule_id) % 37 !== 0 ? '1' : '0';
+    game.is_show =
+      status === '3' && !(dayOffset === 0 && slot % 5 === 1) && Number(game.schedule_id) % 37 !== 0 ? '1' : '0';
   }
 }
 
@@ -286,12 +318,20 @@ function ballotStandings(games, teamIds) {
     if (!h || !a) continue;
     const hs = Number(g.home_team_score);
     const as = Number(g.guest_team_score);
-    h.gf += hs; a.gf += as; h.gd += hs - as; a.gd += as - hs;
+    h.gf += hs;
+    a.gf += as;
+    h.gd += hs - as;
+    a.gd += as - hs;
     if (hs > as) h.pts += 3;
     else if (hs < as) a.pts += 3;
-    else { h.pts += 1; a.pts += 1; }
+    else {
+      h.pts += 1;
+      a.pts += 1;
+    }
   }
-  return [...rows.values()].sort((x, y) => y.pts - x.pts || y.gd - x.gd || y.gf - x.gf || Number(x.id) - Number(y.id)).map((row) => row.id);
+  return [...rows.values()]
+    .sort((x, y) => y.pts - x.pts || y.gd - x.gd || y.gf - x.gf || Number(x.id) - Number(y.id))
+    .map((row) => row.id);
 }
 
 function buildGroup(ctx, comp, cfg, groupIndex) {
@@ -334,7 +374,16 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
     const ballots = [];
     for (let b = 1; b <= cfg.groups; b += 1) {
       const teams = [];
-      for (let k = 0; k < cfg.teams_per_group; k += 1) teams.push(makeTeam(ctx, comp, cfg, groupIndex === 0 ? (b - 1) * cfg.teams_per_group + k : clubFor((b - 1) * cfg.teams_per_group + k), b));
+      for (let k = 0; k < cfg.teams_per_group; k += 1)
+        teams.push(
+          makeTeam(
+            ctx,
+            comp,
+            cfg,
+            groupIndex === 0 ? (b - 1) * cfg.teams_per_group + k : clubFor((b - 1) * cfg.teams_per_group + k),
+            b,
+          ),
+        );
       ballots.push(teams.map((t) => t.team_id));
     }
     group.team_ids = ballots.flat();
@@ -351,7 +400,15 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
         for (const [a, b] of pairs) {
           if (!a || !b) continue;
           const [home, guest] = round > legRounds ? [b, a] : [a, b];
-          const game = add(gameBase(ctx, comp, cfg, { match_type: '1', round_num: String(round), group_name: String(bi + 1), home_team_id: home, guest_team_id: guest }));
+          const game = add(
+            gameBase(ctx, comp, cfg, {
+              match_type: '1',
+              round_num: String(round),
+              group_name: String(bi + 1),
+              home_team_id: home,
+              guest_team_id: guest,
+            }),
+          );
           schedule(ctx, game, roundDay(round), slot, r);
           slot += 1;
           byBallot[bi].push(game);
@@ -371,7 +428,12 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
           const pairA = 2 * Math.floor(j / 2) + 1;
           const pairB = pairA + 1;
           const [hg, gg] = j % 2 === 0 ? [pairA, pairB] : [pairB, pairA];
-          Object.assign(fields, { home_group: String(hg), home_ranking: '1', guest_group: String(gg), guest_ranking: '2' });
+          Object.assign(fields, {
+            home_group: String(hg),
+            home_ranking: '1',
+            guest_group: String(gg),
+            guest_ranking: '2',
+          });
           if (groupStageOver) {
             fields.home_team_id = ballotStandings(byBallot[hg - 1], ballots[hg - 1])[0];
             fields.guest_team_id = ballotStandings(byBallot[gg - 1], ballots[gg - 1])[1];
@@ -379,7 +441,12 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
         } else {
           const src1 = previous[2 * j];
           const src2 = previous[2 * j + 1];
-          Object.assign(fields, { home_serial: src1.match_no, home_wl: '1', guest_serial: src2.match_no, guest_wl: '1' });
+          Object.assign(fields, {
+            home_serial: src1.match_no,
+            home_wl: '1',
+            guest_serial: src2.match_no,
+            guest_wl: '1',
+          });
           fields.home_team_id = winnerOf(src1) ?? '';
           fields.guest_team_id = winnerOf(src2) ?? '';
         }
@@ -406,11 +473,25 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
           if (s === 1) {
             const a = entrants[2 * j];
             const b = entrants[2 * j + 1];
-            Object.assign(fields, { home_group: '0', home_ranking: String(a.slot), guest_group: '0', guest_ranking: String(b.slot), home_team_id: a.id, guest_team_id: b.id });
+            Object.assign(fields, {
+              home_group: '0',
+              home_ranking: String(a.slot),
+              guest_group: '0',
+              guest_ranking: String(b.slot),
+              home_team_id: a.id,
+              guest_team_id: b.id,
+            });
           } else {
             const t1 = sources[2 * j];
             const t2 = sources[2 * j + 1];
-            Object.assign(fields, { home_serial: t1.last.match_no, home_wl: '1', guest_serial: t2.last.match_no, guest_wl: '1', home_team_id: t1.winner ?? '', guest_team_id: t2.winner ?? '' });
+            Object.assign(fields, {
+              home_serial: t1.last.match_no,
+              home_wl: '1',
+              guest_serial: t2.last.match_no,
+              guest_wl: '1',
+              home_team_id: t1.winner ?? '',
+              guest_team_id: t2.winner ?? '',
+            });
           }
           const leg1 = add(gameBase(ctx, comp, cfg, fields));
           schedule(ctx, leg1, roundDay((s - 1) * legs + 1), j, r, { decided: legs === 1 });
@@ -419,12 +500,22 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
         // second legs follow all first legs, so the list stays in round order
         sources = firstLegs.map((leg1, j) => {
           if (legs === 1) return { last: leg1, winner: winnerOf(leg1) };
-          const leg2 = add(gameBase(ctx, comp, cfg, {
-            match_type: '2', round_num: String((s - 1) * legs + 2), home_team_id: leg1.guest_team_id, guest_team_id: leg1.home_team_id,
-            home_serial: leg1.match_no, home_wl: '0', guest_serial: leg1.match_no, guest_wl: '0',
-          }));
+          const leg2 = add(
+            gameBase(ctx, comp, cfg, {
+              match_type: '2',
+              round_num: String((s - 1) * legs + 2),
+              home_team_id: leg1.guest_team_id,
+              guest_team_id: leg1.home_team_id,
+              home_serial: leg1.match_no,
+              home_wl: '0',
+              guest_serial: leg1.match_no,
+              guest_wl: '0',
+            }),
+          );
           schedule(ctx, leg2, roundDay((s - 1) * legs + 2), j, r, { decided: false });
-          const level = Number(leg1.home_team_score) + Number(leg2.guest_team_score) === Number(leg1.guest_team_score) + Number(leg2.home_team_score);
+          const level =
+            Number(leg1.home_team_score) + Number(leg2.guest_team_score) ===
+            Number(leg1.guest_team_score) + Number(leg2.home_team_score);
           if (leg2.match_status === '3' && leg2.is_show === '1' && level) {
             const [w, l] = shootout(r);
             leg2.home_penalty = String(w);
@@ -448,10 +539,24 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
         for (const [a, b] of single[(round - 1) % single.length]) {
           const [home, guest] = round > single.length ? [b, a] : [a, b];
           if (!home || !guest) {
-            add(gameBase(ctx, comp, cfg, { match_type: '3', round_num: String(round), home_team_id: home ?? guest, guest_team_id: '' }));
+            add(
+              gameBase(ctx, comp, cfg, {
+                match_type: '3',
+                round_num: String(round),
+                home_team_id: home ?? guest,
+                guest_team_id: '',
+              }),
+            );
             continue;
           }
-          const game = add(gameBase(ctx, comp, cfg, { match_type: '3', round_num: String(round), home_team_id: home, guest_team_id: guest }));
+          const game = add(
+            gameBase(ctx, comp, cfg, {
+              match_type: '3',
+              round_num: String(round),
+              home_team_id: home,
+              guest_team_id: guest,
+            }),
+          );
           schedule(ctx, game, roundDay(round), slot, r);
           slot += 1;
         }
@@ -464,28 +569,64 @@ function buildGroup(ctx, comp, cfg, groupIndex) {
 
 // The games the demo referee (and the demo clerk) officiate, in every state the console can meet.
 function assignOfficials(ctx) {
-  const inRound = (groupId, round, ballot) => [...ctx.games.values()].find((g) => g.group_id === groupId && g.round_num === round && g.match_type !== '2' && (ballot === undefined || g.group_name === String(ballot)) && g.guest_team_id !== '');
+  const inRound = (groupId, round, ballot) =>
+    [...ctx.games.values()].find(
+      (g) =>
+        g.group_id === groupId &&
+        g.round_num === round &&
+        g.match_type !== '2' &&
+        (ballot === undefined || g.group_name === String(ballot)) &&
+        g.guest_team_id !== '',
+    );
   const T = 7;
   const picks = [];
   const showcase = inRound('1001', String(T - 1), 2);
-  Object.assign(showcase, { match_status: '3', is_show: '1', home_team_score: '3', guest_team_score: '1', showcase: true });
+  Object.assign(showcase, {
+    match_status: '3',
+    is_show: '1',
+    home_team_score: '3',
+    guest_team_score: '1',
+    showcase: true,
+  });
   picks.push(showcase);
   const unpublished = inRound('1001', String(T - 1), 3);
   Object.assign(unpublished, { match_status: '3', is_show: '0', home_team_score: '2', guest_team_score: '2' });
   picks.push(unpublished);
   const live = inRound('1001', String(T), 2);
-  Object.assign(live, { match_status: '2', is_show: '0', home_team_score: '1', guest_team_score: '0', start_time: String(ctx.clock.at(0, 10, 0)) });
+  Object.assign(live, {
+    match_status: '2',
+    is_show: '0',
+    home_team_score: '1',
+    guest_team_score: '0',
+    start_time: String(ctx.clock.at(0, 10, 0)),
+  });
   picks.push(live);
   const upcoming = inRound('1001', String(T), 3);
-  Object.assign(upcoming, { match_status: '1', is_show: '0', home_team_score: '0', guest_team_score: '0', start_time: String(ctx.clock.at(0, 19, 30)) });
+  Object.assign(upcoming, {
+    match_status: '1',
+    is_show: '0',
+    home_team_score: '0',
+    guest_team_score: '0',
+    start_time: String(ctx.clock.at(0, 19, 30)),
+  });
   picks.push(upcoming);
   const nextWeek = inRound('1001', String(T + 1), 2);
   picks.push(nextWeek);
   const older = inRound('1001', String(T - 3), 4);
   picks.push(older);
-  const koLive = [...ctx.games.values()].find((g) => g.group_id === '1002' && g.round_num === '3' && g.home_team_id && g.guest_team_id);
+  const koLive = [...ctx.games.values()].find(
+    (g) => g.group_id === '1002' && g.round_num === '3' && g.home_team_id && g.guest_team_id,
+  );
   if (koLive) {
-    Object.assign(koLive, { match_status: '2', is_show: '0', home_team_score: '1', guest_team_score: '1', home_penalty: '0', guest_penalty: '0', start_time: String(ctx.clock.at(0, 11, 0)) });
+    Object.assign(koLive, {
+      match_status: '2',
+      is_show: '0',
+      home_team_score: '1',
+      guest_team_score: '1',
+      home_penalty: '0',
+      guest_penalty: '0',
+      start_time: String(ctx.clock.at(0, 11, 0)),
+    });
     // its winner is not known yet, so the next round's slot waits for it
     for (const g of ctx.games.values()) {
       if (g.group_id !== koLive.group_id) continue;
@@ -498,7 +639,13 @@ function assignOfficials(ctx) {
   }
   const futsal = inRound('2001', '3', 1);
   if (futsal) {
-    Object.assign(futsal, { match_status: '1', is_show: '0', home_team_score: '0', guest_team_score: '0', start_time: String(ctx.clock.at(0, 18, 0)) });
+    Object.assign(futsal, {
+      match_status: '1',
+      is_show: '0',
+      home_team_score: '0',
+      guest_team_score: '0',
+      start_time: String(ctx.clock.at(0, 18, 0)),
+    });
     picks.push(futsal);
   }
   const history = inRound('3001', '5');
@@ -506,7 +653,14 @@ function assignOfficials(ctx) {
   for (const g of picks) g.referees = [DEMO_UID, CLERK_UID];
   // a forfeit in the round-robin group: the guest side did not appear
   const forfeit = inRound('1003', '2');
-  if (forfeit) Object.assign(forfeit, { match_status: '3', is_show: '1', home_team_score: '3', guest_team_score: '0', forfeit: 'guest' });
+  if (forfeit)
+    Object.assign(forfeit, {
+      match_status: '3',
+      is_show: '1',
+      home_team_score: '3',
+      guest_team_score: '0',
+      forfeit: 'guest',
+    });
 }
 
 function buildCompetitions(ctx, catalog) {
@@ -544,7 +698,15 @@ function buildNews(ctx, catalog, competitions) {
   const bodies = catalog.article_bodies.map((b) => b.replace(/\{base\}/g, ctx.base));
   const push = (item) => news.push({ cover_img: `${ctx.base}/images/news/cover-${item.id}.png`, ...item });
   for (const f of catalog.featured_news) {
-    push({ id: f.id, news_name: f.news_name, news_type: '1', cate_id: f.cate_id, category_name: categories.get(f.cate_id), create_time: String(ctx.clock.at(-f.days_ago, 9, 30)), html: bodies[f.body] });
+    push({
+      id: f.id,
+      news_name: f.news_name,
+      news_type: '1',
+      cate_id: f.cate_id,
+      category_name: categories.get(f.cate_id),
+      create_time: String(ctx.clock.at(-f.days_ago, 9, 30)),
+      html: bodies[f.body],
+    });
   }
   let id = 5101;
   for (const [cate, count] of Object.entries(catalog.news_counts)) {
@@ -552,19 +714,43 @@ function buildNews(ctx, catalog, competitions) {
     for (let i = 0; i < count; i += 1) {
       const round = Math.floor(i / titles.length) + 1;
       const title = titles[i % titles.length].replace('{n}', String(i + 1));
-      push({ id: String(id), news_name: round > 1 && !titles[i % titles.length].includes('{n}') ? `${title}（${round}）` : title, news_type: '1', cate_id: cate, category_name: categories.get(cate), create_time: String(ctx.clock.at(-1 - Math.floor(i * 1.5), 8 + (i % 9), (i * 7) % 60)), html: bodies[(id + i) % bodies.length] });
+      push({
+        id: String(id),
+        news_name: round > 1 && !titles[i % titles.length].includes('{n}') ? `${title}（${round}）` : title,
+        news_type: '1',
+        cate_id: cate,
+        category_name: categories.get(cate),
+        create_time: String(ctx.clock.at(-1 - Math.floor(i * 1.5), 8 + (i % 9), (i * 7) % 60)),
+        html: bodies[(id + i) % bodies.length],
+      });
       id += 1;
     }
   }
   for (const comp of competitions) {
     catalog.match_news_titles.forEach((t, i) => {
-      push({ id: String(id), news_name: t.replace('{match}', comp.match_name), news_type: '2', cate_id: comp.match_id, category_name: '赛事资讯', create_time: String(ctx.clock.at(Math.min(comp.created + 5 + i * 9, 0), 10, 0)), html: bodies[(id + i) % bodies.length] });
+      push({
+        id: String(id),
+        news_name: t.replace('{match}', comp.match_name),
+        news_type: '2',
+        cate_id: comp.match_id,
+        category_name: '赛事资讯',
+        create_time: String(ctx.clock.at(Math.min(comp.created + 5 + i * 9, 0), 10, 0)),
+        html: bodies[(id + i) % bodies.length],
+      });
       id += 1;
     });
   }
   for (const [flag, titles] of Object.entries(catalog.qualification_news)) {
     titles.forEach((t, i) => {
-      push({ id: String(id), news_name: t, news_type: '3', cate_id: flag, category_name: flag === '2' ? '会员动态' : '资格动态', create_time: String(ctx.clock.at(-2 - i * 4, 15, 0)), html: bodies[(id + i) % bodies.length] });
+      push({
+        id: String(id),
+        news_name: t,
+        news_type: '3',
+        cate_id: flag,
+        category_name: flag === '2' ? '会员动态' : '资格动态',
+        create_time: String(ctx.clock.at(-2 - i * 4, 15, 0)),
+        html: bodies[(id + i) % bodies.length],
+      });
       id += 1;
     });
   }
@@ -603,17 +789,40 @@ function buildMedia(ctx, catalog) {
   let id = 1;
   catalog.media.video.forEach((title, i) => {
     items.video.push({
-      id, storage: 'local', md5: sha1Hex(title).slice(0, 32), cate_id: 1, type: 'video', extension: 'mp4', title, origin_name: `${title}.mp4`,
-      absolute_url: `${ctx.base}/media/${id}.mp4`, relation_url: `/media/${id}.mp4`, enabled: 1, size: `${(12 + i * 3.7).toFixed(1)}MB`, sort: i + 1,
-      create_time: ctx.clock.fmt(ctx.clock.at(-3 - i * 5, 10, 0)), cover_url: i % 3 === 2 ? '' : `${ctx.base}/images/cover/video-${id}.png`,
+      id,
+      storage: 'local',
+      md5: sha1Hex(title).slice(0, 32),
+      cate_id: 1,
+      type: 'video',
+      extension: 'mp4',
+      title,
+      origin_name: `${title}.mp4`,
+      absolute_url: `${ctx.base}/media/${id}.mp4`,
+      relation_url: `/media/${id}.mp4`,
+      enabled: 1,
+      size: `${(12 + i * 3.7).toFixed(1)}MB`,
+      sort: i + 1,
+      create_time: ctx.clock.fmt(ctx.clock.at(-3 - i * 5, 10, 0)),
+      cover_url: i % 3 === 2 ? '' : `${ctx.base}/images/cover/video-${id}.png`,
     });
     id += 1;
   });
   catalog.media.file.forEach(([title, ext], i) => {
     items.file.push({
-      id, storage: 'local', md5: sha1Hex(title).slice(0, 32), cate_id: 2, type: 'file', extension: ext, title, origin_name: `${title}.${ext}`,
-      absolute_url: `${ctx.base}/media/${id}.${ext}`, relation_url: `/media/${id}.${ext}`, enabled: catalog.media.disabled.includes(i) ? 0 : 1,
-      size: `${(120 + i * 37) % 900 + 50}KB`, sort: i + 1, create_time: ctx.clock.fmt(ctx.clock.at(-1 - i * 3, 14, 30)),
+      id,
+      storage: 'local',
+      md5: sha1Hex(title).slice(0, 32),
+      cate_id: 2,
+      type: 'file',
+      extension: ext,
+      title,
+      origin_name: `${title}.${ext}`,
+      absolute_url: `${ctx.base}/media/${id}.${ext}`,
+      relation_url: `/media/${id}.${ext}`,
+      enabled: catalog.media.disabled.includes(i) ? 0 : 1,
+      size: `${((120 + i * 37) % 900) + 50}KB`,
+      sort: i + 1,
+      create_time: ctx.clock.fmt(ctx.clock.at(-1 - i * 3, 14, 30)),
     });
     id += 1;
   });
@@ -634,7 +843,8 @@ function buildUnits(ctx, catalog, accounts) {
   const r = rng('units');
   const typeName = new Map(catalog.qualification_types['2'].map((t) => [t.flag_type, t.auth_name]));
   for (const user of accounts) {
-    if (user.unit) units.push({ ...user.unit, owner: user.sys_uid, flag_name: typeName.get(user.unit.flag_type) ?? '' });
+    if (user.unit)
+      units.push({ ...user.unit, owner: user.sys_uid, flag_name: typeName.get(user.unit.flag_type) ?? '' });
   }
   for (let i = 0; i < 18; i += 1) {
     const [flag, cn, en] = UNIT_TEMPLATES[i % UNIT_TEMPLATES.length];
@@ -652,7 +862,8 @@ function buildUnits(ctx, catalog, accounts) {
       flag_type: flag,
       flag_name: typeName.get(flag),
       check_state: state,
-      fail_reason: state === '4' ? '营业执照照片模糊，请重新上传' : state === '6' ? '训练场地面积不符合团体会员标准' : '',
+      fail_reason:
+        state === '4' ? '营业执照照片模糊，请重新上传' : state === '6' ? '训练场地面积不符合团体会员标准' : '',
       check_time: reviewed ? String(ctx.clock.at(-10 - i * 3, 15, 0)) : '',
       pass_time: state === '5' ? String(ctx.clock.at(-10 - i * 3, 15, 0)) : '',
       create_time: String(ctx.clock.at(-100 - i * 5, 10, 0)),
@@ -691,8 +902,19 @@ function buildUnits(ctx, catalog, accounts) {
         postcode: `9901${String(1 + (i % 12)).padStart(2, '0')}`,
         group_subsidiary: i % 4 === 0 ? '澜川体育产业集团' : '无',
       },
-      age_groups: ['U8', 'U10', 'U12', 'U14', 'U16'].slice(0, 2 + (i % 4)).map((gid, k) => ({ group_id: gid, men_teams: String(1 + ((i + k) % 3)), men_persons: String(18 + ((i * 3 + k * 5) % 20)), women_teams: String((i + k) % 2), women_persons: String(((i + k) % 2) * (12 + k)) })),
-      coaches: Array.from({ length: 3 + (i % 4) }, (_, k) => ({ coach_level: COACH_LEVELS[(i + k * 2) % COACH_LEVELS.length], coach_name: personName(r, catalog.names) })),
+      age_groups: ['U8', 'U10', 'U12', 'U14', 'U16']
+        .slice(0, 2 + (i % 4))
+        .map((gid, k) => ({
+          group_id: gid,
+          men_teams: String(1 + ((i + k) % 3)),
+          men_persons: String(18 + ((i * 3 + k * 5) % 20)),
+          women_teams: String((i + k) % 2),
+          women_persons: String(((i + k) % 2) * (12 + k)),
+        })),
+      coaches: Array.from({ length: 3 + (i % 4) }, (_, k) => ({
+        coach_level: COACH_LEVELS[(i + k * 2) % COACH_LEVELS.length],
+        coach_name: personName(r, catalog.names),
+      })),
     });
   }
   return units;
@@ -703,10 +925,41 @@ function buildRegistry(ctx, catalog) {
   const r = rng('registry');
   for (const flag of ['7', '4']) {
     for (let i = 0; i < 24; i += 1) {
-      const levels = flag === '7'
-        ? [{ match_type: i % 3 === 0 ? '1' : '3', individual_type: '4', individual_level: String(1 + (i % 5)), record_year: '2025' }, ...(i % 4 === 0 ? [{ match_type: '3', individual_type: String(1 + (i % 3)), individual_level: String(1 + (i % 2)), record_year: '2025' }] : [])]
-        : [{ match_type: i % 3 === 0 ? '1' : '3', individual_type: '0', individual_level: String(1 + (i % (i % 3 === 0 ? 4 : 7))), record_year: '2025' }];
-      persons.push({ flag_type: flag, user_name: personName(r, catalog.names), headimgurl: `${ctx.base}/images/avatar/r${flag}-${i + 1}.png`, referee: levels, approved_date: String(ctx.clock.at(-30 - i * 40, 10, 0)) });
+      const levels =
+        flag === '7'
+          ? [
+              {
+                match_type: i % 3 === 0 ? '1' : '3',
+                individual_type: '4',
+                individual_level: String(1 + (i % 5)),
+                record_year: '2025',
+              },
+              ...(i % 4 === 0
+                ? [
+                    {
+                      match_type: '3',
+                      individual_type: String(1 + (i % 3)),
+                      individual_level: String(1 + (i % 2)),
+                      record_year: '2025',
+                    },
+                  ]
+                : []),
+            ]
+          : [
+              {
+                match_type: i % 3 === 0 ? '1' : '3',
+                individual_type: '0',
+                individual_level: String(1 + (i % (i % 3 === 0 ? 4 : 7))),
+                record_year: '2025',
+              },
+            ];
+      persons.push({
+        flag_type: flag,
+        user_name: personName(r, catalog.names),
+        headimgurl: `${ctx.base}/images/avatar/r${flag}-${i + 1}.png`,
+        referee: levels,
+        approved_date: String(ctx.clock.at(-30 - i * 40, 10, 0)),
+      });
     }
   }
   return persons;

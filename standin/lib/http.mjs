@@ -10,12 +10,30 @@ export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 /** `cors: false` answers as a server made for mobile clients may: without CORS headers. */
 export async function createApp(state, name, { cors: withCors = true } = {}) {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
-  if (withCors) await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'], maxAge: 600 });
-  await app.register(multipart, { limits: { fieldNameSize: 200, fieldSize: 1024 * 1024, fields: 2000, fileSize: MAX_FILE_BYTES, files: 10, parts: 2100 } });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  if (withCors)
+    await app.register(cors, {
+      origin: true,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      maxAge: 600,
+    });
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 200,
+      fieldSize: 1024 * 1024,
+      fields: 2000,
+      fileSize: MAX_FILE_BYTES,
+      files: 10,
+      parts: 2100,
+    },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    state.log(`[${name}] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    state.log(
+      `[${name}] ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
   return app;
 }
@@ -59,7 +77,10 @@ export async function applyOverride(state, path, reply) {
   if (o.status === undefined && o.body === undefined) return false;
   reply.code(o.status ?? 200);
   if (o.body === undefined || o.body === null) reply.send('');
-  else reply.header('content-type', o.contentType ?? 'application/json; charset=utf-8').send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body));
+  else
+    reply
+      .header('content-type', o.contentType ?? 'application/json; charset=utf-8')
+      .send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body));
   return true;
 }
 

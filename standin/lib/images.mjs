@@ -4,8 +4,16 @@ import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 
 const SIZES = {
-  avatar: [160, 160], logo: [160, 160], face: [320, 320], poster: [750, 400], banner: [750, 320], news: [480, 300], cover: [480, 270],
-  photo: [640, 400], doc: [600, 800], idcard: [856, 540],
+  avatar: [160, 160],
+  logo: [160, 160],
+  face: [320, 320],
+  poster: [750, 400],
+  banner: [750, 320],
+  news: [480, 300],
+  cover: [480, 270],
+  photo: [640, 400],
+  doc: [600, 800],
+  idcard: [856, 540],
 };
 const NAME = /^[\w-]{1,64}$/;
 const cache = new Map();

@@ -31,7 +31,15 @@ function member(team, id) {
 }
 
 function makeEvent(game, plan) {
-  return { action_type: String(plan.type), content: plan.content ?? '', team_id: plan.team, teams: plan.teams ?? [], users: plan.users ?? [], event_time: String(plan.time ?? 0), event_node: String(plan.node) };
+  return {
+    action_type: String(plan.type),
+    content: plan.content ?? '',
+    team_id: plan.team,
+    teams: plan.teams ?? [],
+    users: plan.users ?? [],
+    event_time: String(plan.time ?? 0),
+    event_node: String(plan.node),
+  };
 }
 
 function timeAt(r, maxMinute) {
@@ -66,7 +74,10 @@ function generatedEvents(game, home, guest) {
     const quitter = game.forfeit === 'guest' ? guest : home;
     return [makeEvent(game, { type: 6, node: 1, time: 0, team: quitter.team_id, content: '未按时到场' })];
   }
-  const sides = [[home, guest, Number(game.home_team_score)], [guest, home, Number(game.guest_team_score)]];
+  const sides = [
+    [home, guest, Number(game.home_team_score)],
+    [guest, home, Number(game.guest_team_score)],
+  ];
   for (const [side, other, goals] of sides) {
     const mine = fieldPlayers(side);
     const theirs = fieldPlayers(other);
@@ -75,28 +86,63 @@ function generatedEvents(game, home, guest) {
       const x = r.next();
       const at = timeAt(r, maxMinute);
       if (x < 0.08) plans.push({ type: 8, ...at, team: other.team_id, users: [r.pick(theirs).player_id] });
-      else plans.push({ type: x < 0.2 ? 2 : 1, ...at, team: side.team_id, users: [r.pick(attackers.length ? attackers : mine).player_id] });
+      else
+        plans.push({
+          type: x < 0.2 ? 2 : 1,
+          ...at,
+          team: side.team_id,
+          users: [r.pick(attackers.length ? attackers : mine).player_id],
+        });
     }
     const cautions = r.int(live ? 2 : 4);
-    for (let k = 0; k < cautions; k += 1) plans.push({ type: 4, ...timeAt(r, maxMinute), team: side.team_id, users: [r.pick(mine).player_id] });
-    if (r.chance(0.06)) plans.push({ type: 5, ...timeAt(r, maxMinute), team: side.team_id, users: [r.pick(mine).player_id], content: r.pick(['严重犯规', '暴力行为', '两黄变一红']) });
-    if (r.chance(0.1)) plans.push({ type: 9, ...timeAt(r, maxMinute), team: side.team_id, users: [r.pick(attackers.length ? attackers : mine).player_id] });
+    for (let k = 0; k < cautions; k += 1)
+      plans.push({ type: 4, ...timeAt(r, maxMinute), team: side.team_id, users: [r.pick(mine).player_id] });
+    if (r.chance(0.06))
+      plans.push({
+        type: 5,
+        ...timeAt(r, maxMinute),
+        team: side.team_id,
+        users: [r.pick(mine).player_id],
+        content: r.pick(['严重犯规', '暴力行为', '两黄变一红']),
+      });
+    if (r.chance(0.1))
+      plans.push({
+        type: 9,
+        ...timeAt(r, maxMinute),
+        team: side.team_id,
+        users: [r.pick(attackers.length ? attackers : mine).player_id],
+      });
     const subs = live ? r.int(2) : 1 + r.int(3);
     const bench = mine.slice(STARTERS[3]);
     for (let k = 0; k < subs && bench.length > 0; k += 1) {
       const minute = 46 + r.int(live ? 14 : 44);
-      plans.push({ type: 3, node: 2, time: minute * 60 + r.int(60), team: side.team_id, users: [mine[2 + r.int(9)].player_id, bench[k % bench.length].player_id] });
+      plans.push({
+        type: 3,
+        node: 2,
+        time: minute * 60 + r.int(60),
+        team: side.team_id,
+        users: [mine[2 + r.int(9)].player_id, bench[k % bench.length].player_id],
+      });
     }
   }
   const hp = Number(game.home_penalty);
   const gp = Number(game.guest_penalty);
   if (hp + gp > 0) {
     const kicks = Math.max(hp, gp, 5);
-    for (const [side, scored] of [[home, hp], [guest, gp]]) {
+    for (const [side, scored] of [
+      [home, hp],
+      [guest, gp],
+    ]) {
       const takers = fieldPlayers(side);
       for (let k = 0; k < kicks; k += 1) {
         if (k >= scored && k >= 5 && scored < kicks) break;
-        plans.push({ type: k < scored ? 2 : 9, node: 3, time: k, team: side.team_id, users: [takers[(k + 6) % takers.length].player_id] });
+        plans.push({
+          type: k < scored ? 2 : 9,
+          node: 3,
+          time: k,
+          team: side.team_id,
+          users: [takers[(k + 6) % takers.length].player_id],
+        });
       }
     }
   }
@@ -175,7 +221,12 @@ function winnerOf(game) {
 }
 
 function isSecondLeg(game) {
-  return game.match_type === '2' && game.home_wl === '0' && game.home_serial !== '0' && game.home_serial === game.guest_serial;
+  return (
+    game.match_type === '2' &&
+    game.home_wl === '0' &&
+    game.home_serial !== '0' &&
+    game.home_serial === game.guest_serial
+  );
 }
 
 function groupGames(db, group) {
@@ -193,7 +244,24 @@ function tieWinner(db, group, leg2) {
 }
 
 function standingsOf(db, games, teamIds) {
-  const rows = new Map(teamIds.map((id) => [id, { team_id: id, win_num: 0, leval_num: 0, lose_num: 0, get_score: 0, lose_score: 0, match_num: 0, integral: 0, yellow_num: 0, red_num: 0, giveup_num: 0 }]));
+  const rows = new Map(
+    teamIds.map((id) => [
+      id,
+      {
+        team_id: id,
+        win_num: 0,
+        leval_num: 0,
+        lose_num: 0,
+        get_score: 0,
+        lose_score: 0,
+        match_num: 0,
+        integral: 0,
+        yellow_num: 0,
+        red_num: 0,
+        giveup_num: 0,
+      },
+    ]),
+  );
   for (const g of games) {
     if (!counted(g)) continue;
     const h = rows.get(g.home_team_id);
@@ -201,20 +269,45 @@ function standingsOf(db, games, teamIds) {
     if (!h || !a) continue;
     const hs = Number(g.home_team_score);
     const as = Number(g.guest_team_score);
-    h.match_num += 1; a.match_num += 1;
-    h.get_score += hs; h.lose_score += as; a.get_score += as; a.lose_score += hs;
-    if (hs > as) { h.win_num += 1; a.lose_num += 1; h.integral += 3; }
-    else if (hs < as) { a.win_num += 1; h.lose_num += 1; a.integral += 3; }
-    else { h.leval_num += 1; a.leval_num += 1; h.integral += 1; a.integral += 1; }
+    h.match_num += 1;
+    a.match_num += 1;
+    h.get_score += hs;
+    h.lose_score += as;
+    a.get_score += as;
+    a.lose_score += hs;
+    if (hs > as) {
+      h.win_num += 1;
+      a.lose_num += 1;
+      h.integral += 3;
+    } else if (hs < as) {
+      a.win_num += 1;
+      h.lose_num += 1;
+      a.integral += 3;
+    } else {
+      h.leval_num += 1;
+      a.leval_num += 1;
+      h.integral += 1;
+      a.integral += 1;
+    }
     for (const e of eventsOf(db, g)) {
-      if (e.action_type === '6') for (const id of e.teams.length ? e.teams : [e.team_id]) { const row = rows.get(id); if (row) row.giveup_num += 1; }
+      if (e.action_type === '6')
+        for (const id of e.teams.length ? e.teams : [e.team_id]) {
+          const row = rows.get(id);
+          if (row) row.giveup_num += 1;
+        }
       const row = rows.get(e.team_id);
       if (!row) continue;
       if (e.action_type === '4') row.yellow_num += 1;
       if (e.action_type === '5') row.red_num += 1;
     }
   }
-  return [...rows.values()].sort((x, y) => y.integral - x.integral || (y.get_score - y.lose_score) - (x.get_score - x.lose_score) || y.get_score - x.get_score || Number(x.team_id) - Number(y.team_id));
+  return [...rows.values()].sort(
+    (x, y) =>
+      y.integral - x.integral ||
+      y.get_score - y.lose_score - (x.get_score - x.lose_score) ||
+      y.get_score - x.get_score ||
+      Number(x.team_id) - Number(y.team_id),
+  );
 }
 
 // Once every group-stage game is published the first knockout round is seeded from the tables.
@@ -229,7 +322,16 @@ function seedKnockout(db, group) {
     if (!byBallot.has(team.ballot)) byBallot.set(team.ballot, []);
     byBallot.get(team.ballot).push(id);
   }
-  const tables = new Map([...byBallot].map(([b, ids]) => [b, standingsOf(db, stage.filter((g) => g.group_name === String(b)), ids).map((r) => r.team_id)]));
+  const tables = new Map(
+    [...byBallot].map(([b, ids]) => [
+      b,
+      standingsOf(
+        db,
+        stage.filter((g) => g.group_name === String(b)),
+        ids,
+      ).map((r) => r.team_id),
+    ]),
+  );
   for (const g of games) {
     if (g.match_type !== '2' || g.round_num !== '1') continue;
     g.home_team_id = tables.get(Number(g.home_group))?.[Number(g.home_ranking) - 1] ?? '';
@@ -304,16 +406,31 @@ export function rankingView(db, group) {
     for (let b = 1; b <= group.ballot_group_num; b += 1) {
       const ids = group.team_ids.filter((id) => db.teams.get(id).ballot === b);
       const stage = games.filter((g) => g.match_type === '1' && g.group_name === String(b));
-      ranking.push({ group_num: String(b), match_type: '1', group_rank: standingsOf(db, stage, ids).map((row) => rowOut(row, b)) });
+      ranking.push({
+        group_num: String(b),
+        match_type: '1',
+        group_rank: standingsOf(db, stage, ids).map((row) => rowOut(row, b)),
+      });
     }
     return { ranking };
   }
-  if (group.model === 3) return { ranking: [{ group_num: '0', match_type: '3', group_rank: standingsOf(db, games, group.team_ids).map((row) => rowOut(row, 0)) }] };
+  if (group.model === 3)
+    return {
+      ranking: [
+        {
+          group_num: '0',
+          match_type: '3',
+          group_rank: standingsOf(db, games, group.team_ids).map((row) => rowOut(row, 0)),
+        },
+      ],
+    };
   return { ranking: [] };
 }
 
 function overallRound(group, game) {
-  return group.model === 1 && game.match_type === '2' ? group.group_round_num + Number(game.round_num) : Number(game.round_num);
+  return group.model === 1 && game.match_type === '2'
+    ? group.group_round_num + Number(game.round_num)
+    : Number(game.round_num);
 }
 
 // Per-player and per-team statistics of the published games of a group.
@@ -337,16 +454,36 @@ function statistics(db, group) {
       const who = e.users[0] ? member(team, e.users[0]) : null;
       const type = e.action_type;
       if (['1', '2', '4', '5'].includes(type) && who) {
-        const p = bump(players, who.player_id, () => ({ player: who, team, goals: 0, penalties: 0, yellow: 0, red: 0, cards: [] }));
+        const p = bump(players, who.player_id, () => ({
+          player: who,
+          team,
+          goals: 0,
+          penalties: 0,
+          yellow: 0,
+          red: 0,
+          cards: [],
+        }));
         if (type === '1' || type === '2') p.goals += 1;
         if (type === '2') p.penalties += 1;
-        if (type === '4') { p.yellow += 1; p.cards.push({ type, round }); }
-        if (type === '5') { p.red += 1; p.cards.push({ type, round }); }
+        if (type === '4') {
+          p.yellow += 1;
+          p.cards.push({ type, round });
+        }
+        if (type === '5') {
+          p.red += 1;
+          p.cards.push({ type, round });
+        }
       }
       if (type === '4' || type === '5') {
         const t = bump(teams, team.team_id, () => ({ team, yellow: 0, red: 0 }));
         const tr = bump(rounds, `${round}:${team.team_id}`, () => ({ team, round, yellow: 0, red: 0 }));
-        if (type === '4') { t.yellow += 1; tr.yellow += 1; } else { t.red += 1; tr.red += 1; }
+        if (type === '4') {
+          t.yellow += 1;
+          tr.yellow += 1;
+        } else {
+          t.red += 1;
+          tr.red += 1;
+        }
       }
     }
   }
@@ -355,18 +492,48 @@ function statistics(db, group) {
 
 export function shootersView(db, group) {
   const { players } = statistics(db, group);
-  const list = [...players.values()].filter((p) => p.goals > 0).sort((a, b) => b.goals - a.goals || a.penalties - b.penalties || a.player.user_name.localeCompare(b.player.user_name, 'zh'));
-  return { shooters_list: list.map((p) => ({ win_score: p.goals, penalty_score: p.penalties, player_name: p.player.user_name, team_name: p.team.team_name, team_logo: p.team.logo_img, user_img: p.player.headimgurl })) };
+  const list = [...players.values()]
+    .filter((p) => p.goals > 0)
+    .sort(
+      (a, b) =>
+        b.goals - a.goals || a.penalties - b.penalties || a.player.user_name.localeCompare(b.player.user_name, 'zh'),
+    );
+  return {
+    shooters_list: list.map((p) => ({
+      win_score: p.goals,
+      penalty_score: p.penalties,
+      player_name: p.player.user_name,
+      team_name: p.team.team_name,
+      team_logo: p.team.logo_img,
+      user_img: p.player.headimgurl,
+    })),
+  };
 }
 
 export function cardsView(db, group) {
   const { players, teams, rounds } = statistics(db, group);
-  const row = (team, extra) => ({ team_name: team.team_name, team_logo: team.logo_img, user_img: team.logo_img, ...extra });
+  const row = (team, extra) => ({
+    team_name: team.team_name,
+    team_logo: team.logo_img,
+    user_img: team.logo_img,
+    ...extra,
+  });
   return {
     red_yellow: {
-      round: [...rounds.values()].sort((a, b) => a.round - b.round || Number(a.team.team_id) - Number(b.team.team_id)).map((r) => row(r.team, { round_num: r.round, yellow_num: r.yellow, red_card: r.red })),
-      team: [...teams.values()].sort((a, b) => b.red - a.red || b.yellow - a.yellow).map((t) => row(t.team, { yellow_num: t.yellow, red_card: t.red })),
-      person: [...players.values()].filter((p) => p.yellow + p.red > 0).sort((a, b) => b.red - a.red || b.yellow - a.yellow).map((p) => ({ ...row(p.team, { yellow_num: p.yellow, red_card: p.red }), player_name: p.player.user_name, user_img: p.player.headimgurl })),
+      round: [...rounds.values()]
+        .sort((a, b) => a.round - b.round || Number(a.team.team_id) - Number(b.team.team_id))
+        .map((r) => row(r.team, { round_num: r.round, yellow_num: r.yellow, red_card: r.red })),
+      team: [...teams.values()]
+        .sort((a, b) => b.red - a.red || b.yellow - a.yellow)
+        .map((t) => row(t.team, { yellow_num: t.yellow, red_card: t.red })),
+      person: [...players.values()]
+        .filter((p) => p.yellow + p.red > 0)
+        .sort((a, b) => b.red - a.red || b.yellow - a.yellow)
+        .map((p) => ({
+          ...row(p.team, { yellow_num: p.yellow, red_card: p.red }),
+          player_name: p.player.user_name,
+          user_img: p.player.headimgurl,
+        })),
     },
   };
 }
@@ -386,7 +553,15 @@ export function suspensionsView(db, group) {
     if (bans.length === 0) continue;
     const last = lastRound.get(p.team.team_id) ?? 0;
     const pending = bans.filter((r) => r >= last).length;
-    rows.push({ stop_num: pending, yellow_num: p.yellow, red_card: p.red, player_name: p.player.user_name, team_name: p.team.team_name, team_logo: p.team.logo_img, user_img: p.player.headimgurl });
+    rows.push({
+      stop_num: pending,
+      yellow_num: p.yellow,
+      red_card: p.red,
+      player_name: p.player.user_name,
+      team_name: p.team.team_name,
+      team_logo: p.team.logo_img,
+      user_img: p.player.headimgurl,
+    });
   }
   rows.sort((a, b) => b.stop_num - a.stop_num || b.red_card - a.red_card || b.yellow_num - a.yellow_num);
   return rows;
@@ -408,7 +583,10 @@ export function summaryView(db, group) {
   }
   let rank = [];
   if (group.model === 3) {
-    if (games.length > 0) rank = standingsOf(db, groupGames(db, group), group.team_ids).slice(0, 3).map((r) => r.team_id);
+    if (games.length > 0)
+      rank = standingsOf(db, groupGames(db, group), group.team_ids)
+        .slice(0, 3)
+        .map((r) => r.team_id);
   } else {
     const ko = groupGames(db, group).filter((g) => g.match_type === '2');
     const final = ko[ko.length - 1];
@@ -418,7 +596,9 @@ export function summaryView(db, group) {
         const runnerUp = champion === final.home_team_id ? final.guest_team_id : final.home_team_id;
         const lastStage = Number(final.round_num) - (isSecondLeg(final) ? 2 : 1);
         const semis = ko.filter((g) => Number(g.round_num) === lastStage && counted(g));
-        const third = semis.map((g) => (winnerOf(g) === g.home_team_id ? g.guest_team_id : g.home_team_id)).filter((id) => id && id !== champion && id !== runnerUp)
+        const third = semis
+          .map((g) => (winnerOf(g) === g.home_team_id ? g.guest_team_id : g.home_team_id))
+          .filter((id) => id && id !== champion && id !== runnerUp)
           .sort((a, b) => (goalsFor.get(b) ?? 0) - (goalsFor.get(a) ?? 0))[0];
         rank = [champion, runnerUp, third].filter(Boolean);
       }
@@ -437,10 +617,26 @@ export function summaryView(db, group) {
   const topPlayer = top && scorerTeam ? scorerTeam.players.find((p) => p.user_name === top.player_name) : null;
   return {
     summary: {
-      rank: rank.map((id, i) => ({ team_logo: db.teams.get(id).logo_img, team_name: db.teams.get(id).team_name, ranking: i + 1 })),
-      match_data: { total_num: games.length, total_goals: total, avg_goals: games.length ? (total / games.length).toFixed(2) : '0' },
+      rank: rank.map((id, i) => ({
+        team_logo: db.teams.get(id).logo_img,
+        team_name: db.teams.get(id).team_name,
+        ranking: i + 1,
+      })),
+      match_data: {
+        total_num: games.length,
+        total_goals: total,
+        avg_goals: games.length ? (total / games.length).toFixed(2) : '0',
+      },
       optimal_data: {
-        optimal_person: top ? { score: top.win_score, plyer_id: topPlayer?.player_id, team_id: scorerTeam?.team_id, team_name: top.team_name, player_name: top.player_name } : undefined,
+        optimal_person: top
+          ? {
+              score: top.win_score,
+              plyer_id: topPlayer?.player_id,
+              team_id: scorerTeam?.team_id,
+              team_name: top.team_name,
+              player_name: top.player_name,
+            }
+          : undefined,
         optimal_team: teamOut(mostGoals),
         worst_team: teamOut(fewestConceded),
       },
@@ -449,7 +645,16 @@ export function summaryView(db, group) {
 }
 
 function gameMember(person, applied) {
-  return { player_id: person.player_id, player_name: person.user_name, position: applied.position, team_leader: person.team_leader, user_img: person.headimgurl, jersey_number: applied.jersey_number, duty_id: applied.duty_id, is_first: applied.is_start === '1' ? 1 : 0 };
+  return {
+    player_id: person.player_id,
+    player_name: person.user_name,
+    position: applied.position,
+    team_leader: person.team_leader,
+    user_img: person.headimgurl,
+    jersey_number: applied.jersey_number,
+    duty_id: applied.duty_id,
+    is_first: applied.is_start === '1' ? 1 : 0,
+  };
 }
 
 // The entry list of one team for one game: what was submitted, or the team's defaults (already entered
@@ -463,11 +668,35 @@ export function entryList(db, game, team) {
   const starters = STARTERS[formatOf(group)];
   const squad = MAX_PLAYERS[formatOf(group)];
   list = new Map();
-  team.managers.forEach((m) => list.set(m.player_id, { is_apply: started && m.duty_name !== '队医' ? '1' : '0', position: '0', jersey_number: '0', is_start: '0', duty_id: m.duty_id }));
+  team.managers.forEach((m) =>
+    list.set(m.player_id, {
+      is_apply: started && m.duty_name !== '队医' ? '1' : '0',
+      position: '0',
+      jersey_number: '0',
+      is_start: '0',
+      duty_id: m.duty_id,
+    }),
+  );
   fieldPlayers(team).forEach((p, i) => {
-    list.set(p.player_id, { is_apply: started && i < squad ? '1' : '0', position: p.position, jersey_number: p.jersey_number, is_start: started && i < starters ? '1' : '0', duty_id: p.duty_id });
+    list.set(p.player_id, {
+      is_apply: started && i < squad ? '1' : '0',
+      position: p.position,
+      jersey_number: p.jersey_number,
+      is_start: started && i < starters ? '1' : '0',
+      duty_id: p.duty_id,
+    });
   });
-  team.players.filter((p) => p.jersey_number === '0').forEach((p) => list.set(p.player_id, { is_apply: '0', position: p.position, jersey_number: p.jersey_number, is_start: '0', duty_id: p.duty_id }));
+  team.players
+    .filter((p) => p.jersey_number === '0')
+    .forEach((p) =>
+      list.set(p.player_id, {
+        is_apply: '0',
+        position: p.position,
+        jersey_number: p.jersey_number,
+        is_start: '0',
+        duty_id: p.duty_id,
+      }),
+    );
   db.entryLists.set(key, list);
   return list;
 }
@@ -478,7 +707,19 @@ export function admissionInfo(db, game, team) {
   const list = entryList(db, game, team);
   const out = (person) => {
     const a = list.get(person.player_id);
-    return { player_id: person.player_id, duty_name: person.duty_name ?? '', player_name: person.user_name, jersey_number: a.jersey_number, position: a.position, is_start: a.is_start, user_img: person.headimgurl, team_leader: person.team_leader, duty_type: person.duty_type, duty_id: a.duty_id, is_apply: a.is_apply };
+    return {
+      player_id: person.player_id,
+      duty_name: person.duty_name ?? '',
+      player_name: person.user_name,
+      jersey_number: a.jersey_number,
+      position: a.position,
+      is_start: a.is_start,
+      user_img: person.headimgurl,
+      team_leader: person.team_leader,
+      duty_type: person.duty_type,
+      duty_id: a.duty_id,
+      is_apply: a.is_apply,
+    };
   };
   return {
     group_type: format,
@@ -510,8 +751,17 @@ function side(db, game, teamId, score, penalty) {
   const team = db.teams.get(teamId);
   if (!team) return { team_id: '', score, penalty, team_logo: '', match_user: [], match_manager: [], team_name: '' };
   const list = entryList(db, game, team);
-  const applied = (people) => people.filter((p) => list.get(p.player_id)?.is_apply === '1').map((p) => gameMember(p, list.get(p.player_id)));
-  return { team_id: team.team_id, score, penalty, team_logo: team.logo_img, match_user: applied(team.players), match_manager: applied(team.managers), team_name: team.team_name };
+  const applied = (people) =>
+    people.filter((p) => list.get(p.player_id)?.is_apply === '1').map((p) => gameMember(p, list.get(p.player_id)));
+  return {
+    team_id: team.team_id,
+    score,
+    penalty,
+    team_logo: team.logo_img,
+    match_user: applied(team.players),
+    match_manager: applied(team.managers),
+    team_name: team.team_name,
+  };
 }
 
 export function caseEntity(db, game, event) {
@@ -527,7 +777,9 @@ export function caseEntity(db, game, event) {
     event_time: event.event_time,
     event_node: event.event_node,
     team_type: event.team_id === game.home_team_id ? '1' : '2',
-    team_name: team?.team_name ?? (event.teams.length ? event.teams.map((id) => db.teams.get(id)?.team_name).join('、') : undefined),
+    team_name:
+      team?.team_name ??
+      (event.teams.length ? event.teams.map((id) => db.teams.get(id)?.team_name).join('、') : undefined),
     matchcase_id: event.matchcase_id,
   };
 }
@@ -543,7 +795,8 @@ export function managesTeam(team, uid) {
 export function gameDetail(db, game, uid) {
   const group = db.groups.get(game.group_id);
   const comp = db.competitions.find((c) => c.match_id === game.match_id);
-  const manage = managesTeam(db.teams.get(game.home_team_id), uid) || managesTeam(db.teams.get(game.guest_team_id), uid);
+  const manage =
+    managesTeam(db.teams.get(game.home_team_id), uid) || managesTeam(db.teams.get(game.guest_team_id), uid);
   return {
     match_info: {
       match_name: comp?.match_name ?? '',

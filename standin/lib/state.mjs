@@ -7,7 +7,18 @@ import { buildWorld } from './generate.mjs';
 import { extendQualificationWorld } from './api/qualification_home.mjs';
 
 const MAX_REQUESTS_PER_PATH = 100;
-const CONTENT_TYPES = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', pdf: 'application/pdf', mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime', txt: 'text/plain; charset=utf-8' };
+const CONTENT_TYPES = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  txt: 'text/plain; charset=utf-8',
+};
 
 export function contentTypeFor(extension, claimed) {
   const known = CONTENT_TYPES[extension];
@@ -23,7 +34,10 @@ function sizeText(bytes) {
 
 // The path below "/V3/" (or of the verification service) that the control endpoints key on.
 export function normalizePath(path) {
-  return String(path ?? '').split('?')[0].replace(/^\/+/, '').replace(/^V3\//, '');
+  return String(path ?? '')
+    .split('?')[0]
+    .replace(/^\/+/, '')
+    .replace(/^V3\//, '');
 }
 
 export function createState({ dataDir, uploadDir, today, quiet }) {
@@ -55,7 +69,12 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
     },
 
     async reset() {
-      const world = buildWorld({ catalog: seeds.catalog, accounts: seeds.accounts, base: state.base, today: today ?? new Date() });
+      const world = buildWorld({
+        catalog: seeds.catalog,
+        accounts: seeds.accounts,
+        base: state.base,
+        today: today ?? new Date(),
+      });
       state.db = extendQualificationWorld(addClubTeams(world, seeds.clubTeams), seeds.qualificationHome);
       state.sessions.clear();
       state.sms.clear();
@@ -77,7 +96,13 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
       const path = join(uploadDir, `${id}${extension ? `.${extension}` : ''}`);
       await writeFile(path, file.buffer);
       const upload = {
-        id, owner, path, filename: original, extension, size: file.size, sizeText: sizeText(file.size),
+        id,
+        owner,
+        path,
+        filename: original,
+        extension,
+        size: file.size,
+        sizeText: sizeText(file.size),
         title: extension ? safeName.slice(0, -(extension.length + 1)) : safeName,
         contentType: contentTypeFor(extension, file.contentType),
         key: `upload/${id}/${safeName}`,

@@ -10,7 +10,18 @@ import { pngFor } from './images.mjs';
 import { shape } from './schema.mjs';
 import { normalizePath } from './state.mjs';
 
-export const DEMO_CARD = { name: '王小川', number: '990105199001011236', sex: '男', nation: '汉', year: '1990', month: '1', day: '1', address: '澜川市临川区文教路9号', authority: '澜川市公安局临川分局', timelimit: '20150101-20350101' };
+export const DEMO_CARD = {
+  name: '王小川',
+  number: '990105199001011236',
+  sex: '男',
+  nation: '汉',
+  year: '1990',
+  month: '1',
+  day: '1',
+  address: '澜川市临川区文教路9号',
+  authority: '澜川市公安局临川分局',
+  timelimit: '20150101-20350101',
+};
 const BACK = /back|反面|国徽|emblem/i;
 const OTHER = /other|stranger|他人/i;
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -49,7 +60,8 @@ function checkSignature(credentials, params) {
   if (!appid || !timestamp || !sign) throw new Failure(1001, '缺少签名参数');
   if (appid !== credentials.appId) throw new Failure(1002, 'appid无效');
   if (!/^\d{10,16}$/.test(timestamp)) throw new Failure(1004, 'timestamp格式错误');
-  if (sign.toLowerCase() !== md5(`${appid}&${timestamp}&${credentials.secret}`)) throw new Failure(1003, '签名校验失败');
+  if (sign.toLowerCase() !== md5(`${appid}&${timestamp}&${credentials.secret}`))
+    throw new Failure(1003, '签名校验失败');
 }
 
 function image(state, params, key) {
@@ -65,24 +77,73 @@ const OPERATIONS = {
     const found = image(state, params, 'url');
     const side = verdict.side ?? (BACK.test(found.name) ? 'back' : 'front');
     const card = { ...DEMO_CARD, ...(verdict.info ?? {}) };
-    const info = side === 'back' ? { authority: card.authority, timelimit: card.timelimit } : { number: card.number, address: card.address, month: card.month, nation: card.nation, year: card.year, sex: card.sex, name: card.name, day: card.day };
-    const validity = { birthday: true, number: true, address: true, sex: true, name: true, authority: true, timelimit: true };
+    const info =
+      side === 'back'
+        ? { authority: card.authority, timelimit: card.timelimit }
+        : {
+            number: card.number,
+            address: card.address,
+            month: card.month,
+            nation: card.nation,
+            year: card.year,
+            sex: card.sex,
+            name: card.name,
+            day: card.day,
+          };
+    const validity = {
+      birthday: true,
+      number: true,
+      address: true,
+      sex: true,
+      name: true,
+      authority: true,
+      timelimit: true,
+    };
     const result = verdict.result ?? 0;
-    return shape('QvIdCardEntity', { msg: result === 0 ? '识别成功' : '识别失败', success: verdict.success ?? true, code: 0, data: { order_no: orderNo(), result, side, info, validity, image_url: text(params, 'url') } });
+    return shape('QvIdCardEntity', {
+      msg: result === 0 ? '识别成功' : '识别失败',
+      success: verdict.success ?? true,
+      code: 0,
+      data: { order_no: orderNo(), result, side, info, validity, image_url: text(params, 'url') },
+    });
   },
   'v4/id_card/check': (_state, params, _files, verdict = {}) => {
     const number = text(params, 'idcard');
     const name = text(params, 'name');
-    const matches = verdict.result !== undefined ? verdict.result === 0 : number === DEMO_CARD.number ? name === DEMO_CARD.name : validCardNumber(number) && name.length >= 2 && name.length <= 20;
-    const birthday = /^\d{17}/.test(number) ? `${number.slice(6, 10)}-${number.slice(10, 12)}-${number.slice(12, 14)}` : '';
+    const matches =
+      verdict.result !== undefined
+        ? verdict.result === 0
+        : number === DEMO_CARD.number
+          ? name === DEMO_CARD.name
+          : validCardNumber(number) && name.length >= 2 && name.length <= 20;
+    const birthday = /^\d{17}/.test(number)
+      ? `${number.slice(6, 10)}-${number.slice(10, 12)}-${number.slice(12, 14)}`
+      : '';
     const sex = /^\d{17}/.test(number) ? (Number(number[16]) % 2 === 1 ? '男' : '女') : '';
-    return shape('QvIdCardCheckEntity', { msg: matches ? '一致' : '不一致', success: verdict.success ?? true, code: 0, data: { result: matches ? 0 : 1, order_no: orderNo(), desc: matches ? '姓名与身份证号一致' : '姓名与身份证号不一致', sex, birthday, address: '' } });
+    return shape('QvIdCardCheckEntity', {
+      msg: matches ? '一致' : '不一致',
+      success: verdict.success ?? true,
+      code: 0,
+      data: {
+        result: matches ? 0 : 1,
+        order_no: orderNo(),
+        desc: matches ? '姓名与身份证号一致' : '姓名与身份证号不一致',
+        sex,
+        birthday,
+        address: '',
+      },
+    });
   },
   'v2/face_compare/check': (state, params, _files, verdict = {}) => {
     const first = image(state, params, 'firstUrl');
     const second = image(state, params, 'secondUrl');
     const score = verdict.score ?? (OTHER.test(first.name) || OTHER.test(second.name) ? 0.21 : 0.87);
-    return shape('QvFaceEntity', { msg: '比对完成', success: verdict.success ?? true, code: 0, data: { order_no: orderNo(), score } });
+    return shape('QvFaceEntity', {
+      msg: '比对完成',
+      success: verdict.success ?? true,
+      code: 0,
+      data: { order_no: orderNo(), score },
+    });
   },
   'v2/life/check': (state, params, files, verdict = {}) => {
     if (text(params, 'motions') !== 'BLINK') throw new Failure(1006, 'motions参数错误');
@@ -92,13 +153,34 @@ const OPERATIONS = {
     const passed = verdict.passed ?? true;
     // Only a passed check leaves a face image to fetch.
     if (passed) state.liveness.set(imageId, { size: video.size, at: Date.now() });
-    return shape('LifeCheckEntity', { msg: '检测完成', success: verdict.success ?? true, code: 0, data: { order_no: orderNo(), motions: { score: passed ? 0.93 : 0.12, motion: 'BLINK', passed }, passed, feature_image_id: imageId, hack_score: passed ? 0.02 : 0.91 } });
+    return shape('LifeCheckEntity', {
+      msg: '检测完成',
+      success: verdict.success ?? true,
+      code: 0,
+      data: {
+        order_no: orderNo(),
+        motions: { score: passed ? 0.93 : 0.12, motion: 'BLINK', passed },
+        passed,
+        feature_image_id: imageId,
+        hack_score: passed ? 0.02 : 0.91,
+      },
+    });
   },
 };
 
-const OPERATION_NAMES = { 'v2/idcard/ocr': 'ocr', 'v4/id_card/check': 'check', 'v2/face_compare/check': 'face', 'v2/life/check': 'life' };
+const OPERATION_NAMES = {
+  'v2/idcard/ocr': 'ocr',
+  'v4/id_card/check': 'check',
+  'v2/face_compare/check': 'face',
+  'v2/life/check': 'life',
+};
 const VERDICT_FIELDS = {
-  ocr: { side: (v) => (v === 'front' || v === 'back' ? v : String(v)), result: Number, success: Boolean, info: (v) => (v && typeof v === 'object' ? v : {}) },
+  ocr: {
+    side: (v) => (v === 'front' || v === 'back' ? v : String(v)),
+    result: Number,
+    success: Boolean,
+    info: (v) => (v && typeof v === 'object' ? v : {}),
+  },
   check: { result: Number, success: Boolean },
   face: { score: Number, success: Boolean },
   life: { passed: Boolean, success: Boolean },
@@ -124,7 +206,8 @@ export function registerVerdictControl(app, state) {
     const { operation, times, ...rest } = request.body ?? {};
     const fields = VERDICT_FIELDS[operation];
     if (!fields) return sendJson(reply, 400, { error: 'operation must be ocr, check, face or life' });
-    if (times !== undefined && (!Number.isInteger(times) || times < 1)) return sendJson(reply, 400, { error: 'bad times' });
+    if (times !== undefined && (!Number.isInteger(times) || times < 1))
+      return sendJson(reply, 400, { error: 'bad times' });
     const verdict = {};
     for (const [key, value] of Object.entries(rest)) {
       if (!fields[key]) return sendJson(reply, 400, { error: `unknown field ${key} for ${operation}` });
@@ -158,18 +241,30 @@ export function registerVerify(app, state, credentials) {
       const pairs = [...fields.query, ...fields.body];
       if (path === 'v2/life/check/image' && request.method === 'GET') {
         const id = text(nest(pairs), 'imageId');
-        if (!state.liveness.has(id)) return sendJson(reply, 404, { msg: '图片不存在', success: false, code: 404, data: null });
+        if (!state.liveness.has(id))
+          return sendJson(reply, 404, { msg: '图片不存在', success: false, code: 404, data: null });
         return reply.header('content-type', 'image/png').send(pngFor('face', `live-${id}`));
       }
       const operation = OPERATIONS[path];
       if (!operation) return sendJson(reply, 404, { msg: '接口不存在', success: false, code: 404, data: null });
-      if (request.method !== 'POST') return sendJson(reply, 405, { msg: '请求方法错误', success: false, code: 405, data: null });
+      if (request.method !== 'POST')
+        return sendJson(reply, 405, { msg: '请求方法错误', success: false, code: 405, data: null });
       const params = nest(pairs.filter(([, v]) => typeof v === 'string'));
       try {
         checkSignature(credentials, params);
-        return sendJson(reply, 200, operation(state, params, pairs.filter(([, v]) => typeof v !== 'string'), takeVerdict(state, OPERATION_NAMES[path])));
+        return sendJson(
+          reply,
+          200,
+          operation(
+            state,
+            params,
+            pairs.filter(([, v]) => typeof v !== 'string'),
+            takeVerdict(state, OPERATION_NAMES[path]),
+          ),
+        );
       } catch (err) {
-        if (err instanceof Failure) return sendJson(reply, 200, { msg: err.message, success: false, code: err.code, data: null });
+        if (err instanceof Failure)
+          return sendJson(reply, 200, { msg: err.message, success: false, code: err.code, data: null });
         console.error(`[verify] ${path} failed:`, err);
         return sendJson(reply, 500, { msg: '服务内部错误', success: false, code: 500, data: null });
       }

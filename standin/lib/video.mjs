@@ -13,7 +13,10 @@ async function sample(dataDir) {
 /** Answers a GET for a video; honours a single "bytes=a-b" range. */
 export async function sendSampleVideo(state, request, reply) {
   const body = await sample(state.dataDir);
-  reply.header('content-type', 'video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600');
+  reply
+    .header('content-type', 'video/mp4')
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'public, max-age=3600');
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (!m || (m[1] === '' && m[2] === '')) return reply.send(body);
   const size = body.length;
@@ -21,5 +24,8 @@ export async function sendSampleVideo(state, request, reply) {
   let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   if (start < 0) start = 0;
   if (start >= size || end < start) return reply.code(416).header('content-range', `bytes */${size}`).send('');
-  return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(body.subarray(start, end + 1));
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(body.subarray(start, end + 1));
 }

@@ -13,7 +13,10 @@ afterAll(async () => {
 
 describe('the sample video', () => {
   it('is what every listed video plays, small, whole or by byte range', async () => {
-    const listed = await fetch(`${standin.apiUrl}/V3/groupfile/list`, { method: 'POST', body: new URLSearchParams({ type: 'video', page: '1', pageNum: '10' }) });
+    const listed = await fetch(`${standin.apiUrl}/V3/groupfile/list`, {
+      method: 'POST',
+      body: new URLSearchParams({ type: 'video', page: '1', pageNum: '10' }),
+    });
     const url = (await listed.json()).data.data[0].absolute_url;
     const whole = await fetch(url);
     expect(whole.headers.get('content-type')).toBe('video/mp4');

@@ -97,9 +97,9 @@ export const tests = [
       assert.equal(await firstCard.locator('.level-chip').count(), 2);
       assert.equal(await firstCard.locator('.level-chip-ellipsis').count(), 1);
       await screenshot('account-mine');
-      const others = await page.locator('.qualification-card__state').evaluateAll((els) =>
-        els.map((el) => [el.textContent, getComputedStyle(el).color]),
-      );
+      const others = await page
+        .locator('.qualification-card__state')
+        .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).color]));
       const byState = new Map(others);
       assert.equal(byState.get('未提交'), 'rgb(158, 158, 158)');
       for (const red of ['区足协审核中', '市足协审核中', '区足协审核未通过', '市足协审核未通过']) {
@@ -184,7 +184,12 @@ export const tests = [
     name: 'a 401 during use ends the session with one notice and opens the login page once',
     async run({ page, appUrl, standin }) {
       await startLoggedIn(page, appUrl);
-      await standin.control.reply({ path: 'userbasic/info', status: 401, body: { ret: 401, msg: 'unauthorized' }, times: 2 });
+      await standin.control.reply({
+        path: 'userbasic/info',
+        status: 401,
+        body: { ret: 401, msg: 'unauthorized' },
+        times: 2,
+      });
       await page.getByText('个人资料', { exact: true }).click();
       await page.getByText('登录状态已失效，请重新登录').waitFor();
       await top(page).getByPlaceholder('请输入密码').waitFor();

@@ -54,7 +54,9 @@ export async function logIn(page, appUrl, { agreed = false } = {}) {
 /** One GET of the application server's data, as the app asks for it. */
 export async function api(standin, path, params = {}, token) {
   const query = new URLSearchParams({ from: 'android', ...params });
-  const reply = await fetch(`${standin.apiUrl}/V3/${path}?${query}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const reply = await fetch(`${standin.apiUrl}/V3/${path}?${query}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   return (await reply.json()).data;
 }
 

@@ -41,8 +41,27 @@ export const tests = [
   {
     name: 'the stage tabs list competitions in every state by their filters, state 1 before 2 and 3 before 6',
     async run({ page, appUrl, standin, screenshot }) {
-      const states = [['A', 2], ['B', 1], ['C', 4], ['D', 2], ['E', 1], ['F', 5], ['G', 6], ['H', 3], ['I', 7], ['J', 0], ['K', 3]];
-      const rows = states.map(([id, state]) => ({ match_id: `m${id}`, match_name: `赛事${id}`, match_state: state, match_state_desc: `状态${state}`, is_third_match: 0, match_poster: '' }));
+      const states = [
+        ['A', 2],
+        ['B', 1],
+        ['C', 4],
+        ['D', 2],
+        ['E', 1],
+        ['F', 5],
+        ['G', 6],
+        ['H', 3],
+        ['I', 7],
+        ['J', 0],
+        ['K', 3],
+      ];
+      const rows = states.map(([id, state]) => ({
+        match_id: `m${id}`,
+        match_name: `赛事${id}`,
+        match_state: state,
+        match_state_desc: `状态${state}`,
+        is_third_match: 0,
+        match_poster: '',
+      }));
       await standin.control.reply({ path: 'match/matchlist', body: envelope(onePage(rows)) });
       await openCompetitions(page, appUrl);
       await waitForCards(page, '赛事C');
@@ -61,7 +80,11 @@ export const tests = [
           // eleven cards are more than a screen: only those in view are built
           const shown = await cardNames(page);
           assert.deepEqual(shown, names.slice(0, shown.length), tab);
-          await top(page).locator('.table-view__scroller').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+          await top(page)
+            .locator('.table-view__scroller')
+            .evaluate((el) => {
+              el.scrollTop = el.scrollHeight;
+            });
           await waitForCards(page, '赛事K');
         } else {
           assert.deepEqual(await cardNames(page), names, tab);
@@ -78,7 +101,9 @@ export const tests = [
   {
     name: '已结束 without finished competitions shows 暂无数据, and its retry refetches and stays filtered',
     async run({ page, appUrl, standin }) {
-      const running = [{ match_id: '1', match_name: '进行中的赛事', match_state: 4, match_state_desc: '比赛中', is_third_match: 0 }];
+      const running = [
+        { match_id: '1', match_name: '进行中的赛事', match_state: 4, match_state_desc: '比赛中', is_third_match: 0 },
+      ];
       await standin.control.reply({ path: 'match/matchlist', body: envelope(onePage(running)), times: 1 });
       await openCompetitions(page, appUrl);
       await waitForCards(page, '进行中的赛事');
@@ -124,7 +149,14 @@ export const tests = [
         '<iframe src="javascript:parent.__ran=\'frame\'"></iframe>',
         '<svg><script>window.__ran = "svg"</script></svg>',
       ].join('');
-      const info = { match_id: '101', match_name: '章程测试赛', match_state: 4, match_state_desc: '比赛中', match_charter: base64(charter), time_remarks: 'not base64 ***' };
+      const info = {
+        match_id: '101',
+        match_name: '章程测试赛',
+        match_state: 4,
+        match_state_desc: '比赛中',
+        match_charter: base64(charter),
+        time_remarks: 'not base64 ***',
+      };
       await standin.control.reply({ path: 'match/matchinfo', body: envelope(info) });
       const dialogs = [];
       page.on('dialog', (d) => {
@@ -140,7 +172,10 @@ export const tests = [
       await top(page).getByText('链接').click();
       await page.waitForTimeout(300);
       assert.equal(await page.evaluate(() => window.__ran), undefined);
-      assert.equal(await top(page).locator('.rich-html script, .rich-html iframe, .rich-html svg, .rich-html [onerror]').count(), 0);
+      assert.equal(
+        await top(page).locator('.rich-html script, .rich-html iframe, .rich-html svg, .rich-html [onerror]').count(),
+        0,
+      );
       assert.deepEqual(dialogs, []);
       await screenshot('competition-charter');
       await top(page).getByRole('tab', { name: '报名规则' }).click();
@@ -169,12 +204,23 @@ export const tests = [
       const height = await table.locator('.table-view__content').evaluate((el) => el.style.height);
       assert.equal(height, `${100 * 43 + 500 * 56}px`, 'the whole table is laid out');
       // a section is its header (43) and five rows (5 × 56): 9,000 lies in the 28th group, AB组
-      for (const [y, pinned] of [[0, null], [9000, 'AB组'], [20000, 'BJ组'], [40000, null]]) {
-        await table.locator('.table-view__scroller').evaluate((el, to) => { el.scrollTop = to; }, y);
+      for (const [y, pinned] of [
+        [0, null],
+        [9000, 'AB组'],
+        [20000, 'BJ组'],
+        [40000, null],
+      ]) {
+        await table.locator('.table-view__scroller').evaluate((el, to) => {
+          el.scrollTop = to;
+        }, y);
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         const items = await table.locator('.table-view__item').count();
         assert.ok(items > 0 && items <= 20, `${items} rows in the DOM at ${y}`);
-        if (pinned !== null) assert.equal((await table.locator('.table-view__floating .score-section').innerText()).split('\n')[0].trim(), pinned);
+        if (pinned !== null)
+          assert.equal(
+            (await table.locator('.table-view__floating .score-section').innerText()).split('\n')[0].trim(),
+            pinned,
+          );
       }
       await table.getByText(/社区500队$/).waitFor();
       assert.equal(await table.getByText(/社区1队$/).count(), 0, 'the first rows left the DOM');
@@ -190,7 +236,24 @@ export const tests = [
       await firstTeam.waitFor();
       const before = await firstTeam.innerText();
       assert.equal(await top(page).locator('.score-table__heading').innerText(), '循环赛');
-      const ranking = [{ group_num: '0', match_type: '3', group_rank: [{ team_name: '新科冠军队', match_num: 9, win_num: 9, leval_num: 0, lose_num: 0, get_score: 20, lose_score: 1, integral: 27 }] }];
+      const ranking = [
+        {
+          group_num: '0',
+          match_type: '3',
+          group_rank: [
+            {
+              team_name: '新科冠军队',
+              match_num: 9,
+              win_num: 9,
+              leval_num: 0,
+              lose_num: 0,
+              get_score: 20,
+              lose_score: 1,
+              integral: 27,
+            },
+          ],
+        },
+      ];
       await standin.control.reply({ path: 'matchgroup/standings', body: envelope({ ranking }) });
       const standingsRequests = async () => (await standin.control.requests('matchgroup/standings')).length;
       const fire = async (message) => {

@@ -85,7 +85,12 @@ export const tests = [
   {
     name: 'a refused home request replaces the tab with its message, and a tap loads everything again',
     async run({ page, appUrl, standin, screenshot }) {
-      await standin.control.reply({ path: 'category/recommend', body: { ret: 4003, msg: '服务繁忙，请稍后再试' }, delayMs: 300, times: 1 });
+      await standin.control.reply({
+        path: 'category/recommend',
+        body: { ret: 4003, msg: '服务繁忙，请稍后再试' },
+        delayMs: 300,
+        times: 1,
+      });
       await page.goto(appUrl);
       await agree(page);
       await page.getByText('服务繁忙，请稍后再试').waitFor();
@@ -106,11 +111,18 @@ export const tests = [
       assert.equal(await carouselIndex(page), 0, 'a single banner stays');
       assert.equal(await page.locator('.home-banners .swiper-slide').count(), 1, 'and does not wrap');
 
-      await standin.control.reply({ path: 'focus/list', body: pageOf([banner(1, standin.apiUrl), banner(2, standin.apiUrl)]) });
+      await standin.control.reply({
+        path: 'focus/list',
+        body: pageOf([banner(1, standin.apiUrl), banner(2, standin.apiUrl)]),
+      });
       await page.reload();
       await page.locator('.home-banner').first().waitFor();
-      await page.waitForFunction(() => document.querySelector('.home-banners')?.swiper?.realIndex === 1, null, { timeout: 6000 });
-      await page.waitForFunction(() => document.querySelector('.home-banners')?.swiper?.realIndex === 0, null, { timeout: 6000 });
+      await page.waitForFunction(() => document.querySelector('.home-banners')?.swiper?.realIndex === 1, null, {
+        timeout: 6000,
+      });
+      await page.waitForFunction(() => document.querySelector('.home-banners')?.swiper?.realIndex === 0, null, {
+        timeout: 6000,
+      });
     },
   },
   {
@@ -128,7 +140,10 @@ export const tests = [
         ['2', '1'],
       ]);
       const marks = await page.locator('.home-news .news-mark').allInnerTexts();
-      assert.ok(marks.length > 0 && marks.every((m) => m === '#赛事资讯'), `only the selected category: ${marks.join(' ')}`);
+      assert.ok(
+        marks.length > 0 && marks.every((m) => m === '#赛事资讯'),
+        `only the selected category: ${marks.join(' ')}`,
+      );
       assert.equal(new Set(await page.locator('.home-news__title').allInnerTexts()).size, marks.length, 'no row twice');
       await screenshot('content-home-category');
     },
@@ -140,8 +155,18 @@ export const tests = [
       await agree(page);
       await page.locator('.home-category').filter({ hasText: '通知公告' }).click();
       await page.getByText('没有更多了').waitFor();
-      const body = '<p>赛事通知正文</p><script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'img\'"><a href="javascript:window.__ran=\'link\'">链接</a>';
-      await standin.control.reply({ path: 'news/info', body: envelope({ id: '1', news_name: '一则通知', category_name: '通知公告', create_time: '1746835200', content: base64(body) }) });
+      const body =
+        '<p>赛事通知正文</p><script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'img\'"><a href="javascript:window.__ran=\'link\'">链接</a>';
+      await standin.control.reply({
+        path: 'news/info',
+        body: envelope({
+          id: '1',
+          news_name: '一则通知',
+          category_name: '通知公告',
+          create_time: '1746835200',
+          content: base64(body),
+        }),
+      });
       await page.locator('.home-news').first().click();
       await top(page).getByText('赛事通知正文').waitFor();
       await top(page).getByText('链接').click();
@@ -166,7 +191,13 @@ export const tests = [
         };
         return [at(0, 0, 5), at(1, 23, 30), at(3, 10, 0)];
       });
-      const messages = times.map((t, i) => ({ log_id: String(i + 1), news_name: `赛程通知${i + 1}`, content: `第${i + 1}轮比赛时间调整 & 场地变更`, batchId: String(900 + i), create_time: t }));
+      const messages = times.map((t, i) => ({
+        log_id: String(i + 1),
+        news_name: `赛程通知${i + 1}`,
+        content: `第${i + 1}轮比赛时间调整 & 场地变更`,
+        batchId: String(900 + i),
+        create_time: t,
+      }));
       await standin.control.reply({ path: 'pushlog/list', body: pageOf(messages) });
       await openTab(page, '消息');
       const rows = page.locator('.message-row');
@@ -291,7 +322,8 @@ export const tests = [
     async run({ page, appUrl, screenshot }) {
       await page.goto(appUrl);
       await agree(page);
-      const html = (path) => `${appUrl}/page_html?title=${encodeURIComponent(enc('用户协议'))}&path=${encodeURIComponent(enc(path))}`;
+      const html = (path) =>
+        `${appUrl}/page_html?title=${encodeURIComponent(enc('用户协议'))}&path=${encodeURIComponent(enc(path))}`;
       await page.goto(html('assets/files/service.html'));
       await top(page).getByRole('heading', { name: '澜川足球用户协议' }).waitFor();
       await screenshot('content-html');

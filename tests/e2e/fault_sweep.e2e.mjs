@@ -15,7 +15,9 @@ const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-
 const toast = (page) => page.locator('.app-toast');
 /** Waits until no progress box is in the page; a closing one may still lie under a new one for a moment. */
 const noProgressBox = (page, timeout = 4000) =>
-  page.waitForFunction(() => !document.querySelector('.loading-dialog__box'), null, { timeout }).catch(() => assert.fail('a progress box stays up'));
+  page
+    .waitForFunction(() => !document.querySelector('.loading-dialog__box'), null, { timeout })
+    .catch(() => assert.fail('a progress box stays up'));
 const encode = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 const wrongKind = (data = '错') => ({ ret: 0, msg: '', data });
 
@@ -27,10 +29,18 @@ const wrongKind = (data = '错') => ({ ret: 0, msg: '', data });
 const FAULTS = [
   { kind: '404', reply: { status: 404 }, msg: '地址不存在', named: true },
   { kind: '405', reply: { status: 405 }, msg: '拒绝访问', named: true },
-  { kind: '500', reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' }, msg: '出错啦' },
+  {
+    kind: '500',
+    reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' },
+    msg: '出错啦',
+  },
   { kind: '502', reply: { status: 502 }, msg: '出错啦' },
   { kind: 'time-out', reply: { delayMs: CLIENT_TIMEOUT_MS + 1000 }, msg: '连接超时', named: true },
-  { kind: 'not JSON', reply: { status: 200, body: '<html>系统维护中</html>', contentType: 'text/html' }, msg: '出错啦' },
+  {
+    kind: 'not JSON',
+    reply: { status: 200, body: '<html>系统维护中</html>', contentType: 'text/html' },
+    msg: '出错啦',
+  },
   { kind: 'wrong kind', reply: null, msg: '出错啦' },
   { kind: '401', reply: { status: 401 }, msg: '出错啦' },
 ];
@@ -79,8 +89,15 @@ async function restart(page, appUrl, route = '/') {
 /** The demo coach's session on the stand-in, to find the records the screens show. */
 async function api(standin, path, params = {}) {
   const base = `${standin.apiUrl}/V3/`;
-  const login = await (await fetch(`${base}user/login`, { method: 'POST', body: new URLSearchParams({ mobile: DEMO.mobile, pwd: sha1(DEMO.password) }) })).json();
-  const reply = await fetch(`${base}${path}?${new URLSearchParams({ sys_uid: '10001', ...params })}`, { headers: { authorization: `Bearer ${login.data.token}` } });
+  const login = await (
+    await fetch(`${base}user/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ mobile: DEMO.mobile, pwd: sha1(DEMO.password) }),
+    })
+  ).json();
+  const reply = await fetch(`${base}${path}?${new URLSearchParams({ sys_uid: '10001', ...params })}`, {
+    headers: { authorization: `Bearer ${login.data.token}` },
+  });
   return (await reply.json()).data;
 }
 
@@ -95,7 +112,11 @@ async function fixtures(standin) {
   const game = games.find((g) => g.status !== '2' && teamIds.includes(g.home_id));
   // A game being played that the demo user referees: his console opens on it.
   const live = [...games, ...past].find((g) => g.status === '2');
-  const entry = await api(standin, 'match/getApplyMatchInfo', { match_id: game.match_id, schedule_id: game.schedule_id, team_id: game.home_id });
+  const entry = await api(standin, 'match/getApplyMatchInfo', {
+    match_id: game.match_id,
+    schedule_id: game.schedule_id,
+    team_id: game.home_id,
+  });
   return { news, team: teams[0], unit: units[0], competition: competitions[0], game, live, entry };
 }
 
@@ -128,33 +149,147 @@ function loadRows(f) {
   return [
     { screen: 'Home tab', ...tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
     { screen: 'Home tab banners', ...tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'competitions tab', ...tab('赛事'), path: 'match/matchlist', ready: css('.match-card__name'), retry: 'tap' },
+    {
+      screen: 'competitions tab',
+      ...tab('赛事'),
+      path: 'match/matchlist',
+      ready: css('.match-card__name'),
+      retry: 'tap',
+    },
     { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
-    { screen: 'competition info', ...route(`/page_match_info?id=${f.competition.match_id}`), path: 'match/matchinfo', ready: text(f.competition.match_name), retry: 'reopen' },
-    { screen: 'group teams', ...route(group), path: 'matchgroup/getParticipatingTeams', ready: text(f.team.team_name), retry: 'tap' },
-    { screen: 'group standings', ...groupTab('积分榜'), path: 'matchgroup/standings', ready: text(f.team.team_name), retry: 'tap' },
-    { screen: 'group suspensions', ...groupTab('停赛'), path: 'match/stopMatchTop', ready: css('.table-view, .empty-page'), retry: 'tap', wrongKind: wrongKind(['错']) },
-    { screen: 'news article', ...route(`/page_news_info?id=${f.news.id}`), path: 'news/info', ready: text(f.news.news_name), retry: 'tap' },
+    {
+      screen: 'competition info',
+      ...route(`/page_match_info?id=${f.competition.match_id}`),
+      path: 'match/matchinfo',
+      ready: text(f.competition.match_name),
+      retry: 'reopen',
+    },
+    {
+      screen: 'group teams',
+      ...route(group),
+      path: 'matchgroup/getParticipatingTeams',
+      ready: text(f.team.team_name),
+      retry: 'tap',
+    },
+    {
+      screen: 'group standings',
+      ...groupTab('积分榜'),
+      path: 'matchgroup/standings',
+      ready: text(f.team.team_name),
+      retry: 'tap',
+    },
+    {
+      screen: 'group suspensions',
+      ...groupTab('停赛'),
+      path: 'match/stopMatchTop',
+      ready: css('.table-view, .empty-page'),
+      retry: 'tap',
+      wrongKind: wrongKind(['错']),
+    },
+    {
+      screen: 'news article',
+      ...route(`/page_news_info?id=${f.news.id}`),
+      path: 'news/info',
+      ready: text(f.news.news_name),
+      retry: 'tap',
+    },
     { screen: 'unit hub', ...route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap' },
-    { screen: 'unit hub news', ...route('/page_unit_info'), path: 'news/list', ready: text('已注册'), retry: 'tap', lateRound: 'focus/list' },
-    { screen: 'unit roster', ...route('/page_unit_list'), path: 'unit/unitRegister', ready: text(f.unit.unit_name_cn), retry: 'tap' },
-    { screen: 'unit detail', ...route(`/page_unit_detail?id=${f.unit.unit_id}`), path: 'unit/unitDetail', ready: text(f.unit.unit_name_cn), retry: 'tap' },
-    { screen: 'my teams', ...route('/page_my_team'), path: 'matchteam/list', ready: text(f.team.team_name), retry: 'tap' },
-    { screen: 'team detail', ...route(`/page_team_info?id=${f.team.team_id}`), path: 'matchteam/info', ready: text(f.team.team_name), retry: 'tap' },
+    {
+      screen: 'unit hub news',
+      ...route('/page_unit_info'),
+      path: 'news/list',
+      ready: text('已注册'),
+      retry: 'tap',
+      lateRound: 'focus/list',
+    },
+    {
+      screen: 'unit roster',
+      ...route('/page_unit_list'),
+      path: 'unit/unitRegister',
+      ready: text(f.unit.unit_name_cn),
+      retry: 'tap',
+    },
+    {
+      screen: 'unit detail',
+      ...route(`/page_unit_detail?id=${f.unit.unit_id}`),
+      path: 'unit/unitDetail',
+      ready: text(f.unit.unit_name_cn),
+      retry: 'tap',
+    },
+    {
+      screen: 'my teams',
+      ...route('/page_my_team'),
+      path: 'matchteam/list',
+      ready: text(f.team.team_name),
+      retry: 'tap',
+    },
+    {
+      screen: 'team detail',
+      ...route(`/page_team_info?id=${f.team.team_id}`),
+      path: 'matchteam/info',
+      ready: text(f.team.team_name),
+      retry: 'tap',
+    },
     {
       screen: 'entry list',
-      ...route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      ...route(
+        `/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`,
+      ),
       path: 'match/getApplyMatchInfo',
       ready: text('管理人员'),
       retry: 'tap',
     },
-    { screen: 'qualification choice', ...route('/page_identity_choose'), path: 'common/getRegisterableInfo', ready: text('选好了，进入注册'), retry: 'tap' },
-    { screen: 'qualification form', ...route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`), path: 'individual/getBasicInfo', ready: text('已实名'), retry: 'tap', reloadsOnLogin: true },
-    { screen: 'review state', ...route('/page_review_state?type=7'), path: 'individual/approvalStatusInfo', ready: css('.review-state'), retry: 'tap' },
-    { screen: 'referee home', ...route('/page_identity_info?id=7'), path: 'news/list', ready: css('.identity-news'), retry: 'tap', lateRound: 'focus/list' },
-    { screen: 'personal information', ...route('/page_user_info'), path: 'userbasic/info', ready: text('保存'), retry: 'tap' },
-    { screen: 'group schedule', ...groupTab('赛程'), path: 'matchgroup/standings', ready: css('.schedule-card'), retry: 'tap' },
-    { screen: 'game detail', ...route(`/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`), path: 'match/gameDetail', ready: text('赛制'), retry: 'tap' },
+    {
+      screen: 'qualification choice',
+      ...route('/page_identity_choose'),
+      path: 'common/getRegisterableInfo',
+      ready: text('选好了，进入注册'),
+      retry: 'tap',
+    },
+    {
+      screen: 'qualification form',
+      ...route(`/page_other_register?type=3&title=${encodeURIComponent(encode('赛事监督'))}`),
+      path: 'individual/getBasicInfo',
+      ready: text('已实名'),
+      retry: 'tap',
+      reloadsOnLogin: true,
+    },
+    {
+      screen: 'review state',
+      ...route('/page_review_state?type=7'),
+      path: 'individual/approvalStatusInfo',
+      ready: css('.review-state'),
+      retry: 'tap',
+    },
+    {
+      screen: 'referee home',
+      ...route('/page_identity_info?id=7'),
+      path: 'news/list',
+      ready: css('.identity-news'),
+      retry: 'tap',
+      lateRound: 'focus/list',
+    },
+    {
+      screen: 'personal information',
+      ...route('/page_user_info'),
+      path: 'userbasic/info',
+      ready: text('保存'),
+      retry: 'tap',
+    },
+    {
+      screen: 'group schedule',
+      ...groupTab('赛程'),
+      path: 'matchgroup/standings',
+      ready: css('.schedule-card'),
+      retry: 'tap',
+    },
+    {
+      screen: 'game detail',
+      ...route(`/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`),
+      path: 'match/gameDetail',
+      ready: text('赛制'),
+      retry: 'tap',
+    },
     // The console offers no retry: the game detail under it opens it again.
     {
       screen: 'referee console',
@@ -165,9 +300,28 @@ function loadRows(f) {
     },
     { screen: 'my matches', ...route('/page_my_match'), path: 'my/race', ready: css('.my-match-card'), retry: 'tap' },
     // The unit home has one text for every failure.
-    { screen: 'unit home', ...route('/page_unit_home'), path: 'unit/approvalStatusInfo', ready: css('.unit-home'), retry: 'tap', msg: '数据加载失败' },
-    { screen: 'unit wizard first step', ...route('/page_unit_register_1?type=1'), path: 'unit/getUnitInfo', ready: text('单位名称(中文)'), retry: 'tap' },
-    { screen: 'referee wizard first step', ...route('/page_referee_register_1?type=7'), path: 'individual/getRankInfo', ready: text('十一人制裁判'), retry: 'tap' },
+    {
+      screen: 'unit home',
+      ...route('/page_unit_home'),
+      path: 'unit/approvalStatusInfo',
+      ready: css('.unit-home'),
+      retry: 'tap',
+      msg: '数据加载失败',
+    },
+    {
+      screen: 'unit wizard first step',
+      ...route('/page_unit_register_1?type=1'),
+      path: 'unit/getUnitInfo',
+      ready: text('单位名称(中文)'),
+      retry: 'tap',
+    },
+    {
+      screen: 'referee wizard first step',
+      ...route('/page_referee_register_1?type=7'),
+      path: 'individual/getRankInfo',
+      ready: text('十一人制裁判'),
+      retry: 'tap',
+    },
   ];
 }
 
@@ -179,10 +333,18 @@ async function pickFromGallery(page, names) {
   chooserOpened.catch(() => {});
   await page.getByRole('button', { name: '从相册获取' }).click();
   const notice = page.getByRole('button', { name: '确定', exact: true });
-  const first = await Promise.race([chooserOpened.then(() => 'chooser'), notice.waitFor().then(() => 'notice', () => 'none')]);
+  const first = await Promise.race([
+    chooserOpened.then(() => 'chooser'),
+    notice.waitFor().then(
+      () => 'notice',
+      () => 'none',
+    ),
+  ]);
   if (first === 'notice') await notice.click();
   const chooser = await chooserOpened;
-  await chooser.setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `sweep-${n}`) })));
+  await chooser.setFiles(
+    names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `sweep-${n}`) })),
+  );
 }
 
 /**
@@ -269,7 +431,9 @@ function saveRows(f) {
     },
     {
       screen: 'entry list',
-      open: route(`/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`),
+      open: route(
+        `/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`,
+      ),
       ready: text('管理人员'),
       fill: async (page) => {
         for (const member of [...managers, ...players]) {
@@ -341,7 +505,8 @@ function saveRows(f) {
       // A cancellation ends the session on this device and drops the consent; the walk logs in again.
       open: async (page, appUrl) => {
         await restart(page, appUrl);
-        if ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token'))) === null) await startLoggedIn(page, appUrl);
+        if ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token'))) === null)
+          await startLoggedIn(page, appUrl);
         await openInApp(page, '/page_setting');
       },
       ready: text('账号注销'),
@@ -357,7 +522,11 @@ function saveRows(f) {
       dataUnread: true,
       done: async (page) => {
         await text('账号注销')(page).waitFor({ state: 'detached', ...WAIT });
-        assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token')), null, 'the session is over');
+        assert.equal(
+          await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token')),
+          null,
+          'the session is over',
+        );
       },
     },
   ];
@@ -400,9 +569,15 @@ function cells(page, row) {
     try {
       await step();
     } catch (error) {
-      problems.push(`${row.screen} × ${fault.kind}: ${String(error.message).split('\n').slice(0, process.env.SWEEP_DEBUG ? 12 : 1).join(' ')}`);
+      problems.push(
+        `${row.screen} × ${fault.kind}: ${String(error.message)
+          .split('\n')
+          .slice(0, process.env.SWEEP_DEBUG ? 12 : 1)
+          .join(' ')}`,
+      );
       if (process.env.SWEEP_DEBUG) console.log(`    ! ${problems.at(-1)}`);
-      if (process.env.SWEEP_DEBUG) await page.screenshot({ path: `test-results/sweep-${row.screen}-${fault.kind}.png` });
+      if (process.env.SWEEP_DEBUG)
+        await page.screenshot({ path: `test-results/sweep-${row.screen}-${fault.kind}.png` });
       return false;
     }
     return true;
@@ -418,7 +593,10 @@ async function sweepLoad(page, appUrl, standin, row) {
     await standin.control.reply({ path: row.path, times, ...reply });
   };
   const seeFault = async (fault) => {
-    const view = top(page).locator('.empty-page').filter({ hasText: row.msg ?? fault.msg }).first();
+    const view = top(page)
+      .locator('.empty-page')
+      .filter({ hasText: row.msg ?? fault.msg })
+      .first();
     await view.waitFor(WAIT);
     await noProgressBox(page, 3000);
   };
@@ -448,12 +626,19 @@ async function sweepLoad(page, appUrl, standin, row) {
       const next = FAULTS[i + 1];
       if (next) await impose(next);
       seq = await lastSeq(standin);
-      await top(page).locator('.empty-page').first().click({ timeout: 3000 }).catch(() => {});
+      await top(page)
+        .locator('.empty-page')
+        .first()
+        .click({ timeout: 3000 })
+        .catch(() => {});
     }
     await check({ kind: 'retry' }, () => row.ready(page).waitFor(WAIT));
     if (row.lateRound) {
       await check({ kind: 'late reply of the round before a retry' }, async () => {
-        await page.evaluate(({ key, ms }) => window.sessionStorage.setItem(key, String(ms)), { key: LONG_TIMEOUT_KEY, ms: LONG_TIMEOUT_MS });
+        await page.evaluate(({ key, ms }) => window.sessionStorage.setItem(key, String(ms)), {
+          key: LONG_TIMEOUT_KEY,
+          ms: LONG_TIMEOUT_MS,
+        });
         try {
           await row.prepare(page, appUrl);
           await quiet(standin);
@@ -466,7 +651,11 @@ async function sweepLoad(page, appUrl, standin, row) {
           await top(page).locator('.empty-page').filter({ hasText: '地址不存在' }).first().click(WAIT);
           await row.ready(page).waitFor(WAIT);
           await page.waitForTimeout(3500);
-          assert.equal(await top(page).locator('.empty-page').filter({ visible: true }).count(), 0, 'the late failure covers the retried screen');
+          assert.equal(
+            await top(page).locator('.empty-page').filter({ visible: true }).count(),
+            0,
+            'the late failure covers the retried screen',
+          );
           await row.ready(page).waitFor({ timeout: 500 });
         } finally {
           await page.evaluate((key) => window.sessionStorage.removeItem(key), LONG_TIMEOUT_KEY);
@@ -501,7 +690,8 @@ async function sweepSave(page, appUrl, standin, row) {
     for (const { at, value, checked } of row.kept) {
       const field = at(page);
       if (value !== undefined) assert.equal(await field.inputValue({ timeout: 3000 }), value, 'a typed value is lost');
-      else if (checked !== undefined) assert.equal(await field.getAttribute('aria-checked', { timeout: 3000 }), String(checked), 'a pick is lost');
+      else if (checked !== undefined)
+        assert.equal(await field.getAttribute('aria-checked', { timeout: 3000 }), String(checked), 'a pick is lost');
       else await field.waitFor({ timeout: 3000 }).catch(() => assert.fail('a picked item is lost'));
     }
   };
@@ -536,7 +726,11 @@ async function sweepSave(page, appUrl, standin, row) {
       await attempt();
       // A save the server is slow to answer shows that it runs until the client gives up.
       if (fault.kind === 'time-out') {
-        await page.locator('.loading-dialog__box').first().waitFor({ timeout: 1000 }).catch(() => assert.fail('nothing shows that the save runs'));
+        await page
+          .locator('.loading-dialog__box')
+          .first()
+          .waitFor({ timeout: 1000 })
+          .catch(() => assert.fail('nothing shows that the save runs'));
       }
       if (fault.kind === '401' && row.on401 !== 'plain') {
         await toast(page).getByText('登录状态已失效，请重新登录').waitFor(WAIT);

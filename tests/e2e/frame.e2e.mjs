@@ -37,7 +37,13 @@ export const tests = [
   {
     name: 'a newer server version shows the upgrade dialog after consent',
     async run({ page, appUrl, standin }) {
-      await standin.control.version({ ver_code: 99, ver_name: '9.9.9', ver_info: '修复若干问题', client_url: 'https://example.invalid/app.apk', force_update: 0 });
+      await standin.control.version({
+        ver_code: 99,
+        ver_name: '9.9.9',
+        ver_info: '修复若干问题',
+        client_url: 'https://example.invalid/app.apk',
+        force_update: 0,
+      });
       await page.goto(appUrl);
       await agree(page);
       await page.getByText('新版本V9.9.9').waitFor();

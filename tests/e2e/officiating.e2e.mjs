@@ -54,7 +54,10 @@ async function enterGuestGoal(page) {
   const scorer = (await sheet.locator('.referee-edit__person').first().innerText()).replace(/^.*号\s+/, '').trim();
   await sheet.locator('.referee-edit__person').first().click();
   await sheet.getByRole('button', { name: '下半场' }).click();
-  for (const [i, value] of [[0, '12'], [1, '5']]) {
+  for (const [i, value] of [
+    [0, '12'],
+    [1, '5'],
+  ]) {
     const count = sheet.locator('.count-view__field').nth(i);
     await count.click();
     await count.press('ControlOrMeta+A');
@@ -91,19 +94,27 @@ export const tests = [
       await page.getByText('裁判员入口').waitFor();
       const [h, g] = before.split('：').map((s) => Number(s.trim()));
       await page.waitForFunction(
-        (expected) => [...document.querySelectorAll('.game-score-view__score')].some((e) => e.textContent.replace(/\s/g, '') === expected),
+        (expected) =>
+          [...document.querySelectorAll('.game-score-view__score')].some(
+            (e) => e.textContent.replace(/\s/g, '') === expected,
+          ),
         `${h}：${g + 1}`,
       );
 
       await openConsole(page);
-      await top(page).getByRole('button', { name: `删除进球-${scorer}`, exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: `删除进球-${scorer}`, exact: true })
+        .click();
       await page.getByText(`确定删除进球-${scorer}？`, { exact: true }).waitFor();
       await page.getByRole('button', { name: '确定' }).click();
       await page.locator('.loading-dialog__text', { hasText: '删除成功' }).waitFor();
       await page.waitForTimeout(1900);
       await back(page);
       await page.waitForFunction(
-        (expected) => [...document.querySelectorAll('.game-score-view__score')].some((e) => e.textContent.replace(/\s/g, '') === expected),
+        (expected) =>
+          [...document.querySelectorAll('.game-score-view__score')].some(
+            (e) => e.textContent.replace(/\s/g, '') === expected,
+          ),
         `${h}：${g}`,
       );
     },
@@ -153,7 +164,10 @@ export const tests = [
     async run({ page, appUrl, standin, screenshot }) {
       await openLiveGame(page, appUrl, standin);
       await openConsole(page);
-      await standin.control.reply({ path: 'match/refereeProcess', body: { ret: 4009, msg: '比赛已锁定，不能录入', data: null } });
+      await standin.control.reply({
+        path: 'match/refereeProcess',
+        body: { ret: 4009, msg: '比赛已锁定，不能录入', data: null },
+      });
       await enterGuestGoal(page);
       await page.locator('.loading-dialog__text', { hasText: '比赛已锁定，不能录入' }).waitFor();
       await screenshot('referee-refused');
@@ -162,7 +176,10 @@ export const tests = [
       assert.equal(await sheet.locator('.count-view__field').nth(0).inputValue(), '12’');
       assert.equal(await sheet.locator('.referee-edit__team[data-chosen="true"]').count(), 1);
       assert.equal(await sheet.locator('.referee-edit__team').nth(1).getAttribute('data-chosen'), 'true');
-      assert.ok(await sheet.getByRole('button', { name: '进球', exact: true }).isEnabled(), 'the chosen player is kept');
+      assert.ok(
+        await sheet.getByRole('button', { name: '进球', exact: true }).isEnabled(),
+        'the chosen player is kept',
+      );
       await page.waitForTimeout(1900);
       await sheet.getByRole('button', { name: '关闭' }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -170,7 +187,11 @@ export const tests = [
       await back(page);
       await page.getByText('裁判员入口').waitFor();
       await page.waitForTimeout(500);
-      assert.equal((await standin.control.requests('match/gameDetail')).length, detailsBefore, 'the game detail does not reload after a false');
+      assert.equal(
+        (await standin.control.requests('match/gameDetail')).length,
+        detailsBefore,
+        'the game detail does not reload after a false',
+      );
       assert.equal((await standin.control.requests('match/refereeProcess')).length, 1, 'sent once');
     },
   },
@@ -188,10 +209,18 @@ export const tests = [
         };
         XMLHttpRequest.prototype.send = function (body) {
           if (!this.__upload) return send.call(this, body);
-          setTimeout(() => this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded: 1, total: 8 })), 50);
+          setTimeout(
+            () =>
+              this.upload.dispatchEvent(new ProgressEvent('progress', { lengthComputable: true, loaded: 1, total: 8 })),
+            50,
+          );
         };
       });
-      const dialog = await pickAttachment(page, appUrl, standin, { name: '赛程表.新版.xlsx', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from('xlsx') });
+      const dialog = await pickAttachment(page, appUrl, standin, {
+        name: '赛程表.新版.xlsx',
+        mimeType: 'application/vnd.ms-excel',
+        buffer: Buffer.from('xlsx'),
+      });
       assert.equal(await dialog.getByLabel('文件标题').inputValue(), '赛程表.新版');
       await dialog.getByRole('button', { name: '确定' }).click();
       await dialog.getByText('上传进度: 12.5%', { exact: true }).waitFor();
@@ -207,7 +236,11 @@ export const tests = [
   {
     name: 'an attachment is uploaded, registered under its edited title, listed, and deleted after the question',
     async run({ page, appUrl, standin, screenshot }) {
-      const dialog = await pickAttachment(page, appUrl, standin, { name: 'report.final.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+      const dialog = await pickAttachment(page, appUrl, standin, {
+        name: 'report.final.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4 demo'),
+      });
       await dialog.getByLabel('文件标题').fill('比赛报告');
       await dialog.getByRole('button', { name: '确定' }).click();
       await page.locator('.snack-bar', { hasText: '文件上传成功' }).waitFor();

@@ -54,7 +54,9 @@ async function pickFromGallery(page, form, names) {
   const chooserOpened = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '确定' }).click();
   const chooser = await chooserOpened;
-  await chooser.setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `pick-${n}`) })));
+  await chooser.setFiles(
+    names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: pngFor('photo', `pick-${n}`) })),
+  );
 }
 
 /** Android's back key; Ionic listens for it only in the native shells, so it is raised the way Ionic raises it. */
@@ -71,7 +73,7 @@ const personNames = (page) => page.locator('.person-card__name').allTextContents
 
 export const tests = [
   {
-    name: 'the chosen type opens its registration, with the user\'s first record of that type as info',
+    name: "the chosen type opens its registration, with the user's first record of that type as info",
     async run({ page, appUrl, screenshot }) {
       await logIn(page, appUrl, DEMO);
       await openChoice(page);
@@ -116,9 +118,16 @@ export const tests = [
       await page.getByText('裁判资格查询').waitFor();
       await page.getByText('Referee Enquiries').waitFor();
       await page.locator('.identity-news').first().waitFor();
-      assert.equal(await page.locator('.identity-banners .swiper-slide:not(.swiper-slide-duplicate)').count() >= 5, true);
+      assert.equal(
+        (await page.locator('.identity-banners .swiper-slide:not(.swiper-slide-duplicate)').count()) >= 5,
+        true,
+      );
       await screenshot('qualification-home-referee');
-      assert.equal((await standin.control.requests('user/info')).length, 0, 'a visitor has no user information to ask for');
+      assert.equal(
+        (await standin.control.requests('user/info')).length,
+        0,
+        'a visitor has no user information to ask for',
+      );
       assert.equal(await page.getByText('我的认证').count(), 0);
 
       await page.getByText('裁判资格注册').click();
@@ -152,8 +161,17 @@ export const tests = [
       await page.waitForTimeout(3600);
       assert.notEqual(await active(), first);
 
-      const banner = { focus_id: '99', focus_name: '唯一横幅', image_url: `${standin.apiUrl}/images/banner/only.png`, link_type: '2', link_url: '5004' };
-      await standin.control.reply({ path: 'focus/list', body: { ret: 0, msg: 'ok', data: { data: [banner], currentPage: 1, totalPage: 1 } } });
+      const banner = {
+        focus_id: '99',
+        focus_name: '唯一横幅',
+        image_url: `${standin.apiUrl}/images/banner/only.png`,
+        link_type: '2',
+        link_url: '5004',
+      };
+      await standin.control.reply({
+        path: 'focus/list',
+        body: { ret: 0, msg: 'ok', data: { data: [banner], currentPage: 1, totalPage: 1 } },
+      });
       await page.reload();
       await page.locator('.identity-banners .swiper-slide-active').waitFor();
       assert.equal(await active(), '唯一横幅');
@@ -222,7 +240,7 @@ export const tests = [
     },
   },
   {
-    name: 'a slow search overtaken by a newer one shows only the newer one\'s persons',
+    name: "a slow search overtaken by a newer one shows only the newer one's persons",
     async run({ page, appUrl, standin }) {
       await openSearch(page, appUrl, '7');
       await standin.control.reply({ path: 'individual/queryIndividualType', delayMs: 1500, times: 1 });
@@ -277,7 +295,10 @@ export const tests = [
       await page.waitForTimeout(600);
       assert.equal(new URL(page.url()).pathname, '/page_main');
       assert.equal(await page.getByText('守门员教练注册').count(), 0);
-      await page.locator('.qualification-card', { hasText: '守门员教练' }).getByText('区足协审核中').waitFor({ state: 'attached' });
+      await page
+        .locator('.qualification-card', { hasText: '守门员教练' })
+        .getByText('区足协审核中')
+        .waitFor({ state: 'attached' });
     },
   },
   {

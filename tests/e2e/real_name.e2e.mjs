@@ -78,8 +78,24 @@ async function historyUrls(page) {
 /** A check page (or its instructions) with real card data, opened straight from the address bar. */
 function lifeCheckRoute(appUrl, headUrl, path = '/page_life_check') {
   const bytes = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
-  const card = { name: '王小川', number: CARD_NUMBER, sex: '男', nation: '汉', year: '1990', month: '1', day: '1', address: '澜川市', authority: '公安局', timelimit: '20150101-长期' };
-  const query = new URLSearchParams({ p: bytes(headUrl), a: bytes(headUrl), b: bytes(headUrl), info: bytes(JSON.stringify(card)) });
+  const card = {
+    name: '王小川',
+    number: CARD_NUMBER,
+    sex: '男',
+    nation: '汉',
+    year: '1990',
+    month: '1',
+    day: '1',
+    address: '澜川市',
+    authority: '公安局',
+    timelimit: '20150101-长期',
+  };
+  const query = new URLSearchParams({
+    p: bytes(headUrl),
+    a: bytes(headUrl),
+    b: bytes(headUrl),
+    info: bytes(JSON.stringify(card)),
+  });
   return `${appUrl}${path}?${query}`;
 }
 
@@ -127,7 +143,10 @@ export const tests = [
       }
       const [image] = await standin.control.requests('v2/life/check/image');
       assert.equal(image.method, 'GET');
-      assert.deepEqual([...image.query, ...image.form].map(([k]) => k), ['imageId']);
+      assert.deepEqual(
+        [...image.query, ...image.form].map(([k]) => k),
+        ['imageId'],
+      );
 
       const [submission] = await standin.control.requests('Userbasic/certificationSubmission');
       const form = new Map(submission.form);
@@ -137,10 +156,18 @@ export const tests = [
       const encodedNumber = [...Buffer.from(CARD_NUMBER)].join(',');
       for (const url of await historyUrls(page)) {
         const decoded = decodeURIComponent(url);
-        assert.ok(!decoded.includes(CARD_NUMBER) && !decoded.includes(encodedNumber) && !decoded.includes('info='), `history holds ${url}`);
+        assert.ok(
+          !decoded.includes(CARD_NUMBER) && !decoded.includes(encodedNumber) && !decoded.includes('info='),
+          `history holds ${url}`,
+        );
       }
       const console = consoleLines.join('\n');
-      for (const secret of [CARD_NUMBER, '王小川', 'demo-app-secret', ...(await standin.control.requests('v2/life/check')).map((r) => r.form[2][1])]) {
+      for (const secret of [
+        CARD_NUMBER,
+        '王小川',
+        'demo-app-secret',
+        ...(await standin.control.requests('v2/life/check')).map((r) => r.form[2][1]),
+      ]) {
         assert.ok(!console.includes(secret), `the console shows ${secret}`);
       }
     },
@@ -217,7 +244,8 @@ export const tests = [
       await top(page).getByRole('button', { name: '关闭' }).click();
       await top(page).getByText('注意事项').waitFor();
       await page.waitForTimeout(4500);
-      for (const path of [...SIGNED_PATHS, 'v2/life/check/image']) assert.equal((await standin.control.requests(path)).length, 0, path);
+      for (const path of [...SIGNED_PATHS, 'v2/life/check/image'])
+        assert.equal((await standin.control.requests(path)).length, 0, path);
       const tracks = await page.evaluate(() => window.__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)));
       assert.ok(tracks.length > 0, 'the camera was opened');
       assert.deepEqual([...new Set(tracks)], ['ended'], 'no camera track is left running');
@@ -251,7 +279,10 @@ export const tests = [
       const file = life.form.find(([k]) => k === 'file')[1];
       assert.ok(file.size > 1000 && file.size < 200 * 1024, `sample video of ${file.size} bytes`);
       assert.ok((await standin.control.requests('common/upload')).length === 1);
-      assert.ok(!consoleLines.some((l) => l.includes('order_no') || l.includes('feature_image_id')), 'no reply reaches the console');
+      assert.ok(
+        !consoleLines.some((l) => l.includes('order_no') || l.includes('feature_image_id')),
+        'no reply reaches the console',
+      );
     },
   },
 ];

@@ -2,7 +2,20 @@
 // the card editor, the level certificate and fitness test, the records, the hand-in and the read-only
 // browse of a registration under review.
 import assert from 'node:assert/strict';
-import { button, chooseInSheet, dialogGone, dialogShows, field, fill, lastForm, left, logIn, pickImage, pngBuffer, top } from './wizard_support.mjs';
+import {
+  button,
+  chooseInSheet,
+  dialogGone,
+  dialogShows,
+  field,
+  fill,
+  lastForm,
+  left,
+  logIn,
+  pickImage,
+  pngBuffer,
+  top,
+} from './wizard_support.mjs';
 
 const NEW_REFEREE = { mobile: '13800000002', name: '林晓雨' };
 const DEMO = { mobile: '13800000000', name: '陈志远' };
@@ -65,7 +78,9 @@ export const tests = [
       await page.getByText('从相册获取', { exact: true }).click();
       const tip = page.locator('ion-alert.image-picker-tip');
       await Promise.race([chooser, tip.waitFor().then(() => tip.getByRole('button', { name: '确定' }).click())]);
-      await (await chooser).setFiles([
+      await (
+        await chooser
+      ).setFiles([
         { name: 'a.png', mimeType: 'image/png', buffer: pngBuffer() },
         { name: 'b.png', mimeType: 'image/png', buffer: pngBuffer() },
       ]);
@@ -174,7 +189,9 @@ export const tests = [
       await page.getByText('已提交审核').first().waitFor();
       await top(page).locator('.mine-header__name', { hasText: NEW_REFEREE.name }).waitFor();
       assert.equal((await standin.control.requests('individual/submitReview')).length, 1);
-      const pages = await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')));
+      const pages = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
+      );
       assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
     },
   },
@@ -220,7 +237,11 @@ export const tests = [
 
       // The registration is now under review: reopened, step 1 shows the chosen word read-only.
       await page.goto(`${appUrl}/page_referee_register_1?type=4`);
-      await top(page).locator('.referee-level-row').filter({ hasText: '五人制教练员' }).getByText('L1体能', { exact: true }).waitFor();
+      await top(page)
+        .locator('.referee-level-row')
+        .filter({ hasText: '五人制教练员' })
+        .getByText('L1体能', { exact: true })
+        .waitFor();
     },
   },
   {
@@ -246,7 +267,10 @@ export const tests = [
       await circle('2').click();
       step = top(page);
       await step.getByText('**** **** **** 4455').waitFor();
-      assert.equal(await step.getByRole('button', { name: /^(下一步|添加银行卡|删除银行卡|添加体检报告)$/ }).count(), 0);
+      assert.equal(
+        await step.getByRole('button', { name: /^(下一步|添加银行卡|删除银行卡|添加体检报告)$/ }).count(),
+        0,
+      );
       await step.getByText('**** **** **** 4455').click();
       let editor = top(page);
       const number = editor.getByPlaceholder(/的银行卡号$/);

@@ -16,7 +16,9 @@ const { api: API_PORT, verify: VERIFY_PORT, app: APP_PORT } = E2E_PORTS;
 const filter = process.argv[2] ?? '';
 
 async function loadTests() {
-  const files = readdirSync(here).filter((f) => f.endsWith('.e2e.mjs')).sort();
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.e2e.mjs'))
+    .sort();
   const all = [];
   for (const file of files) {
     const mod = await import(pathToFileURL(join(here, file)).href);
@@ -29,16 +31,35 @@ async function main() {
   const executablePath = ensureChromium();
   const tests = await loadTests();
   const standin = await startStandin({ apiPort: API_PORT, verifyPort: VERIFY_PORT, quiet: true });
-  const server = await preview({ root, preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+  const server = await preview({
+    root,
+    preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
   const appUrl = `http://127.0.0.1:${APP_PORT}`;
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+    '--disable-quic',
+  ];
   // Media may only play after a tap, as on a phone; Chromium otherwise lets media play once an origin has
   // played some, which made the autoplay checks depend on the tests run before them.
-  const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--autoplay-policy=user-gesture-required'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...args, '--autoplay-policy=user-gesture-required'],
+  });
   // Tests marked `camera: true` get a fake camera that needs no prompt, in a browser of their own: a granted
   // camera also lets media play without a tap, which other tests must not inherit.
   const cameraBrowser = tests.some((t) => t.camera)
-    ? await chromium.launch({ executablePath, headless: true, args: [...args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
+    ? await chromium.launch({
+        executablePath,
+        headless: true,
+        args: [...args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      })
     : undefined;
   const outDir = join(root, 'test-results');
   mkdirSync(outDir, { recursive: true });
@@ -63,7 +84,15 @@ async function main() {
     const started = Date.now();
     try {
       await standin.control.reset();
-      await t.run({ page, context, appUrl, standin, consoleLines, pageErrors, screenshot: (name) => page.screenshot({ path: join(outDir, `${name}.png`) }) });
+      await t.run({
+        page,
+        context,
+        appUrl,
+        standin,
+        consoleLines,
+        pageErrors,
+        screenshot: (name) => page.screenshot({ path: join(outDir, `${name}.png`) }),
+      });
       if (pageErrors.length > 0) throw new Error(`page errors: ${pageErrors.join(' | ')}`);
       passed += 1;
       results.push({ name: t.name, ok: true });
@@ -71,7 +100,11 @@ async function main() {
     } catch (err) {
       failed += 1;
       results.push({ name: t.name, ok: false, error: String(err?.stack ?? err) });
-      console.log(`  ✗ ${t.name}\n      ${String(err?.message ?? err).split('\n').join('\n      ')}`);
+      console.log(
+        `  ✗ ${t.name}\n      ${String(err?.message ?? err)
+          .split('\n')
+          .join('\n      ')}`,
+      );
       await page.screenshot({ path: join(outDir, `failed-${t.name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => {});
     } finally {
       await context.close();

@@ -7,7 +7,13 @@ const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 
 /** The group page at its "赛程" tab. */
 async function openSchedule(page, appUrl, matchId, groupId) {
-  const query = new URLSearchParams({ title: encoded('组别'), match_id: matchId, group_id: groupId, state: '0', match_type: '1' });
+  const query = new URLSearchParams({
+    title: encoded('组别'),
+    match_id: matchId,
+    group_id: groupId,
+    state: '0',
+    match_type: '1',
+  });
   await page.goto(`${appUrl}/page_group_info?${query}`);
   await page.getByRole('tab', { name: '赛程' }).click();
   await page.locator('.schedule-card').first().waitFor();
@@ -15,7 +21,11 @@ async function openSchedule(page, appUrl, matchId, groupId) {
 
 async function menuEntries(page) {
   const rows = page.locator('.dropdown-menu__panel .schedule-menu__row');
-  return rows.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().height > 0 && e.closest('.dropdown-menu__panel').offsetHeight > 0).map((e) => e.textContent));
+  return rows.evaluateAll((els) =>
+    els
+      .filter((e) => e.getBoundingClientRect().height > 0 && e.closest('.dropdown-menu__panel').offsetHeight > 0)
+      .map((e) => e.textContent),
+  );
 }
 
 async function openMenu(page, index) {
@@ -24,7 +34,13 @@ async function openMenu(page, index) {
 }
 
 async function scrollList(page, top) {
-  await page.$eval('.schedule .table-view__scroller', (el, y) => { el.scrollTop = y; }, top);
+  await page.$eval(
+    '.schedule .table-view__scroller',
+    (el, y) => {
+      el.scrollTop = y;
+    },
+    top,
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
@@ -45,9 +61,16 @@ export const tests = [
       await screenshot('schedule-round-menu');
       await page.locator('.schedule-menu__row', { hasText: '第2轮' }).click();
       await page.waitForTimeout(400);
-      assert.equal(await page.locator('.schedule-filter .dropdown-button__text').first().innerText(), '小组赛', 'the stage follows the round');
+      assert.equal(
+        await page.locator('.schedule-filter .dropdown-button__text').first().innerText(),
+        '小组赛',
+        'the stage follows the round',
+      );
       const cards = await page.locator('.schedule-card__time').allInnerTexts();
-      assert.ok(cards.length > 0 && cards.every((t) => /^[A-D]组 {2}\d\d:\d\d$/.test(t)), `group games of round 2: ${cards}`);
+      assert.ok(
+        cards.length > 0 && cards.every((t) => /^[A-D]组 {2}\d\d:\d\d$/.test(t)),
+        `group games of round 2: ${cards}`,
+      );
 
       // The same schedule with paired knockout rounds.
       const reply = await api(standin, 'matchgroup/standings', { match_id: '102', group_id: '2001', type: '1' });

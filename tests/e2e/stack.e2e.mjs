@@ -9,7 +9,8 @@ const NEW_MEMBER = { mobile: '13800000001', password: '123456' };
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const pageCount = (page) => page.evaluate(() => document.querySelectorAll('ion-router-outlet > *').length);
 /** Waits until the stack's pages have finished leaving and `n` remain. */
-const pagesLeft = (page, n) => page.waitForFunction((count) => document.querySelectorAll('ion-router-outlet > *').length === count, n);
+const pagesLeft = (page, n) =>
+  page.waitForFunction((count) => document.querySelectorAll('ion-router-outlet > *').length === count, n);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function agree(page) {
@@ -55,7 +56,9 @@ const openAddress = (page, route) =>
 
 /** Ionic overlays still on screen (closed ones are hidden or gone). */
 const shownOverlays = (page) =>
-  page.locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)').count();
+  page
+    .locator('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)')
+    .count();
 
 export const tests = [
   {
@@ -184,7 +187,10 @@ export const tests = [
       assert.equal(await top(page).getByPlaceholder('请输入密码').inputValue(), '', 'no password comes back');
       const requests = await standin.control.requests();
       assert.ok(requests.length > 0);
-      assert.deepEqual(requests.filter((r) => r.authorization).map((r) => r.path), []);
+      assert.deepEqual(
+        requests.filter((r) => r.authorization).map((r) => r.path),
+        [],
+      );
     },
   },
   {
@@ -278,7 +284,12 @@ export const tests = [
       await pagesLeft(page, 2);
       await back(page);
       await pagesLeft(page, 1);
-      assert.equal(await top(page).locator('.table-view__scroller').evaluate((el) => el.scrollTop), left);
+      assert.equal(
+        await top(page)
+          .locator('.table-view__scroller')
+          .evaluate((el) => el.scrollTop),
+        left,
+      );
     },
   },
 ];

@@ -4,11 +4,19 @@ import assert from 'node:assert/strict';
 const MAX_ITEMS = 15;
 
 async function itemsInDom(page) {
-  return page.$$eval('[data-testid="showcase-table"] .table-view__item', (els) => els.map((e) => Number(e.getAttribute('data-index'))));
+  return page.$$eval('[data-testid="showcase-table"] .table-view__item', (els) =>
+    els.map((e) => Number(e.getAttribute('data-index'))),
+  );
 }
 
 async function scrollTo(page, top) {
-  await page.$eval('[data-testid="showcase-table"] .table-view__scroller', (el, y) => { el.scrollTop = y; }, top);
+  await page.$eval(
+    '[data-testid="showcase-table"] .table-view__scroller',
+    (el, y) => {
+      el.scrollTop = y;
+    },
+    top,
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

@@ -1,7 +1,20 @@
 // Unit registration end to end against the stand-in: the unit home, the type choice, the four steps
 // with their editors, the refusals, the review states and the read-only browse through the header.
 import assert from 'node:assert/strict';
-import { button, chooseInSheet, dialogGone, dialogShows, field, fill, lastForm, left, logIn, openMine, pickImage, top } from './wizard_support.mjs';
+import {
+  button,
+  chooseInSheet,
+  dialogGone,
+  dialogShows,
+  field,
+  fill,
+  lastForm,
+  left,
+  logIn,
+  openMine,
+  pickImage,
+  top,
+} from './wizard_support.mjs';
 
 const NEW_ADMIN = { mobile: '13800000002', name: '林晓雨' };
 const DEMO = { mobile: '13800000000', name: '陈志远' };
@@ -27,7 +40,20 @@ async function openUnitHome(page) {
 async function statusReply(standin, status) {
   await standin.control.reply({
     path: 'unit/approvalStatusInfo',
-    body: { ret: 0, msg: 'ok', data: { unit_name_cn: '澜川飞鹰足球俱乐部', unit_logo: '', flag_type: '1', flag_name: '职业俱乐部', fail_reason: '', check_time: '', check_state: '1', ...status } },
+    body: {
+      ret: 0,
+      msg: 'ok',
+      data: {
+        unit_name_cn: '澜川飞鹰足球俱乐部',
+        unit_logo: '',
+        flag_type: '1',
+        flag_name: '职业俱乐部',
+        fail_reason: '',
+        check_time: '',
+        check_state: '1',
+        ...status,
+      },
+    },
   });
 }
 
@@ -83,7 +109,10 @@ export const tests = [
       assert.equal(unit.get('unit[student_age]'), '8-16岁');
       assert.equal(unit.get('unit[own_area]'), '5000');
       assert.match(unit.get('unit[unit_logo]'), /^http/);
-      const saved = (await standin.control.requests('unit/addUnit')).at(-1).form.filter(([k]) => k === 'unit[unit_empiric][]').map(([, v]) => v);
+      const saved = (await standin.control.requests('unit/addUnit'))
+        .at(-1)
+        .form.filter(([k]) => k === 'unit[unit_empiric][]')
+        .map(([, v]) => v);
       assert.deepEqual(saved, ['2025澜川市青少年足球联赛', '2025澜川杯']);
 
       await step.getByText('单位性质', { exact: true }).click();
@@ -92,7 +121,10 @@ export const tests = [
       await chooseInSheet(page, '公司');
       for (const [label, value] of STEP2_TEXTS) await fill(step, label, value);
       for (const [label, values] of CONTACTS) {
-        const inputs = step.locator('.form-line').filter({ has: page.getByText(label, { exact: true }) }).locator('input');
+        const inputs = step
+          .locator('.form-line')
+          .filter({ has: page.getByText(label, { exact: true }) })
+          .locator('input');
         for (let i = 0; i < values.length; i += 1) await inputs.nth(i).fill(values[i]);
       }
       await fill(step, '职务', '办公室主任');
@@ -106,12 +138,19 @@ export const tests = [
       assert.equal(await next().isDisabled(), false);
 
       // A refusal, whatever its code, is a failure: no step 3, every input kept.
-      for (const refusal of [{ ret: 500, msg: '服务器繁忙' }, { ret: 1, msg: '资质信息有误' }]) {
+      for (const refusal of [
+        { ret: 500, msg: '服务器繁忙' },
+        { ret: 1, msg: '资质信息有误' },
+      ]) {
         await standin.control.reply({ path: 'unit/addQualificationInfo', body: refusal, times: 1 });
         await next().click();
         await dialogShows(page, refusal.msg);
         await dialogGone(page);
-        assert.equal(await top(page).getByText('统一社会信用代码').count(), 1, `still on step 2 after ret ${refusal.ret}`);
+        assert.equal(
+          await top(page).getByText('统一社会信用代码').count(),
+          1,
+          `still on step 2 after ret ${refusal.ret}`,
+        );
         assert.equal(await field(top(page), '统一社会信用代码').inputValue(), '91990101MA00000099');
       }
       await screenshot('unit-step2-kept');
@@ -124,7 +163,10 @@ export const tests = [
       assert.equal(q.get('qualification[unit_nature]'), '民营');
       assert.equal(q.get('qualification[primary_contact_email]'), 'office@qihang.example.com');
       assert.equal(q.get('qualification[general_manager_tel]'), '13900000022');
-      for (const [group, menTeams, menPersons] of [['U10', '2', '30'], ['U12', '1', '18']]) {
+      for (const [group, menTeams, menPersons] of [
+        ['U10', '2', '30'],
+        ['U12', '1', '18'],
+      ]) {
         await button(step, '添加数据').click();
         editor = top(page);
         await editor.getByText('年龄组').waitFor();
@@ -193,7 +235,9 @@ export const tests = [
       await page.locator('.mine-header__name', { hasText: NEW_ADMIN.name }).waitFor();
       assert.equal((await standin.control.requests('unit/submitUnit')).length, 2);
       await screenshot('unit-submitted');
-      const pages = await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')));
+      const pages = await page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
+      );
       assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
     },
   },
@@ -243,11 +287,19 @@ export const tests = [
       assert.equal(await editor.locator('.unit-name-row input').first().isDisabled(), true);
       await page.goBack();
 
-      for (const [circle, marker] of [['2', '统一社会信用代码'], ['3', '年龄分布'], ['4', 'A级(']]) {
+      for (const [circle, marker] of [
+        ['2', '统一社会信用代码'],
+        ['3', '年龄分布'],
+        ['4', 'A级('],
+      ]) {
         await button(top(page).locator('.certification-step-view'), circle).click();
         step = top(page);
         await step.getByText(marker).first().waitFor();
-        assert.equal(await step.getByRole('button', { name: /^(下一步|完成)$/ }).count(), 0, `no action on step ${circle}`);
+        assert.equal(
+          await step.getByRole('button', { name: /^(下一步|完成)$/ }).count(),
+          0,
+          `no action on step ${circle}`,
+        );
         assert.equal(await step.getByText(/^添加/).count(), 0, `no add button on step ${circle}`);
         if (circle === '2') assert.equal(await field(step, '名称').isDisabled(), true);
       }

@@ -40,8 +40,15 @@ async function open(page, route) {
 /** The demo coach's session on the stand-in, for looking up fixtures the way the app would see them. */
 async function api(standin, path, params) {
   const base = `${standin.apiUrl}/V3/`;
-  const login = await (await fetch(`${base}user/login`, { method: 'POST', body: new URLSearchParams({ mobile: DEMO.mobile, pwd: sha1(DEMO.password) }) })).json();
-  const reply = await fetch(`${base}${path}?${new URLSearchParams({ sys_uid: '10001', ...params })}`, { headers: { authorization: `Bearer ${login.data.token}` } });
+  const login = await (
+    await fetch(`${base}user/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ mobile: DEMO.mobile, pwd: sha1(DEMO.password) }),
+    })
+  ).json();
+  const reply = await fetch(`${base}${path}?${new URLSearchParams({ sys_uid: '10001', ...params })}`, {
+    headers: { authorization: `Bearer ${login.data.token}` },
+  });
   return (await reply.json()).data;
 }
 
@@ -51,7 +58,11 @@ async function fiveASideFixture(standin) {
   const teams = (await api(standin, 'matchteam/list', { pageSize: '20', page: '1' })).data.map((t) => t.team_id);
   const game = games.find((g) => g.group_id === '2001' && g.status !== '2' && teams.includes(g.home_id));
   assert.ok(game, 'a five-a-side game of a team of the demo coach');
-  const entry = await api(standin, 'match/getApplyMatchInfo', { match_id: game.match_id, schedule_id: game.schedule_id, team_id: game.home_id });
+  const entry = await api(standin, 'match/getApplyMatchInfo', {
+    match_id: game.match_id,
+    schedule_id: game.schedule_id,
+    team_id: game.home_id,
+  });
   return { game, entry };
 }
 
@@ -68,7 +79,10 @@ export const tests = [
       assert.equal(entry.group_type, 1);
       assert.deepEqual([entry.min_manager, entry.max_manager], [1, 3]);
       await startLoggedIn(page, appUrl);
-      await open(page, `/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`);
+      await open(
+        page,
+        `/page_submit_players?match_id=${game.match_id}&group_id=${game.group_id}&schedule_id=${game.schedule_id}&team_id=${game.home_id}`,
+      );
       const list = top(page);
       await list.getByText('管理人员', { exact: true }).waitFor();
       const tip = list.locator('.submit-players__head').first();
@@ -130,13 +144,26 @@ export const tests = [
         if (m) rows.set(Number(m[1]), { ...rows.get(Number(m[1])), [m[2]]: value });
       }
       const sent = [...rows.values()];
-      assert.deepEqual(sent.slice(0, 2).map((r) => [r.player_id, r.position, r.jersey_number, r.is_starting]), [
-        [entry.manager[0].player_id, '0', '0', '0'],
-        [entry.manager[1].player_id, '0', '0', '0'],
-      ]);
-      assert.deepEqual(sent.slice(2).map((r) => r.player_id), players.slice(0, 6).map((p) => p.player_id));
-      assert.deepEqual(sent.slice(2).map((r) => r.is_starting), ['1', '1', '1', '1', '1', '0']);
-      const after = await api(standin, 'match/getApplyMatchInfo', { match_id: game.match_id, schedule_id: game.schedule_id, team_id: game.home_id });
+      assert.deepEqual(
+        sent.slice(0, 2).map((r) => [r.player_id, r.position, r.jersey_number, r.is_starting]),
+        [
+          [entry.manager[0].player_id, '0', '0', '0'],
+          [entry.manager[1].player_id, '0', '0', '0'],
+        ],
+      );
+      assert.deepEqual(
+        sent.slice(2).map((r) => r.player_id),
+        players.slice(0, 6).map((p) => p.player_id),
+      );
+      assert.deepEqual(
+        sent.slice(2).map((r) => r.is_starting),
+        ['1', '1', '1', '1', '1', '0'],
+      );
+      const after = await api(standin, 'match/getApplyMatchInfo', {
+        match_id: game.match_id,
+        schedule_id: game.schedule_id,
+        team_id: game.home_id,
+      });
       assert.equal(after.teamer.filter((p) => p.is_apply === '1').length, 6, 'the server took the list');
     },
   },
@@ -173,10 +200,16 @@ export const tests = [
       for (const rows of [20, 25]) {
         await hub.locator('.unit-info__file').last().scrollIntoViewIfNeeded();
         await hub.locator('ion-content').evaluate((el) => el.scrollToBottom(0));
-        await hub.locator('.unit-info__file').nth(rows - 1).waitFor();
+        await hub
+          .locator('.unit-info__file')
+          .nth(rows - 1)
+          .waitFor();
       }
       await hub.getByText('没有更多了').waitFor();
-      const pages = (await formOf(standin, 'groupfile/list')).map((f) => new Map(f)).filter((f) => f.get('type') === 'file').map((f) => f.get('page'));
+      const pages = (await formOf(standin, 'groupfile/list'))
+        .map((f) => new Map(f))
+        .filter((f) => f.get('type') === 'file')
+        .map((f) => f.get('page'));
       assert.deepEqual(pages, ['1', '2', '3']);
       await hub.getByText('澜川市足球协会会员管理办法.pdf').waitFor();
       await screenshot('unit_team-hub-files');
@@ -186,13 +219,24 @@ export const tests = [
       await screenshot('unit_team-hub-videos');
 
       // A title from the server becomes a plain file name that keeps its extension.
-      const files = await (await fetch(`${standin.apiUrl}/V3/groupfile/list`, { method: 'POST', body: new URLSearchParams({ type: 'file', page: '1', pageNum: '10' }) })).json();
+      const files = await (
+        await fetch(`${standin.apiUrl}/V3/groupfile/list`, {
+          method: 'POST',
+          body: new URLSearchParams({ type: 'file', page: '1', pageNum: '10' }),
+        })
+      ).json();
       const first = files.data.data[0];
-      await standin.control.reply({ path: 'groupfile/list', body: { ret: 0, msg: '', data: { ...files.data, total: 1, data: [{ ...first, title: '../../etc/章程' }] } } });
+      await standin.control.reply({
+        path: 'groupfile/list',
+        body: { ret: 0, msg: '', data: { ...files.data, total: 1, data: [{ ...first, title: '../../etc/章程' }] } },
+      });
       await hub.getByRole('tab', { name: '视频' }).click();
       await hub.locator('.unit-info__video').first().waitFor();
       await hub.getByRole('tab', { name: '文件' }).click();
-      const [download] = await Promise.all([page.waitForEvent('download'), hub.getByRole('button', { name: '下载../../etc/章程', exact: true }).click()]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        hub.getByRole('button', { name: '下载../../etc/章程', exact: true }).click(),
+      ]);
       assert.equal(download.suggestedFilename(), `_._etc_章程.${first.extension}`);
       await toast(page).getByText('下载成功').waitFor();
     },
@@ -200,16 +244,35 @@ export const tests = [
   {
     name: 'the roster A, B, A shows section A with two cards, then B; a card opens the unit',
     async run({ page, appUrl, standin, screenshot }) {
-      const unit = (id, name, flag) => ({ unit_id: id, unit_name_cn: name, unit_name_en: '', unit_logo: '', flag_type: '1', flag_name: flag });
-      await standin.control.reply({ path: 'unit/unitRegister', body: { ret: 0, msg: '', data: [unit('9001', '一号单位', 'A'), unit('9002', '二号单位', 'B'), unit('9003', '三号单位', 'A')] } });
+      const unit = (id, name, flag) => ({
+        unit_id: id,
+        unit_name_cn: name,
+        unit_name_en: '',
+        unit_logo: '',
+        flag_type: '1',
+        flag_name: flag,
+      });
+      await standin.control.reply({
+        path: 'unit/unitRegister',
+        body: {
+          ret: 0,
+          msg: '',
+          data: [unit('9001', '一号单位', 'A'), unit('9002', '二号单位', 'B'), unit('9003', '三号单位', 'A')],
+        },
+      });
       await page.goto(appUrl);
       await agree(page);
       await open(page, '/page_unit_list');
       const roster = top(page);
       await roster.getByText('一号单位').waitFor();
-      const sections = await roster.locator('.unit-list__section').evaluateAll((els) =>
-        els.map((s) => [s.querySelector('h2').textContent, [...s.querySelectorAll('.unit-card__name')].map((n) => n.textContent)]),
-      );
+      const sections = await roster
+        .locator('.unit-list__section')
+        .evaluateAll((els) =>
+          els.map((s) => [
+            s.querySelector('h2').textContent,
+            [...s.querySelectorAll('.unit-card__name')].map((n) => n.textContent),
+          ]),
+        );
       assert.deepEqual(sections, [
         ['A', ['一号单位', '三号单位']],
         ['B', ['二号单位']],
@@ -238,7 +301,10 @@ export const tests = [
       await startLoggedIn(page, appUrl);
       await open(page, '/page_unit_info');
       const hub = top(page);
-      await hub.locator('.unit-info__unit-state').getByText(/已注册$/).waitFor();
+      await hub
+        .locator('.unit-info__unit-state')
+        .getByText(/已注册$/)
+        .waitFor();
       await hub.getByRole('tab', { name: '文件' }).waitFor();
       assert.deepEqual(await hub.getByRole('tab').allInnerTexts(), ['新闻', '视频', '文件']);
       await screenshot('unit_team-hub-member');
@@ -288,7 +354,10 @@ export const tests = [
       await teams.locator('ion-content').evaluate((el) => el.scrollToBottom(0));
       await page.waitForTimeout(300);
       const asked = (await formOf(standin, 'matchteam/list')).map((f) => new Map(f));
-      assert.deepEqual(asked.map((f) => [f.get('page'), f.get('pageSize')]), [['1', '20']]);
+      assert.deepEqual(
+        asked.map((f) => [f.get('page'), f.get('pageSize')]),
+        [['1', '20']],
+      );
       await screenshot('unit_team-my-teams');
 
       await teams.getByText('东湖飞鹰元老队').click();

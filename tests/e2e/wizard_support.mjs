@@ -22,7 +22,11 @@ export async function lastForm(standin, path) {
 }
 
 /** The input of a form line by its label. */
-export const field = (scope, label) => scope.locator('.form-line').filter({ has: scope.page().getByText(label, { exact: true }) }).locator('input');
+export const field = (scope, label) =>
+  scope
+    .locator('.form-line')
+    .filter({ has: scope.page().getByText(label, { exact: true }) })
+    .locator('input');
 
 export async function fill(scope, label, value) {
   await field(scope, label).fill(value);
@@ -66,5 +70,9 @@ export const button = (scope, name) => scope.getByRole('button', { name, exact: 
 
 /** Waits until the page holding the text has finished leaving: covered (hidden) or closed (gone). */
 export async function left(page, text) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').filter({ hasText: text }).first().waitFor({ state: 'detached' });
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'detached' });
 }

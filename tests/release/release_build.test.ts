@@ -84,7 +84,12 @@ describe('release build', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
-    expect(directives.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.release.invalid', 'https://verify.release.invalid']);
+    expect(directives.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.release.invalid',
+      'https://verify.release.invalid',
+    ]);
     expect(directives.get('frame-src')).toEqual(['https:', 'http:']);
     expect(directives.get('media-src')).toEqual(expect.arrayContaining(['https:', 'http:']));
     expect(directives.get('object-src')).toEqual(["'none'"]);
@@ -94,9 +99,13 @@ describe('release build', () => {
   it('preloads what a start waits for, the Home tab and the preference store, and no other screen', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
-    expect(preloaded).toEqual(expect.arrayContaining([expect.stringMatching(/^page_home-/), expect.stringMatching(/^api_service-/)]));
+    expect(preloaded).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^page_home-/), expect.stringMatching(/^api_service-/)]),
+    );
     expect(preloaded.filter((name) => /^page_(match|message|mine|login|user_info|news_info)-/.test(name))).toEqual([]);
-    const web = preloaded.filter((name) => /^web-/.test(name)).map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
+    const web = preloaded
+      .filter((name) => /^web-/.test(name))
+      .map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
     expect(web).toEqual([expect.stringContaining('CapacitorStorage')]);
   });
 
@@ -112,9 +121,17 @@ describe('release build', () => {
 
   it.each([
     ['a missing setting', { VITE_VERIFY_APP_SECRET: undefined }, /VITE_VERIFY_APP_SECRET is missing/],
-    ['a plain http server', { VITE_API_BASE_URL: 'http://api.release.invalid' }, /VITE_API_BASE_URL must be an https address/],
+    [
+      'a plain http server',
+      { VITE_API_BASE_URL: 'http://api.release.invalid' },
+      /VITE_API_BASE_URL must be an https address/,
+    ],
     // Loopback is let through only for the start-up budget's own build.
-    ['the stand-in on loopback', { VITE_VERIFY_BASE_URL: 'http://127.0.0.1:18788' }, /VITE_VERIFY_BASE_URL must be an https address/],
+    [
+      'the stand-in on loopback',
+      { VITE_VERIFY_BASE_URL: 'http://127.0.0.1:18788' },
+      /VITE_VERIFY_BASE_URL must be an https address/,
+    ],
   ])('fails with %s, naming the setting', async (_name, change, message) => {
     const dir = mkdtempSync(join(tmpdir(), 'release-build-'));
     try {

@@ -125,7 +125,12 @@ describe('failure mapping', () => {
     ['an envelope without a code', envelope(undefined, '未知'), -1, '未知'],
     ['an envelope without code or message', envelope(), -1, '出错啦'],
     ['a bare envelope', new BaseResult(7, '无权限'), 7, '无权限'],
-    ['a client error without envelope (HTTP 500)', new HttpClientError('badResponse', 'status 500', { status: 500 }), -1, '出错啦'],
+    [
+      'a client error without envelope (HTTP 500)',
+      new HttpClientError('badResponse', 'status 500', { status: 500 }),
+      -1,
+      '出错啦',
+    ],
     ['a type error', new TypeError('bad'), -1, '出错啦'],
     ['no error at all', undefined, -1, '出错啦'],
   ])('turns %s into an error state', (_what, error, code, msg) => {

@@ -7,7 +7,6 @@ import { deferred } from '../../test/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-
 class ValueBloc extends BaseNetBloc<string> {
   readonly replies: ReturnType<typeof deferred<string>>[] = [];
   fetchData(): Promise<string> {
@@ -19,7 +18,11 @@ class ValueBloc extends BaseNetBloc<string> {
 
 function names(states: BlocState[]): string[] {
   return states.map((s) =>
-    s instanceof CompletedState ? `${s.constructor.name}(${String(s.data)})` : s instanceof ErrorState ? `${s.constructor.name}(${s.code})` : s.constructor.name,
+    s instanceof CompletedState
+      ? `${s.constructor.name}(${String(s.data)})`
+      : s instanceof ErrorState
+        ? `${s.constructor.name}(${s.code})`
+        : s.constructor.name,
   );
 }
 

@@ -7,7 +7,6 @@ import { deferred } from '../../test/deferred';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-
 function pageOf(page: number, totalPage: number | null, rows = 2): PageEntity {
   const data = Array.from({ length: rows }, (_, i) => ({ batchId: `p${page}-${i}`, news_name: `消息${page}-${i}` }));
   return PageEntity.fromJson({ data, totalPage, currentPage: page });
@@ -71,7 +70,11 @@ describe('BaseNetPageBloc', () => {
     await bloc.loadMore();
     await flush();
 
-    expect(bloc.requests.map((r) => [r.page, r.size])).toEqual([[1, 20], [2, 20], [3, 20]]);
+    expect(bloc.requests.map((r) => [r.page, r.size])).toEqual([
+      [1, 20],
+      [2, 20],
+      [3, 20],
+    ]);
     expect(ids(bloc)).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1', 'p3-0', 'p3-1']);
     expect(bloc.list[0]).toBeInstanceOf(MessageListEntity);
     expect(seen).toEqual([

@@ -6,11 +6,11 @@ import { EventState } from './bloc_state';
 import { showEvent, useBlocActions, type BlocActionOptions } from './use_bloc_actions';
 import { settle } from '../../test/settle';
 
-
 function fakeDialog() {
   const calls: string[] = [];
   const dialog = {
-    show: ({ state, text }: { state?: LoadingDialogStatus; text?: string } = {}) => calls.push(`${LoadingDialogStatus[state!]}:${text}`),
+    show: ({ state, text }: { state?: LoadingDialogStatus; text?: string } = {}) =>
+      calls.push(`${LoadingDialogStatus[state!]}:${text}`),
     hide: () => calls.push('hide'),
   } as unknown as LoadingDialogController;
   return { dialog, calls };

@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useScreen } from '../../config/navigator';
 import { Toast } from '../../utils/toast';
-import { LoadingDialogStatus, useLoadingDialogController, type LoadingDialogController } from '../../widgets/dialog/loading_dialog';
+import {
+  LoadingDialogStatus,
+  useLoadingDialogController,
+  type LoadingDialogController,
+} from '../../widgets/dialog/loading_dialog';
 import type { BaseDataBloc } from './bloc_data_base';
 import { CompletedState, ErrorState, EventCode, EventState, LoadingState } from './bloc_state';
 
@@ -33,7 +37,10 @@ export interface BlocActionOptions<T = unknown> {
  * outcomes go to the page, anything else is a failure. Nothing shows once the page is closed: its
  * subscription ends with it, its bloc is disposed, and a reply arriving while it leaves is dropped.
  */
-export function useBlocActions<T>(bloc: BaseDataBloc<T> | undefined, options: BlocActionOptions<T> = {}): LoadingDialogController {
+export function useBlocActions<T>(
+  bloc: BaseDataBloc<T> | undefined,
+  options: BlocActionOptions<T> = {},
+): LoadingDialogController {
   const dialog = useLoadingDialogController();
   const screen = useScreen();
   // The latest options are read when a state arrives, so pages may pass a fresh object each render.
@@ -63,7 +70,10 @@ export function useBlocActions<T>(bloc: BaseDataBloc<T> | undefined, options: Bl
 export function showEvent<T>(state: EventState, dialog: LoadingDialogController, options: BlocActionOptions<T>): void {
   switch (state.code) {
     case EventCode.Started:
-      dialog.show({ state: LoadingDialogStatus.Loading, text: state.msg || options.loadingText || DEFAULT_LOADING_TEXT });
+      dialog.show({
+        state: LoadingDialogStatus.Loading,
+        text: state.msg || options.loadingText || DEFAULT_LOADING_TEXT,
+      });
       return;
     case EventCode.Succeeded:
       if (options.onSuccess) options.onSuccess(state, dialog);

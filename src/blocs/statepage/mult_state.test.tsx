@@ -12,7 +12,13 @@ setupIonicReact();
 const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function List({ state }: { state: CompletedState<string[]> }) {
-  return <ul>{state.data?.map((row) => <li key={row}>{row}</li>)}</ul>;
+  return (
+    <ul>
+      {state.data?.map((row) => (
+        <li key={row}>{row}</li>
+      ))}
+    </ul>
+  );
 }
 
 function view(bloc: BaseDataBloc<string[]>, extra: { errorView?: React.ReactNode; onRetry?: () => void } = {}) {

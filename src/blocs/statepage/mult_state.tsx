@@ -49,7 +49,8 @@ export function StateBuilder<T>({ stream, builder, errorView, onRetry }: StateBu
   const state = useTransitionSnapshot(store.subscribe, store.getSnapshot);
 
   if (state instanceof LoadingState) return <LoadingPage msg="正在加载" />;
-  if (state instanceof ErrorState) return errorView !== undefined ? <>{errorView}</> : <EmptyPage msg={state.msg} onTap={onRetry} />;
+  if (state instanceof ErrorState)
+    return errorView !== undefined ? <>{errorView}</> : <EmptyPage msg={state.msg} onTap={onRetry} />;
   if (state instanceof CompletedState) return <>{builder(state as CompletedState<T>)}</>;
   return null;
 }

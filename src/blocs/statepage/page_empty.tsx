@@ -25,7 +25,13 @@ export function EmptyPage({ msg, onTap }: EmptyPageProps) {
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <img src={EMPTY_IMAGE_SRC} alt="" width={154} height={120} style={{ width: 154, height: 120, objectFit: 'fill' }} />
+      <img
+        src={EMPTY_IMAGE_SRC}
+        alt=""
+        width={154}
+        height={120}
+        style={{ width: 154, height: 120, objectFit: 'fill' }}
+      />
       <div style={{ height: 16 }} />
       <span style={{ textAlign: 'center' }}>{msg ?? GENERIC_FAILURE_MSG}</span>
     </div>

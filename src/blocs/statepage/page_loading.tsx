@@ -9,7 +9,14 @@ export function LoadingPage(_props: LoadingPageProps) {
   return (
     <div
       className="loading-page"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
     >
       <IonSpinner name="circular" style={{ width: 34, height: 34, marginBottom: 16 }} />
       <span>正在加载</span>

@@ -3,7 +3,10 @@ import type { RouteBuild } from '../route_query';
 /** Competition information and the group page. */
 export const competitionHandlers = {
   matchInfoHandler: async (q) => {
-    const [{ MatchInfoNewPage }, { MatchInfoBloc }] = await Promise.all([import('../../pages/page_match_info'), import('../../blocs/bloc_match_info')]);
+    const [{ MatchInfoNewPage }, { MatchInfoBloc }] = await Promise.all([
+      import('../../pages/page_match_info'),
+      import('../../blocs/bloc_match_info'),
+    ]);
     return q.provide(new MatchInfoBloc(q.raw('id') ?? ''), <MatchInfoNewPage />);
   },
   groupInfoHandler: async (q) => {

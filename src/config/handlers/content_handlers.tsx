@@ -5,7 +5,10 @@ import type { RouteBuild } from '../route_query';
 /** News, messages, the HTML and web viewers and the live page. */
 export const contentHandlers = {
   newsInfoHandler: async (q) => {
-    const [{ NewsInfoPage }, { NewsInfoBloc }] = await Promise.all([import('../../pages/page_news_info'), import('../../blocs/bloc_news_info')]);
+    const [{ NewsInfoPage }, { NewsInfoBloc }] = await Promise.all([
+      import('../../pages/page_news_info'),
+      import('../../blocs/bloc_news_info'),
+    ]);
     return q.provide(new NewsInfoBloc(q.raw('id') ?? ''), <NewsInfoPage />);
   },
   webHandler: async (q) => {

@@ -22,11 +22,17 @@ export const qualificationHandlers = {
     return q.provide(new OtherRegisterBloc(q.raw('type') ?? ''), <OtherRegisterPage info={info} title={title} />);
   },
   reviewStateHandler: async (q) => {
-    const [{ ReviewStatePage }, { ReviewStateBloc }] = await Promise.all([import('../../pages/page_review_state'), import('../../blocs/bloc_review_state')]);
+    const [{ ReviewStatePage }, { ReviewStateBloc }] = await Promise.all([
+      import('../../pages/page_review_state'),
+      import('../../blocs/bloc_review_state'),
+    ]);
     return q.provide(new ReviewStateBloc(q.raw('type') ?? '7'), <ReviewStatePage />);
   },
   identityInfoHandler: async (q) => {
-    const [{ IdentityInfoPage }, { IdentityInfoBloc }] = await Promise.all([import('../../pages/page_identity_info'), import('../../blocs/bloc_identity_info')]);
+    const [{ IdentityInfoPage }, { IdentityInfoBloc }] = await Promise.all([
+      import('../../pages/page_identity_info'),
+      import('../../blocs/bloc_identity_info'),
+    ]);
     return q.provide(new IdentityInfoBloc(q.raw('id') ?? '7'), <IdentityInfoPage />);
   },
   identitySearchHandler: async (q) => {

@@ -7,7 +7,12 @@ const cardInfoType = JsonTypes.record(QvIdCardDataInfo);
 /** The texts and card record of the liveness pages; an empty query gives three empty texts and no card. */
 function liveCheckArgs(q: RouteQuery) {
   if (q.isEmpty) return { headUrl: '', frontUrl: '', backUrl: '', cardInfo: undefined };
-  return { headUrl: q.text('p'), frontUrl: q.text('a'), backUrl: q.text('b'), cardInfo: q.record('info', cardInfoType) };
+  return {
+    headUrl: q.text('p'),
+    frontUrl: q.text('a'),
+    backUrl: q.text('b'),
+    cardInfo: q.record('info', cardInfoType),
+  };
 }
 
 // Decided at build time, so that a release bundle carries neither the test page nor its sample video.
@@ -24,7 +29,13 @@ export const realNameHandlers = {
   testHandler,
   realNameHandler: async (q) => {
     const { RealNamePage } = await import('../../pages/page_real_name');
-    return <RealNamePage name={q.has('name') ? q.text('name') : ''} card={q.raw('card')} url={q.has('url') ? q.text('url') : ''} />;
+    return (
+      <RealNamePage
+        name={q.has('name') ? q.text('name') : ''}
+        card={q.raw('card')}
+        url={q.has('url') ? q.text('url') : ''}
+      />
+    );
   },
   realNameCertificationHandler: async (q) => {
     const [{ RealNameCertificationPage }, { RealNameBloc }] = await Promise.all([

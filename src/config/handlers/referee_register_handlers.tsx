@@ -27,7 +27,10 @@ export const refereeRegisterHandlers = {
     return q.provide(new RefereeRegister2Bloc(q.raw('type'), info), <RefereeRegister2Page info={info} />);
   },
   addBankCardHandler: async (q) => {
-    const [{ BankCardAddPage }, { AddBankCardBloc }] = await Promise.all([import('../../pages/page_add_bank_card'), import('../../blocs/bloc_add_bank_card')]);
+    const [{ BankCardAddPage }, { AddBankCardBloc }] = await Promise.all([
+      import('../../pages/page_add_bank_card'),
+      import('../../blocs/bloc_add_bank_card'),
+    ]);
     // Opened without a card it starts an empty one instead of failing.
     const card = q.record('info', JsonTypes.record(BankEntity)) ?? new BankEntity();
     return q.provide(new AddBankCardBloc(card), <BankCardAddPage enable={q.flag('enable')} />);
@@ -42,7 +45,13 @@ export const refereeRegisterHandlers = {
   refereeLevelInfoHandler: async (q) => {
     const { RefereeLevelInfoPage } = await import('../../pages/page_referee_level_info');
     const info = q.record('info', JsonTypes.record(RefereeLevelInfoEntity)) ?? new RefereeLevelInfoEntity();
-    return <RefereeLevelInfoPage info={info} test={q.record('test', JsonTypes.record(PhysicalFitnessTestEntity))} enable={q.flag('enable')} />;
+    return (
+      <RefereeLevelInfoPage
+        info={info}
+        test={q.record('test', JsonTypes.record(PhysicalFitnessTestEntity))}
+        enable={q.flag('enable')}
+      />
+    );
   },
   refereeRegister4Handler: async (q) => {
     const [{ RefereeRegister4Page }, { RefereeRegister4Bloc }] = await Promise.all([

@@ -10,7 +10,10 @@ const wizardInfo = (q: RouteQuery) => q.record('info', JsonTypes.record(UnitStat
 /** The unit home, type choice, the unit wizard and its editors. */
 export const unitRegisterHandlers = {
   unitHomeHandler: async (q) => {
-    const [{ UnitHomePage }, { UnitHomeBloc }] = await Promise.all([import('../../pages/page_unit_home'), import('../../blocs/bloc_unit_home')]);
+    const [{ UnitHomePage }, { UnitHomeBloc }] = await Promise.all([
+      import('../../pages/page_unit_home'),
+      import('../../blocs/bloc_unit_home'),
+    ]);
     return q.provide(new UnitHomeBloc(), <UnitHomePage />);
   },
   unitTypeHandler: async (q) => {
@@ -50,11 +53,15 @@ export const unitRegisterHandlers = {
   },
   unitAgeGroupInfoHandler: async (q) => {
     const { UnitAgeGroupInfoPage } = await import('../../pages/page_unit_age_group_info');
-    return <UnitAgeGroupInfoPage info={q.record('info', JsonTypes.record(UnitAgeGroupEntity))} enable={q.flag('enable')} />;
+    return (
+      <UnitAgeGroupInfoPage info={q.record('info', JsonTypes.record(UnitAgeGroupEntity))} enable={q.flag('enable')} />
+    );
   },
   unitCoachEditHandler: async (q) => {
     const { UnitCoachEditPage } = await import('../../pages/page_unit_coach_edit');
-    return <UnitCoachEditPage coachList={q.list('coach_list', JsonTypes.list(CoachEntity))} enable={q.flag('enable')} />;
+    return (
+      <UnitCoachEditPage coachList={q.list('coach_list', JsonTypes.list(CoachEntity))} enable={q.flag('enable')} />
+    );
   },
   unitEmpiricEditHandler: async (q) => {
     const { UnitEmpiricEditPage } = await import('../../pages/page_unit_empiric_edit');

@@ -3,15 +3,24 @@ import type { RouteBuild } from '../route_query';
 /** The unit hub, roster and detail, my teams, team detail and the entry list. */
 export const unitTeamHandlers = {
   unitInfoHandler: async (q) => {
-    const [{ UnitInfoPage }, { UnitInfoBloc }] = await Promise.all([import('../../pages/page_unit_info'), import('../../blocs/bloc_unit_info')]);
+    const [{ UnitInfoPage }, { UnitInfoBloc }] = await Promise.all([
+      import('../../pages/page_unit_info'),
+      import('../../blocs/bloc_unit_info'),
+    ]);
     return q.provide(new UnitInfoBloc(), <UnitInfoPage />);
   },
   unitListHandler: async (q) => {
-    const [{ UnitListPage }, { UnitListBloc }] = await Promise.all([import('../../pages/page_unit_list'), import('../../blocs/bloc_unit_list')]);
+    const [{ UnitListPage }, { UnitListBloc }] = await Promise.all([
+      import('../../pages/page_unit_list'),
+      import('../../blocs/bloc_unit_list'),
+    ]);
     return q.provide(new UnitListBloc(), <UnitListPage />);
   },
   unitDetailHandler: async (q) => {
-    const [{ UnitDetailPage }, { UnitDetailBloc }] = await Promise.all([import('../../pages/page_unit_detail'), import('../../blocs/bloc_unit_detail')]);
+    const [{ UnitDetailPage }, { UnitDetailBloc }] = await Promise.all([
+      import('../../pages/page_unit_detail'),
+      import('../../blocs/bloc_unit_detail'),
+    ]);
     return q.provide(new UnitDetailBloc(q.raw('id') ?? ''), <UnitDetailPage />);
   },
   myTeamHandler: async () => {
@@ -19,7 +28,10 @@ export const unitTeamHandlers = {
     return <MyTeamListPage />;
   },
   teamInfoHandler: async (q) => {
-    const [{ TeamInfoPage }, { TeamInfoBloc }] = await Promise.all([import('../../pages/page_team_info'), import('../../blocs/bloc_team_info')]);
+    const [{ TeamInfoPage }, { TeamInfoBloc }] = await Promise.all([
+      import('../../pages/page_team_info'),
+      import('../../blocs/bloc_team_info'),
+    ]);
     return q.provide(new TeamInfoBloc(q.raw('id') ?? ''), <TeamInfoPage />);
   },
   submitPlayersHandler: async (q) => {
@@ -27,7 +39,12 @@ export const unitTeamHandlers = {
       import('../../pages/page_submit_players'),
       import('../../blocs/bloc_submit_players'),
     ]);
-    const bloc = new SubmitPlayersBloc(q.raw('match_id') ?? '', q.raw('group_id') ?? '', q.raw('schedule_id') ?? '', q.raw('team_id') ?? '');
+    const bloc = new SubmitPlayersBloc(
+      q.raw('match_id') ?? '',
+      q.raw('group_id') ?? '',
+      q.raw('schedule_id') ?? '',
+      q.raw('team_id') ?? '',
+    );
     return q.provide(bloc, <SubmitPlayersPage />);
   },
 } satisfies Record<string, RouteBuild>;

@@ -89,7 +89,11 @@ describe('schedule menus', () => {
   it('types group rounds 1 and knockout rounds 2', () => {
     const menus = scheduleMenus(schedule({ group_round_num: 3, ballot_group_num: 4, pass_num: 2 }), 0);
     expect(menus.roundMenu.map((entry) => entry.type)).toEqual([1, 1, 1, 2, 2, 2]);
-    expect(menus.stageMenu.map((entry) => [entry.id, entry.type])).toEqual([[0, 0], [1, 1], [2, 2]]);
+    expect(menus.stageMenu.map((entry) => [entry.id, entry.type])).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
   });
 });
 
@@ -145,7 +149,8 @@ describe('choosing and stepping through rounds', () => {
 });
 
 describe('day sections', () => {
-  const at = (month: number, day: number, hour: number) => String(new Date(2024, month - 1, day, hour).getTime() / 1000);
+  const at = (month: number, day: number, hour: number) =>
+    String(new Date(2024, month - 1, day, hour).getTime() / 1000);
   const games = (...startTimes: (string | undefined)[]) =>
     startTimes.map((startTime, i) => GameEntity.fromJson({ start_time: startTime, schedule_id: String(i + 1) }));
   const shape = (sections: ReturnType<typeof gameSections>) =>
@@ -167,9 +172,9 @@ describe('day sections', () => {
     ['an undated section in the middle stays', [at(3, 3, 9), '0', at(3, 4, 9)], ['1', '2', '3']],
     ['one day at several hours', [at(3, 3, 0), at(3, 3, 23)], ['1,2']],
   ])('%s', (_name, startTimes, expected) => {
-    expect(gameSections(games(...startTimes)).map((section) => section.games.map((g) => g.scheduleId).join(','))).toEqual(
-      expected,
-    );
+    expect(
+      gameSections(games(...startTimes)).map((section) => section.games.map((g) => g.scheduleId).join(',')),
+    ).toEqual(expected);
   });
 
   it('starts each section with its first game time', () => {
@@ -179,11 +184,22 @@ describe('day sections', () => {
 });
 
 describe('slot captions of knockout games', () => {
-  const slot = (json: Record<string, string>, stage: number) => gameSlotCaption(GameEntity.fromJson(json), 'home', stage);
+  const slot = (json: Record<string, string>, stage: number) =>
+    gameSlotCaption(GameEntity.fromJson(json), 'home', stage);
 
   it.each<[name: string, json: Record<string, string>, stage: number, caption: string]>([
-    ['first round, from a group', { round_num: '1', home_team_name: 'T', home_group: '1', home_ranking: '2' }, 1, 'A组2'],
-    ['first round, a drawn slot', { round_num: '1', home_team_name: 'T', home_group: '0', home_ranking: '3' }, 2, '签位3'],
+    [
+      'first round, from a group',
+      { round_num: '1', home_team_name: 'T', home_group: '1', home_ranking: '2' },
+      1,
+      'A组2',
+    ],
+    [
+      'first round, a drawn slot',
+      { round_num: '1', home_team_name: 'T', home_group: '0', home_ranking: '3' },
+      2,
+      '签位3',
+    ],
     ['first round, no group', { round_num: '1', home_team_name: 'T', home_group: '', home_ranking: '1' }, 3, '未分组1'],
     ['first round, no team', { round_num: '1', home_group: '1', home_ranking: '2' }, 1, '轮空'],
     ['later round, a winner', { round_num: '2', home_team_name: 'T', home_serial: '3', home_wl: '1' }, 2, '场序3胜'],

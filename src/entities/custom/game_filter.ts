@@ -80,7 +80,11 @@ export function knockoutRoundNum(schedule: GroupScheduleEntity, teamCount: numbe
 }
 
 /** "总决赛" for the last knockout stage, else "1 / 2^(stages after it)"; paired rounds share one stage. */
-export function knockoutCaption(round: number, knockoutRounds: number, eliminateRule: number | bigint | undefined): string {
+export function knockoutCaption(
+  round: number,
+  knockoutRounds: number,
+  eliminateRule: number | bigint | undefined,
+): string {
   let stage = round;
   let stages = knockoutRounds;
   if (count(eliminateRule) === 2) {

@@ -9,7 +9,11 @@ import { get, post, requiredList, TEXT } from './api_frame';
 export const ACTION_FORFEIT = 6;
 
 export const OfficiatingApi = {
-  async getAdmissionInfo(matchId: string, scheduleId: string, teamId: string): Promise<AdmissionInfoEntity | undefined> {
+  async getAdmissionInfo(
+    matchId: string,
+    scheduleId: string,
+    teamId: string,
+  ): Promise<AdmissionInfoEntity | undefined> {
     const params = new Map<string, unknown>([
       ['sys_uid', Application.userId],
       ['match_id', matchId],

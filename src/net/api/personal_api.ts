@@ -56,7 +56,10 @@ export const PersonalApi = {
     params.set('address', card.address);
     params.set('birthday', birthdaySeconds(card));
     params.set('card_start_time', compactDateSeconds(firstPart, 'card_start_time'));
-    params.set('card_end_time', lastPart === '长期' ? CARD_VALID_FOREVER : compactDateSeconds(lastPart, 'card_end_time'));
+    params.set(
+      'card_end_time',
+      lastPart === '长期' ? CARD_VALID_FOREVER : compactDateSeconds(lastPart, 'card_end_time'),
+    );
     params.set('education', '');
     return post('Userbasic/certificationSubmission', params, TEXT);
   },

@@ -47,8 +47,12 @@ export async function startLocalServer(): Promise<LocalServer> {
       const canned = replies.get(path) ?? { status: 200, body: { ret: 0, data: null } };
       const send = () => {
         if (res.destroyed) return;
-        const text = typeof canned.body === 'string' ? canned.body : canned.body === undefined ? '' : JSON.stringify(canned.body);
-        res.writeHead(canned.status ?? 200, { ...cors, 'content-type': canned.contentType ?? 'application/json; charset=utf-8' });
+        const text =
+          typeof canned.body === 'string' ? canned.body : canned.body === undefined ? '' : JSON.stringify(canned.body);
+        res.writeHead(canned.status ?? 200, {
+          ...cors,
+          'content-type': canned.contentType ?? 'application/json; charset=utf-8',
+        });
         res.end(text);
       };
       if (canned.delayMs) setTimeout(send, canned.delayMs);

@@ -12,7 +12,12 @@ export interface AgreementDialogProps {
 }
 
 /** Consent to the user agreement and the privacy policy; a tap outside does nothing. */
-export function AgreementDialog({ onAgree, onRefuse, onOpenUserAgreement, onOpenPrivacyPolicy }: AgreementDialogProps): ReactNode {
+export function AgreementDialog({
+  onAgree,
+  onRefuse,
+  onOpenUserAgreement,
+  onOpenPrivacyPolicy,
+}: AgreementDialogProps): ReactNode {
   const titleId = useId();
   return (
     <div className="gate-layer">
@@ -75,7 +80,11 @@ function onGuardEntry(): boolean {
 
 function pushGuardEntry(): void {
   const state: unknown = window.history.state;
-  window.history.pushState({ ...(typeof state === 'object' ? state : {}), [GUARD_MARK]: true }, '', window.location.href);
+  window.history.pushState(
+    { ...(typeof state === 'object' ? state : {}), [GUARD_MARK]: true },
+    '',
+    window.location.href,
+  );
 }
 
 /**
@@ -125,7 +134,13 @@ export function AgreementGateLayer(): ReactNode {
   }
   if (agreement === 'refused') return <AgreementRefusedNotice onReconsider={AgreementGate.reconsider} />;
   if (agreement === 'closed' && upgrade) {
-    return <UpgradeDialog info={upgrade} onLater={AgreementGate.upgradeLater} onUpgrade={() => void AgreementGate.upgradeNow()} />;
+    return (
+      <UpgradeDialog
+        info={upgrade}
+        onLater={AgreementGate.upgradeLater}
+        onUpgrade={() => void AgreementGate.upgradeNow()}
+      />
+    );
   }
   return null;
 }

@@ -73,7 +73,15 @@ describe('ComDialog', () => {
 
   it('aligns the texts as asked', async () => {
     await act(async () => {
-      showDialog(() => <ComDialog title="拨打电话" text="0571-1234567" titleAlignmentGeometry="centerLeft" textAlignmentGeometry="centerLeft" okText="拨打" />);
+      showDialog(() => (
+        <ComDialog
+          title="拨打电话"
+          text="0571-1234567"
+          titleAlignmentGeometry="centerLeft"
+          textAlignmentGeometry="centerLeft"
+          okText="拨打"
+        />
+      ));
     });
     expect(await screen.findByText('拨打电话')).toHaveStyle({ textAlign: 'left' });
     expect(screen.getByText('0571-1234567')).toHaveStyle({ textAlign: 'left' });

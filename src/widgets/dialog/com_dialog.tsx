@@ -53,7 +53,11 @@ export function ComDialog({
       )}
       <div className="com-dialog__line" />
       <div className="com-dialog__buttons">
-        <button type="button" className="com-dialog__button com-dialog__button--cancel" onClick={() => route.pop(false)}>
+        <button
+          type="button"
+          className="com-dialog__button com-dialog__button--cancel"
+          onClick={() => route.pop(false)}
+        >
           取消
         </button>
         {okText !== '' && (

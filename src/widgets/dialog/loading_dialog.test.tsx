@@ -2,7 +2,14 @@ import { act } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { LoadingDialogController, LoadingDialogStatus } from './loading_dialog';
 import { presentModal } from '../overlay';
-import { useFakeClock, useRealClock, flushOverlays, openDialogs, pressEscape, tapBackdrop } from '../test_overlay_utils';
+import {
+  useFakeClock,
+  useRealClock,
+  flushOverlays,
+  openDialogs,
+  pressEscape,
+  tapBackdrop,
+} from '../test_overlay_utils';
 
 setupIonicReact();
 

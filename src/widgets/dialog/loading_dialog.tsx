@@ -64,10 +64,10 @@ export class LoadingDialogController {
       this.notifyListeners();
       return;
     }
-    const route = presentModal<void>(
-      (r) => <LoadingDialog controller={this} closable={closable} route={r} />,
-      { className: 'loading-dialog app-dialog', backdropDismiss: closable },
-    );
+    const route = presentModal<void>((r) => <LoadingDialog controller={this} closable={closable} route={r} />, {
+      className: 'loading-dialog app-dialog',
+      backdropDismiss: closable,
+    });
     this.route = route;
     route.onComplete(() => {
       if (this.route === route) this.route = undefined;

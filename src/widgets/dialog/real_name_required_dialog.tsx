@@ -7,7 +7,13 @@ import './real_name_required_dialog.css';
 
 export type RealNameRequiredResult = 'ok' | 'cancel';
 
-function RealNameRequiredDialog({ route, text }: { route: OverlayRoute<RealNameRequiredResult>; text: string }): ReactNode {
+function RealNameRequiredDialog({
+  route,
+  text,
+}: {
+  route: OverlayRoute<RealNameRequiredResult>;
+  text: string;
+}): ReactNode {
   return (
     <div className="real-name-required">
       <div className="real-name-required__card">
@@ -29,7 +35,9 @@ function RealNameRequiredDialog({ route, text }: { route: OverlayRoute<RealNameR
 }
 
 /** Asks for the real-name verification first; undefined when dismissed by a tap outside. */
-export function showRealNameRequiredDialog(text = '您还没有进行身份验证，认证后可进行资格注册'): Promise<RealNameRequiredResult | undefined> {
+export function showRealNameRequiredDialog(
+  text = '您还没有进行身份验证，认证后可进行资格注册',
+): Promise<RealNameRequiredResult | undefined> {
   return showDialog<RealNameRequiredResult>((route) => <RealNameRequiredDialog route={route} text={text} />, {
     className: 'real-name-required-modal',
   }).result;

@@ -2,7 +2,19 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { PERSONAL_KEYS, personalComplete } from '../generate.mjs';
 import { shape, shapeList } from '../schema.mjs';
-import { DUPLICATE, FORBIDDEN, INVALID, NOT_FOUND, TOO_OFTEN, WRONG_CODE, WRONG_LOGIN, need, nowSeconds, refuse, str } from './support.mjs';
+import {
+  DUPLICATE,
+  FORBIDDEN,
+  INVALID,
+  NOT_FOUND,
+  TOO_OFTEN,
+  WRONG_CODE,
+  WRONG_LOGIN,
+  need,
+  nowSeconds,
+  refuse,
+  str,
+} from './support.mjs';
 
 const MOBILE = /^1\d{10}$/;
 const DIGEST = /^[0-9a-f]{40}$/;
@@ -17,7 +29,13 @@ export function qualificationLabels(db, user) {
     .filter((t) => user.registrations[t.flag_type])
     .map((t) => {
       const reg = user.registrations[t.flag_type];
-      const entry = { flag_type: t.flag_type, check_state: reg.check_state, fail_reason: reg.fail_reason, check_time: reg.check_time, auth_name: t.auth_name };
+      const entry = {
+        flag_type: t.flag_type,
+        check_state: reg.check_state,
+        fail_reason: reg.fail_reason,
+        check_time: reg.check_time,
+        auth_name: t.auth_name,
+      };
       return ['7', '4'].includes(t.flag_type) ? { level_type: reg.levels, ...entry } : entry;
     });
 }
@@ -61,7 +79,9 @@ const CARD_NO = /^(\d{17}[\dXx]|\d{15})$/;
 
 export const routes = [
   {
-    method: 'POST', path: 'user/login', auth: 'none',
+    method: 'POST',
+    path: 'user/login',
+    auth: 'none',
     handle({ db, state, params, ctx }) {
       const mobile = need(params, 'mobile', '请输入手机号');
       const pwd = need(params, 'pwd', '请输入密码');
@@ -76,7 +96,9 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'user/register', auth: 'none',
+    method: 'POST',
+    path: 'user/register',
+    auth: 'none',
     handle({ db, state, params, ctx }) {
       const mobile = mobileParam(params);
       const pwd = digestParam(params, 'pwd');
@@ -86,18 +108,42 @@ export const routes = [
       const sysUid = String(db.nextSysUid++);
       const now = String(nowSeconds());
       db.users.set(sysUid, {
-        sys_uid: sysUid, uid: `lc${sysUid}`, mobile, pwd_sha1: pwd, user_type: '6', user_name: '', card_no: '', headimgurl: '',
-        register_time: now, last_visit_time: now, create_time: now, group_id: '0', real_auth: 0, basic_auth: 0,
-        personal: Object.fromEntries(PERSONAL_KEYS.map((k) => [k, ''])), registrations: {},
+        sys_uid: sysUid,
+        uid: `lc${sysUid}`,
+        mobile,
+        pwd_sha1: pwd,
+        user_type: '6',
+        user_name: '',
+        card_no: '',
+        headimgurl: '',
+        register_time: now,
+        last_visit_time: now,
+        create_time: now,
+        group_id: '0',
+        real_auth: 0,
+        basic_auth: 0,
+        personal: Object.fromEntries(PERSONAL_KEYS.map((k) => [k, ''])),
+        registrations: {},
       });
-      db.messages.push({ receive_id: sysUid, log_id: String(770001 + db.nextMessageSeq), news_name: '欢迎加入澜川足球', content: '您的账号已注册成功，完成实名认证后即可进行资格注册。', push_type: '4', match_id: '0', batchId: String(880001 + db.nextMessageSeq), create_time: now });
+      db.messages.push({
+        receive_id: sysUid,
+        log_id: String(770001 + db.nextMessageSeq),
+        news_name: '欢迎加入澜川足球',
+        content: '您的账号已注册成功，完成实名认证后即可进行资格注册。',
+        push_type: '4',
+        match_id: '0',
+        batchId: String(880001 + db.nextMessageSeq),
+        create_time: now,
+      });
       db.nextMessageSeq += 1;
       ctx.msg = '注册成功';
       return '';
     },
   },
   {
-    method: 'POST', path: 'user/findpwd', auth: 'none',
+    method: 'POST',
+    path: 'user/findpwd',
+    auth: 'none',
     handle({ db, state, params, ctx }) {
       const mobile = mobileParam(params);
       const pwd = digestParam(params, 'new_pwd');
@@ -112,7 +158,9 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'sms/sendsms', auth: 'none',
+    method: 'POST',
+    path: 'sms/sendsms',
+    auth: 'none',
     handle({ db, state, params, ctx, log }) {
       const mobile = mobileParam(params);
       const opType = str(params, 'op_type');
@@ -124,19 +172,25 @@ export const routes = [
       if (last && Date.now() - last.sent_at < SMS_RESEND_MS) refuse(TOO_OFTEN, '验证码发送过于频繁，请60秒后再试');
       const code = String(randomInt(0, 1000000)).padStart(6, '0');
       state.sms.set(mobile, { code, op_type: opType, sent_at: Date.now(), used: false });
-      log(`短信验证码已发送至 ${mobile.slice(0, 3)}****${mobile.slice(7)}，查看：${state.base}/__control/sms?mobile=${mobile}`);
+      log(
+        `短信验证码已发送至 ${mobile.slice(0, 3)}****${mobile.slice(7)}，查看：${state.base}/__control/sms?mobile=${mobile}`,
+      );
       ctx.msg = '验证码已发送';
       return '';
     },
   },
   {
-    method: 'GET', path: 'user/info', auth: 'login',
+    method: 'GET',
+    path: 'user/info',
+    auth: 'login',
     handle({ db, user }) {
       return userInfoRecord(db, user, undefined);
     },
   },
   {
-    method: 'POST', path: 'user/logout', auth: 'login',
+    method: 'POST',
+    path: 'user/logout',
+    auth: 'login',
     handle({ state, token, ctx }) {
       state.sessions.delete(token);
       ctx.msg = '已退出登录';
@@ -144,7 +198,9 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'user/cancel', auth: 'login',
+    method: 'POST',
+    path: 'user/cancel',
+    auth: 'login',
     handle({ db, state, params, user, ctx }) {
       if (str(params, 'sys_uid') !== user.sys_uid) refuse(FORBIDDEN, '无权注销该账号');
       db.users.delete(user.sys_uid);
@@ -155,35 +211,50 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'common/submitComments', auth: 'optional',
+    method: 'POST',
+    path: 'common/submitComments',
+    auth: 'optional',
     handle({ db, params, user, ctx }) {
       const text = typeof params.text === 'string' ? params.text : '';
       if (text.length > 2000) refuse(INVALID, '反馈内容不能超过2000字');
-      db.feedback.push({ sys_uid: user?.sys_uid ?? '0', text, tel: typeof params.tel === 'string' ? params.tel : '', time: nowSeconds() });
+      db.feedback.push({
+        sys_uid: user?.sys_uid ?? '0',
+        text,
+        tel: typeof params.tel === 'string' ? params.tel : '',
+        time: nowSeconds(),
+      });
       ctx.msg = '感谢您的反馈';
       return '提交成功';
     },
   },
   {
-    method: 'GET', path: 'common/version', auth: 'none',
+    method: 'GET',
+    path: 'common/version',
+    auth: 'none',
     handle({ db }) {
       return shape('UpdateInfoEntity', db.version);
     },
   },
   {
-    method: 'GET', path: 'common/getArea', auth: 'none',
+    method: 'GET',
+    path: 'common/getArea',
+    auth: 'none',
     handle({ db }) {
       return shapeList('LcAreaEntity', db.areas);
     },
   },
   {
-    method: 'GET', path: 'userbasic/info', auth: 'login',
+    method: 'GET',
+    path: 'userbasic/info',
+    auth: 'login',
     handle({ user }) {
       return shape('UserInfoDataEntity', user.personal);
     },
   },
   {
-    method: 'POST', path: 'userbasic/add', auth: 'login',
+    method: 'POST',
+    path: 'userbasic/add',
+    auth: 'login',
     handle({ params, user, ctx }) {
       const info = params.info && typeof params.info === 'object' ? params.info : {};
       const personal = {};
@@ -200,7 +271,9 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'Userbasic/certificationSubmission', auth: 'login',
+    method: 'POST',
+    path: 'Userbasic/certificationSubmission',
+    auth: 'login',
     handle({ state, params, user, ctx }) {
       if (user.real_auth === 1) refuse(DUPLICATE, '您已完成实名认证');
       const name = need(params, 'user_name', '缺少姓名');
@@ -214,7 +287,10 @@ export const routes = [
       for (const key of ['birthday', 'card_start_time', 'card_end_time']) {
         if (!/^-?\d+$/.test(str(params, key))) refuse(INVALID, '证件日期格式不正确');
       }
-      user.certification = { ...Object.fromEntries(Object.entries(params).filter(([, v]) => typeof v === 'string')), submitted: String(nowSeconds()) };
+      user.certification = {
+        ...Object.fromEntries(Object.entries(params).filter(([, v]) => typeof v === 'string')),
+        submitted: String(nowSeconds()),
+      };
       user.user_name = name;
       user.card_no = cardNo;
       user.headimgurl = str(params, 'headimgurl');
@@ -224,14 +300,25 @@ export const routes = [
     },
   },
   {
-    method: 'POST', path: 'common/upload', auth: 'login',
+    method: 'POST',
+    path: 'common/upload',
+    auth: 'login',
     async handle({ state, files, user, ctx }) {
       const file = files.find(([name]) => name === 'file')?.[1];
       if (!file) refuse(INVALID, '请选择要上传的文件');
       if (file.size === 0) refuse(INVALID, '上传的文件为空');
       const stored = await state.storeUpload(file, user.sys_uid);
       ctx.msg = '上传成功';
-      return { ret: 0, object: stored.key, fileUrl: stored.url, id: stored.id, file_url: stored.url, title: stored.title, extension: stored.extension, size: stored.sizeText };
+      return {
+        ret: 0,
+        object: stored.key,
+        fileUrl: stored.url,
+        id: stored.id,
+        file_url: stored.url,
+        title: stored.title,
+        extension: stored.extension,
+        size: stored.sizeText,
+      };
     },
   },
 ];

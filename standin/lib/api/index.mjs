@@ -42,7 +42,7 @@ async function handleApi(state, request, reply) {
     return sendJson(reply, 200, { ret: 4001, msg: tooLarge ? '上传的文件过大' : '请求格式错误' });
   }
   const token = bearer(request);
-  const user = token && state.sessions.has(token) ? state.db.users.get(state.sessions.get(token)) ?? null : null;
+  const user = token && state.sessions.has(token) ? (state.db.users.get(state.sessions.get(token)) ?? null) : null;
   recordRequest(state, request, path, fields, Boolean(user));
   if (await applyOverride(state, path, reply)) return reply;
 
@@ -77,38 +77,53 @@ async function handleApi(state, request, reply) {
 }
 
 export function registerApi(app, state) {
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/V3/*', handler: (request, reply) => handleApi(state, request, reply) });
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/V3/*',
+    handler: (request, reply) => handleApi(state, request, reply),
+  });
 
   app.get('/images/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
     const name = file.replace(/\.png$/, '');
     if (!file.endsWith('.png') || !isImageName(kind, name)) return reply.code(404).send('');
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=3600').send(pngFor(kind, name));
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(pngFor(kind, name));
   });
 
   app.get('/uploads/:id/:name', async (request, reply) => {
     const upload = state.uploads.get(Number(request.params.id));
     if (!upload) return reply.code(404).send('');
     reply.header('content-type', upload.contentType).header('x-content-type-options', 'nosniff');
-    if (!INLINE.test(upload.contentType)) reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(upload.filename)}`);
+    if (!INLINE.test(upload.contentType))
+      reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(upload.filename)}`);
     return reply.send(createReadStream(upload.path));
   });
 
   app.get('/media/:file', async (request, reply) => {
     const m = request.params.file.match(/^(\d+)\.(\w+)$/);
-    const item = m ? [...state.db.media.video, ...state.db.media.file].find((f) => f.id === Number(m[1]) && f.extension === m[2]) : null;
+    const item = m
+      ? [...state.db.media.video, ...state.db.media.file].find((f) => f.id === Number(m[1]) && f.extension === m[2])
+      : null;
     if (!item) return reply.code(404).send('');
     if (item.type === 'video') return sendSampleVideo(state, request, reply);
     const pdf = pdfFor(`Lanchuan FA document ${item.id}`);
     const type = item.extension === 'pdf' ? 'application/pdf' : 'application/octet-stream';
-    return reply.header('content-type', type).header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(item.origin_name)}`).send(pdf);
+    return reply
+      .header('content-type', type)
+      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(item.origin_name)}`)
+      .send(pdf);
   });
 
-  const page = (file) => async (_request, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(await readFile(join(state.dataDir, 'pages', file)));
+  const page = (file) => async (_request, reply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').send(await readFile(join(state.dataDir, 'pages', file)));
   app.get('/private.html', page('private.html'));
   app.get('/pages/:file', async (request, reply) => {
     const file = request.params.file;
-    if (!['lanchuan.html', 'festival.html', 'download.html', 'private.html', 'live.html'].includes(file)) return reply.code(404).send('');
+    if (!['lanchuan.html', 'festival.html', 'download.html', 'private.html', 'live.html'].includes(file))
+      return reply.code(404).send('');
     return page(file)(request, reply);
   });
 }

@@ -5,7 +5,15 @@ import { FORBIDDEN, INVALID, LOCKED, listParam, need, nowSeconds, refuse, str } 
 
 const EDITABLE = new Set(['1', '4', '6']);
 const WIZARD_TYPES = new Set(['7', '4']);
-const EMPTY_TEST = { physical_fitness_date: '', variable_speed_running: '', six_meter_runs: '', physical_five_date: '', speed_five_test: '', ability_five_change: '', yoyo_five_endurance: '' };
+const EMPTY_TEST = {
+  physical_fitness_date: '',
+  variable_speed_running: '',
+  six_meter_runs: '',
+  physical_five_date: '',
+  speed_five_test: '',
+  ability_five_change: '',
+  yoyo_five_endurance: '',
+};
 
 function flagParam(db, params) {
   const flag = need(params, 'flag_type', '缺少资格类型');
@@ -16,7 +24,16 @@ function flagParam(db, params) {
 function registration(user, flag, { create = false } = {}) {
   let reg = user.registrations[flag];
   if (!reg && create) {
-    reg = { check_state: '1', fail_reason: '', check_time: '', approved_date: '', levels: [], base: { belong_area: '', medical_report: [], material_photos: [], bank: [] }, info: null, adjudication: null };
+    reg = {
+      check_state: '1',
+      fail_reason: '',
+      check_time: '',
+      approved_date: '',
+      levels: [],
+      base: { belong_area: '', medical_report: [], material_photos: [], bank: [] },
+      info: null,
+      adjudication: null,
+    };
     user.registrations[flag] = reg;
   }
   return reg;
@@ -24,7 +41,8 @@ function registration(user, flag, { create = false } = {}) {
 
 function editable(user, flag) {
   const reg = registration(user, flag, { create: true });
-  if (!EDITABLE.has(reg.check_state)) refuse(LOCKED, reg.check_state === '5' ? '资格已审核通过，不能修改' : '资格审核中，不能修改');
+  if (!EDITABLE.has(reg.check_state))
+    refuse(LOCKED, reg.check_state === '5' ? '资格已审核通过，不能修改' : '资格审核中，不能修改');
   return reg;
 }
 
@@ -32,7 +50,23 @@ function levelInfoEntries(reg) {
   const stored = reg.info?.info ?? [];
   return reg.levels.map((level) => {
     const found = stored.find((e) => e.match_type === level.match_type && e.individual_type === level.individual_type);
-    return { current_group_years: '', certificate_number: '', referee_grade_certificate: '', referee_grade_img: '', enforceable_period: '', approved_date: '', law_enforcement_league: '', approved_association: '', auth_cycle_start: '', auth_cycle_end: '', ...found, match_type: level.match_type, individual_type: level.individual_type, individual_level: level.individual_level, record_year: level.record_year ?? '' };
+    return {
+      current_group_years: '',
+      certificate_number: '',
+      referee_grade_certificate: '',
+      referee_grade_img: '',
+      enforceable_period: '',
+      approved_date: '',
+      law_enforcement_league: '',
+      approved_association: '',
+      auth_cycle_start: '',
+      auth_cycle_end: '',
+      ...found,
+      match_type: level.match_type,
+      individual_type: level.individual_type,
+      individual_level: level.individual_level,
+      record_year: level.record_year ?? '',
+    };
   });
 }
 
@@ -40,36 +74,53 @@ function approvedPersons(db, flag) {
   const people = db.registry.filter((p) => p.flag_type === flag);
   for (const user of db.users.values()) {
     const reg = user.registrations[flag];
-    if (reg?.check_state === '5' && user.user_name) people.push({ user_name: user.user_name, headimgurl: user.headimgurl, referee: reg.levels, approved_date: reg.approved_date || reg.check_time });
+    if (reg?.check_state === '5' && user.user_name)
+      people.push({
+        user_name: user.user_name,
+        headimgurl: user.headimgurl,
+        referee: reg.levels,
+        approved_date: reg.approved_date || reg.check_time,
+      });
   }
   return people;
 }
 
 export const routes = [
   {
-    method: 'GET', path: 'common/getRegisterableInfo', auth: 'none',
+    method: 'GET',
+    path: 'common/getRegisterableInfo',
+    auth: 'none',
     handle({ db, params }) {
       return shapeList('QualificationTypeEntity', db.qualificationTypes[str(params, 'auth_type')] ?? []);
     },
   },
   {
-    method: 'GET', path: 'individual/queryIndividualType', auth: 'none',
+    method: 'GET',
+    path: 'individual/queryIndividualType',
+    auth: 'none',
     handle({ db, params }) {
       const flag = flagParam(db, params);
       const name = str(params, 'name');
       if (name === '') return [];
-      return shapeList('IdentitySearchDataEntity', approvedPersons(db, flag).filter((p) => p.user_name.includes(name)));
+      return shapeList(
+        'IdentitySearchDataEntity',
+        approvedPersons(db, flag).filter((p) => p.user_name.includes(name)),
+      );
     },
   },
   {
-    method: 'GET', path: 'individual/approvalStatusInfo', auth: 'login',
+    method: 'GET',
+    path: 'individual/approvalStatusInfo',
+    auth: 'login',
     handle({ db, params, user }) {
       const reg = registration(user, flagParam(db, params));
       return shape('ReviewStateEntity', { check_state: reg?.check_state ?? '1' });
     },
   },
   {
-    method: 'POST', path: 'individual/submitReview', auth: 'login',
+    method: 'POST',
+    path: 'individual/submitReview',
+    auth: 'login',
     handle({ db, params, user, ctx }) {
       const flag = flagParam(db, params);
       if (user.real_auth !== 1) refuse(FORBIDDEN, '请先完成实名认证');
@@ -90,20 +141,27 @@ export const routes = [
     },
   },
   {
-    method: 'GET', path: 'individual/getRankInfo', auth: 'login',
+    method: 'GET',
+    path: 'individual/getRankInfo',
+    auth: 'login',
     handle({ db, params, user }) {
       return shapeList('RefereeLevelEntity', registration(user, flagParam(db, params))?.levels ?? []);
     },
   },
   {
-    method: 'POST', path: 'individual/submitRank', auth: 'login',
+    method: 'POST',
+    path: 'individual/submitRank',
+    auth: 'login',
     handle({ db, params, user, ctx }) {
       const flag = flagParam(db, params);
       const levels = listParam(params, 'individual').map((l) => pick('RefereeLevelEntity', l, { fill: true }));
       if (levels.length === 0) refuse(INVALID, '请选择资格等级');
       for (const l of levels) {
         if (!['1', '2', '3'].includes(l.match_type)) refuse(INVALID, '赛制错误');
-        if (flag === '7' ? !['1', '2', '3', '4'].includes(l.individual_type) : flag === '4' && l.individual_type !== '0') refuse(INVALID, '资格类别错误');
+        if (
+          flag === '7' ? !['1', '2', '3', '4'].includes(l.individual_type) : flag === '4' && l.individual_type !== '0'
+        )
+          refuse(INVALID, '资格类别错误');
         if (!/^\d+$/.test(l.individual_level ?? '')) refuse(INVALID, '请选择等级');
       }
       const reg = editable(user, flag);
@@ -114,18 +172,29 @@ export const routes = [
     },
   },
   {
-    method: 'GET', path: 'individual/getBasicInfo', auth: 'login',
+    method: 'GET',
+    path: 'individual/getBasicInfo',
+    auth: 'login',
     handle({ db, params, user }) {
       const base = registration(user, flagParam(db, params))?.base;
       const area = db.areas.find((a) => a.id === base?.belong_area);
       return shape('RefereeBaseInfoEntity', {
-        belong_area: area, medical_report: base?.medical_report ?? [], material_photos: base?.material_photos ?? [], bank: base?.bank ?? [],
-        basic_auth: user.basic_auth, real_auth: user.real_auth, user_name: user.user_name, card_no: user.card_no, headimgurl: user.headimgurl,
+        belong_area: area,
+        medical_report: base?.medical_report ?? [],
+        material_photos: base?.material_photos ?? [],
+        bank: base?.bank ?? [],
+        basic_auth: user.basic_auth,
+        real_auth: user.real_auth,
+        user_name: user.user_name,
+        card_no: user.card_no,
+        headimgurl: user.headimgurl,
       });
     },
   },
   {
-    method: 'POST', path: 'individual/addInfo', auth: 'login',
+    method: 'POST',
+    path: 'individual/addInfo',
+    auth: 'login',
     handle({ db, params, user, ctx }) {
       const flag = flagParam(db, params);
       const areaId = str(params, 'belong_area');
@@ -142,15 +211,22 @@ export const routes = [
     },
   },
   {
-    method: 'GET', path: 'individual/getIndividualInfo', auth: 'login',
+    method: 'GET',
+    path: 'individual/getIndividualInfo',
+    auth: 'login',
     handle({ db, params, user }) {
       const reg = registration(user, flagParam(db, params));
       if (!reg) return shape('RefereeInfoEntity', { info: [], physical_fitness_test: EMPTY_TEST });
-      return shape('RefereeInfoEntity', { info: levelInfoEntries(reg), physical_fitness_test: { ...EMPTY_TEST, ...(reg.info?.physical_fitness_test ?? {}) } });
+      return shape('RefereeInfoEntity', {
+        info: levelInfoEntries(reg),
+        physical_fitness_test: { ...EMPTY_TEST, ...(reg.info?.physical_fitness_test ?? {}) },
+      });
     },
   },
   {
-    method: 'POST', path: 'individual/submitIndividualInfo', auth: 'login',
+    method: 'POST',
+    path: 'individual/submitIndividualInfo',
+    auth: 'login',
     handle({ db, params, user, ctx }) {
       const flag = flagParam(db, params);
       const reg = editable(user, flag);
@@ -163,14 +239,18 @@ export const routes = [
     },
   },
   {
-    method: 'GET', path: 'individual/getAdjudicationInfo', auth: 'login',
+    method: 'GET',
+    path: 'individual/getAdjudicationInfo',
+    auth: 'login',
     handle({ db, params, user }) {
       const adj = registration(user, flagParam(db, params))?.adjudication;
       return shape('AdjudicationEntity', { train: adj?.train ?? [], match: adj?.match ?? [], coach: adj?.coach ?? [] });
     },
   },
   {
-    method: 'POST', path: 'individual/adjudicationInfoSubmit', auth: 'login',
+    method: 'POST',
+    path: 'individual/adjudicationInfoSubmit',
+    auth: 'login',
     handle({ db, params, user, ctx }) {
       const flag = flagParam(db, params);
       const reg = editable(user, flag);

@@ -10,11 +10,19 @@ function newsItems(db, seeds) {
   const items = [];
   for (const [flag, titles] of Object.entries(seeds.news)) {
     for (let i = 0; i < seeds.news_per_flag; i += 1) {
-      const title = titles[i % titles.length].replace('{year}', String(year)).replace('{n}', String(Math.floor(i / titles.length) + 1));
+      const title = titles[i % titles.length]
+        .replace('{year}', String(year))
+        .replace('{n}', String(Math.floor(i / titles.length) + 1));
       items.push({
-        id: String(id), news_name: title, news_type: '3', cate_id: flag, category_name: '资格动态',
+        id: String(id),
+        news_name: title,
+        news_type: '3',
+        cate_id: flag,
+        category_name: '资格动态',
         // older than the generated ones, so the generated news stay on the first page
-        create_time: String(db.clock.at(-40 - i * 3, 11, 0)), cover_img: `${db.base}/images/news/cover-${id}.png`, html: bodies[(id + i) % bodies.length],
+        create_time: String(db.clock.at(-40 - i * 3, 11, 0)),
+        cover_img: `${db.base}/images/news/cover-${id}.png`,
+        html: bodies[(id + i) % bodies.length],
       });
       id += 1;
     }
@@ -32,14 +40,27 @@ export function extendQualificationWorld(db, rawSeeds) {
     if (!user) continue;
     for (const [flag, reg] of Object.entries(registrations)) {
       user.registrations[flag] = {
-        check_state: '1', fail_reason: '', check_time: '', approved_date: '', levels: [], info: null, adjudication: null, ...reg,
+        check_state: '1',
+        fail_reason: '',
+        check_time: '',
+        approved_date: '',
+        levels: [],
+        info: null,
+        adjudication: null,
+        ...reg,
         base: { belong_area: '', medical_report: [], material_photos: [], bank: [], ...reg.base },
       };
     }
   }
   db.banners.push(...seeds.banners.map((b) => ({ ...b, image_url: `${db.base}/images/banner/${b.image}.png` })));
   for (const p of seeds.persons) {
-    db.registry.push({ flag_type: p.flag_type, user_name: p.user_name, headimgurl: `${db.base}/images/avatar/${p.image}.png`, referee: p.referee, approved_date: p.approved });
+    db.registry.push({
+      flag_type: p.flag_type,
+      user_name: p.user_name,
+      headimgurl: `${db.base}/images/avatar/${p.image}.png`,
+      referee: p.referee,
+      approved_date: p.approved,
+    });
   }
   db.news.push(...newsItems(db, seeds));
   return db;

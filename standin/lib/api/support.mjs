@@ -44,7 +44,10 @@ export function listParam(params, key) {
   const v = params[key];
   if (v === undefined || v === null || v === '') return [];
   if (Array.isArray(v)) return v.filter((x) => x !== undefined && x !== null);
-  if (typeof v === 'object') return Object.keys(v).sort((a, b) => Number(a) - Number(b)).map((k) => v[k]);
+  if (typeof v === 'object')
+    return Object.keys(v)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((k) => v[k]);
   return [v];
 }
 
@@ -53,7 +56,13 @@ export function page(items, params, { size = 20 } = {}) {
   const pageSize = intParam(params, 'pageSize', size);
   const current = intParam(params, 'page', 1, { max: 100000 });
   const slice = items.slice((current - 1) * pageSize, current * pageSize);
-  return { data: slice, totalCount: items.length, count: slice.length, currentPage: current, totalPage: Math.ceil(items.length / pageSize) };
+  return {
+    data: slice,
+    totalCount: items.length,
+    count: slice.length,
+    currentPage: current,
+    totalPage: Math.ceil(items.length / pageSize),
+  };
 }
 
 export function nowSeconds() {
