@@ -1,5 +1,5 @@
 import type { BankEntity } from '../entities/bank_entity';
-import type { PickedImageFile } from '../widgets/image_picker_sheet';
+import type { PickedImageFile } from '../platform/image_picker';
 import { BaseDataBloc } from './base/bloc_data_base';
 import { uploadStepImage } from './register_step_actions';
 

@@ -7,7 +7,7 @@ import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { LogUtil } from '../utils/log_util';
-import type { ImagePickOutcome, PickedImageFile } from '../widgets/image_picker_sheet';
+import type { ImagePickOutcome, PickedImageFile } from '../platform/image_picker';
 import { BlocState, ErrorState, EventState } from './base/bloc_state';
 import { isEditableState, OtherRegisterBloc, UPLOAD_FAILED } from './bloc_other_register';
 import { deferred } from '../test/deferred';

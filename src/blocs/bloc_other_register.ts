@@ -7,7 +7,7 @@ import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { LogUtil } from '../utils/log_util';
-import type { ImagePickOutcome } from '../widgets/image_picker_sheet';
+import type { ImagePickOutcome } from '../platform/image_picker';
 import { eventFailureOf } from './base/bloc_data_base';
 import { EventCode } from './base/bloc_state';
 import { BaseNetBloc } from './base/bloc_net_base';

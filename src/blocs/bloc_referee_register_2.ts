@@ -5,7 +5,7 @@ import { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
 import { ApiService } from '../net/api_service';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
-import type { PickedImageFile } from '../widgets/image_picker_sheet';
+import type { PickedImageFile } from '../platform/image_picker';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS, UPLOAD_TEXTS } from './register_step_actions';
 

@@ -1,6 +1,6 @@
 import { UnitQualificationEntity } from '../entities/unit_qualification_entity';
 import { ApiService } from '../net/api_service';
-import type { PickedImageFile } from '../widgets/image_picker_sheet';
+import type { PickedImageFile } from '../platform/image_picker';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS, uploadStepImage } from './register_step_actions';
 

@@ -1,5 +1,5 @@
 import { ApiService } from '../net/api_service';
-import type { PickedImageFile } from '../widgets/image_picker_sheet';
+import type { PickedImageFile } from '../platform/image_picker';
 import type { BaseDataBloc } from './base/bloc_data_base';
 import { eventFailureOf } from './base/bloc_data_base';
 

@@ -214,7 +214,7 @@ export function FileUploadScreen({ scheduleId }: { scheduleId: string }): ReactN
 
   return (
     <IonPage className="file-upload-page" data-schedule-id={scheduleId}>
-      {simpleAppBar({ title: '文件上传', backgroundColor: 0xff1569f5 })}
+      {simpleAppBar({ title: '文件上传', backgroundColor: 'primary' })}
       <IonContent>
         <div className="file-upload__list">{body}</div>
       </IonContent>

@@ -72,7 +72,7 @@ export function GroupInfoPage(props: GroupInfoPageProps) {
   const [index, setIndex] = useState(0);
   return (
     <IonPage className="group-info-page">
-      {simpleAppBar({ title: props.title, backgroundColor: 0xff1569f5 })}
+      {simpleAppBar({ title: props.title, backgroundColor: 'primary' })}
       <ScrollTabBar titles={tabs.map((tab) => tab.title)} index={index} onChange={setIndex} label="组别信息" />
       <KeptTabs
         index={index}

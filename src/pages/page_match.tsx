@@ -15,7 +15,6 @@ import './page_match.css';
 
 const TITLES = MATCH_TABS.map((tab) => tab.title);
 const CARD_HEIGHT = 208;
-const PRIMARY = 0xff1569f5;
 
 /** Where a competition card leads: the outside site of a competition run elsewhere, else its information. */
 export function matchRoute(match: MatchListPageData): string {
@@ -82,7 +81,7 @@ export function MatchPage() {
 
   return (
     <BlocProvider bloc={bloc}>
-      {simpleAppBar({ title: '赛事', backgroundColor: PRIMARY, leading: <span /> })}
+      {simpleAppBar({ title: '赛事', backgroundColor: 'primary', leading: <span /> })}
       <ScrollTabBar titles={TITLES} index={tab} onChange={select} label="赛事阶段" />
       <IonContent className="match-page" scrollY={false}>
         <StateBuilder

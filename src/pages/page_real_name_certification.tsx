@@ -140,7 +140,7 @@ export function RealNameCertificationPage(): ReactNode {
 
   return (
     <IonPage className="real-name-cert">
-      {simpleAppBar({ backgroundColor: 0xff1569f5 })}
+      {simpleAppBar({ backgroundColor: 'primary' })}
       <IonContent className="real-name-cert__content">
         <div className="real-name-cert__header">
           <h1>实名认证</h1>

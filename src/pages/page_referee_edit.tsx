@@ -13,7 +13,7 @@ import './page_referee_edit.css';
 
 export const KIND_NAMES = ['进球', '点球大战', '换人', '警告', '罚令出场', '弃权'] as const;
 export const HALF_NAMES = ['上半场', '下半场'] as const;
-export const KIND_COLORS = ['#44BE12', '#9EEAFE', '#84AEF4', '#FFAF00', '#F97171', '#1569F5'] as const;
+export const KIND_COLORS = ['#44BE12', '#9EEAFE', '#84AEF4', '#FFAF00', '#F97171', ThemeColors.primary] as const;
 
 const GOAL = 1;
 const SHOOT_OUT = 2;

@@ -20,12 +20,8 @@ import { assetUrl } from '../widgets/asset_url';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { LoadingDialogStatus } from '../widgets/dialog/loading_dialog';
 import { tapWidget } from '../widgets/form_rows';
-import {
-  compressSettings,
-  ImagePickerMode,
-  showImagePickerBottomSheet,
-  type PickedImageFile,
-} from '../widgets/image_picker_sheet';
+import { compressSettings, ImagePickerMode, showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
+import type { PickedImageFile } from '../platform/image_picker';
 import { useOverlayRoute } from '../widgets/overlay';
 import {
   AddButton,

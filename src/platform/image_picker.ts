@@ -2,6 +2,20 @@ import { cameraService, type CameraService, type DeviceImage, type ImageSource }
 
 export type { DeviceImage, ImageSource } from './camera';
 
+/** An image handed to a screen after a pick: its bytes, a file name and where it can be read again. */
+export interface PickedImageFile {
+  path: string;
+  name: string;
+  blob: Blob;
+}
+
+/**
+ * What `onPicked` receives: the compressed photo, the gallery images of the multiple mode, or
+ * `none` when a pick ended without anything to hand over (the callers never get a missing file).
+ */
+export type ImagePickOutcome =
+  { kind: 'file'; file: PickedImageFile } | { kind: 'files'; files: PickedImageFile[] } | { kind: 'none' };
+
 /** What a single pick gives: an image, or the user left without one. */
 export type PickResult = { kind: 'picked'; image: DeviceImage } | { kind: 'nothing' };
 

@@ -11,8 +11,8 @@ export type Brightness = 'light' | 'dark';
 export interface SimpleAppBarOptions {
   actions?: ReactNode[];
   backPress?: () => void;
-  /** 0xAARRGGBB */
-  backgroundColor?: number;
+  /** 0xAARRGGBB, or the theme's primary colour with its contrast colour. */
+  backgroundColor?: number | 'primary';
   key?: Key;
   leading?: ReactNode;
   title?: string;
@@ -56,19 +56,26 @@ export function simpleAppBar({
   title,
 }: SimpleAppBarOptions = {}): ReactElement {
   const coloured = backgroundColor !== undefined;
-  const foreground = coloured && relativeLuminance(backgroundColor) < 0.5 ? '#fff' : '#000';
+  const primary = backgroundColor === 'primary';
+  const brightness: Brightness | undefined = primary
+    ? 'dark'
+    : coloured
+      ? appBarBrightness(backgroundColor)
+      : undefined;
+  const foreground = primary
+    ? 'var(--ion-color-primary-contrast)'
+    : coloured && relativeLuminance(backgroundColor) < 0.5
+      ? '#fff'
+      : '#000';
+  const background = primary ? 'var(--ion-color-primary)' : coloured ? argb(backgroundColor) : undefined;
   return (
-    <IonHeader
-      key={coloured ? key : undefined}
-      className="simple-app-bar ion-no-border"
-      data-brightness={coloured ? appBarBrightness(backgroundColor) : undefined}
-    >
-      <StatusBarBrightness brightness={coloured ? appBarBrightness(backgroundColor) : 'light'} />
+    <IonHeader key={coloured ? key : undefined} className="simple-app-bar ion-no-border" data-brightness={brightness}>
+      <StatusBarBrightness brightness={brightness ?? 'light'} />
       <IonToolbar
         className="simple-app-bar__toolbar"
         style={{
           color: foreground,
-          ...(coloured ? { '--background': argb(backgroundColor), '--color': foreground } : { '--color': '#000' }),
+          ...(background ? { '--background': background, '--color': foreground } : { '--color': '#000' }),
         }}
       >
         <IonButtons slot="start">

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { imageCompressor, type CompressSettings } from '../platform/image_compress';
-import { ImagePicker, MultiImagePicker, type ImageSource } from '../platform/image_picker';
+import { ImagePicker, MultiImagePicker, type ImagePickOutcome, type ImageSource } from '../platform/image_picker';
 import { permissionsService } from '../platform/permissions';
 import { tempDirectory } from '../platform/temp_dir';
 import { SpKeys } from '../utils/sp_keys';
@@ -13,20 +13,6 @@ export enum ImagePickerMode {
   single,
   multi,
 }
-
-/** An image the sheet hands over: its bytes, a file name and where it can be read again. */
-export interface PickedImageFile {
-  path: string;
-  name: string;
-  blob: Blob;
-}
-
-/**
- * What `onPicked` receives: the compressed photo, the gallery images of the multiple mode, or
- * `none` when a pick ended without anything to hand over (the callers never get a missing file).
- */
-export type ImagePickOutcome =
-  { kind: 'file'; file: PickedImageFile } | { kind: 'files'; files: PickedImageFile[] } | { kind: 'none' };
 
 export const cameraTip = '拍照功能需要获取您设备的相机权限，否则可能无法正常工作。\n是否申请相机权限？';
 export const galleryTip = '选择相册功能需要获取您设备的存储权限，否则可能无法正常工作。\n是否申请存储权限？';

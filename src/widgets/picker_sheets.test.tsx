@@ -7,13 +7,8 @@ import { MemoryKeyValueStore } from '../platform/preferences';
 import { MemoryTempDirectory, setTempDirectory } from '../platform/temp_dir';
 import { SpUtil } from '../utils/sp_util';
 import { nextRange, showSfDatePickerBottomSheet, type DateRangePickerSelectionChangedArgs } from './date_picker_sheet';
-import {
-  cameraTip,
-  galleryTip,
-  ImagePickerMode,
-  showImagePickerBottomSheet,
-  type ImagePickOutcome,
-} from './image_picker_sheet';
+import { cameraTip, galleryTip, ImagePickerMode, showImagePickerBottomSheet } from './image_picker_sheet';
+import type { ImagePickOutcome } from '../platform/image_picker';
 import { showStringListBottomSheet } from './string_list_picker_sheet';
 import { flushOverlays, installLayoutStubs, openDialogs, tapBackdrop } from './test_overlay_utils';
 
