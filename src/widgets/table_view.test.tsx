@@ -36,6 +36,14 @@ function floating(container: HTMLElement) {
   return container.querySelector<HTMLElement>('.table-view__floating');
 }
 
+function sectionBoxes(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('.table-view__section')].map((box) => ({
+    top: box.style.top,
+    height: box.style.height,
+    header: box.querySelector('.table-view__header')?.textContent,
+  }));
+}
+
 function renderedIndexes(container: HTMLElement) {
   return [...container.querySelectorAll('.table-view__item')].map((item) => Number(item.getAttribute('data-index')));
 }
@@ -46,33 +54,43 @@ describe('TableView', () => {
     const content = container.querySelector<HTMLElement>('.table-view__content')!;
     // 20 headers of 40 and 1,000 rows of 50.
     expect(content.style.height).toBe(`${20 * 40 + 1000 * 50}px`);
-    expect(renderedIndexes(container).length).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / 40) + 4);
+    expect(renderedIndexes(container).length).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / 40) + 12);
 
     scrollTo(container, 25_000);
     const indexes = renderedIndexes(container);
-    expect(indexes.length).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / 40) + 4);
+    expect(indexes.length).toBeLessThanOrEqual(Math.ceil(VIEW_HEIGHT / 40) + 12);
     // Section 9 starts at 9 × 2540 = 22860; offset 25000 lies in its row 42 (flat index 9 × 51 + 1 + 42).
     expect(indexes).toContain(9 * 51 + 43);
     expect(screen.getByText('row 9-42')).toBeInTheDocument();
   });
 
-  it('pins the current section header and pushes it out with the end of its section', () => {
+  it('pins the header of the section under the top edge, in a box that ends with its section', () => {
     const { container } = render(<TableView {...props([2, 2])} />);
     expect(floating(container)).toBeNull();
+    // Each section box is its header (40) and rows (2 × 50) tall; its sticky header cannot leave it.
+    expect(sectionBoxes(container)).toEqual([
+      { top: '0px', height: '140px', header: 'header 0' },
+      { top: '140px', height: '140px', header: 'header 1' },
+    ]);
 
-    scrollTo(container, 60);
-    expect(floating(container)).toHaveTextContent('header 0');
-    expect(floating(container)!.style.top).toBe('0px');
+    for (const [offset, pinned] of [
+      [60, 'header 0'],
+      [139, 'header 0'],
+      [150, 'header 1'],
+      [0, null],
+    ] as const) {
+      scrollTo(container, offset);
+      if (pinned == null) expect(floating(container)).toBeNull();
+      else expect(floating(container)).toHaveTextContent(pinned);
+    }
+  });
 
-    scrollTo(container, 120);
-    expect(floating(container)!.style.top).toBe('-20px');
-
-    scrollTo(container, 150);
-    expect(floating(container)).toHaveTextContent('header 1');
-    expect(floating(container)!.style.top).toBe('0px');
-
-    scrollTo(container, 0);
-    expect(floating(container)).toBeNull();
+  it('keeps the header of a section drawn while its rows are in view, far below the header itself', () => {
+    const { container } = render(<TableView {...props(Array(20).fill(50))} />);
+    scrollTo(container, 25_000);
+    // Section 9 spans 22860–25400; its header's own place is 2,000 px above the view.
+    expect(floating(container)).toHaveTextContent('header 9');
+    expect(renderedIndexes(container)).not.toContain(9 * 51);
   });
 
   it('moves the floating header with new data at once, without waiting for a scroll', () => {
@@ -83,15 +101,15 @@ describe('TableView', () => {
     // Section 0 now reaches past the offset: its header is the one under the top edge.
     rerender(<TableView {...props([6, 2])} />);
     expect(floating(container)).toHaveTextContent('header 0');
-    expect(floating(container)!.style.top).toBe('0px');
   });
 
   it('takes new row heights at once, also when the number of items stays', () => {
     const { container, rerender } = render(<TableView {...props([2, 2])} />);
     rerender(<TableView {...props([2, 2])} cellHeight={() => 60} />);
     expect(container.querySelector<HTMLElement>('.table-view__content')!.style.height).toBe('320px');
-    const secondHeader = container.querySelector<HTMLElement>('[data-index="3"]')!;
-    expect(secondHeader.style.transform).toBe('translateY(160px)');
+    expect(sectionBoxes(container)[1]).toEqual({ top: '160px', height: '160px', header: 'header 1' });
+    // Rows sit within their section box, below its header.
+    expect(container.querySelector<HTMLElement>('[data-index="5"]')!.style.transform).toBe('translateY(100px)');
   });
 
   it('does not rebuild rows when only the floating header moves', () => {
@@ -100,7 +118,7 @@ describe('TableView', () => {
     scrollTo(container, 100);
     cellBuilder.mockClear();
     scrollTo(container, 101);
-    expect(floating(container)!.style.top).toBe('-1px');
+    expect(floating(container)).toHaveTextContent('header 0');
     expect(cellBuilder).not.toHaveBeenCalled();
   });
 

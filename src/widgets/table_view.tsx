@@ -1,12 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  computeTableLayout,
-  floatingHeaderAt,
-  getRowSectionModel,
-  type FloatingHeader,
-  type TableLayout,
-} from './table_view_geometry';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { computeTableLayout, floatingHeaderAt, getRowSectionModel, type TableLayout } from './table_view_geometry';
 import './table_view.css';
 
 export interface TableViewProps {
@@ -21,52 +15,63 @@ export interface TableViewProps {
   className?: string;
 }
 
-// Rows beyond the visible area kept in the DOM on each side.
-const OVERSCAN = 2;
-
-function sameFloating(a: FloatingHeader | null, b: FloatingHeader | null): boolean {
-  return a === b || (a != null && b != null && a.section === b.section && a.top === b.top);
-}
+// Rows beyond the visible area kept in the DOM on each side. The list renders after the scroll, not inside
+// it, so this margin is what keeps a fast fling from showing an empty strip before the next render.
+const OVERSCAN = 6;
 
 // A fresh extractor per layout makes the virtualizer take the new item sizes at once.
 function keyExtractorFor(_layout: TableLayout<ReactNode>): (index: number) => number {
   return (index) => index;
 }
 
-interface TableViewItemProps {
-  start: number;
+interface TableViewRowProps {
+  /** Offset from the top of the row's section. */
+  top: number;
   height: number;
   index: number;
   section: number;
   row: number;
-  isHeader: boolean;
-  header: ReactNode;
   cellBuilder: TableViewProps['cellBuilder'];
 }
 
 // Scrolling re-renders the list; a row is rebuilt only when its position, data or builder changes.
-const TableViewItem = memo(function TableViewItem({
-  start,
-  height,
-  index,
-  section,
-  row,
-  isHeader,
-  header,
-  cellBuilder,
-}: TableViewItemProps) {
+const TableViewRow = memo(function TableViewRow({ top, height, index, section, row, cellBuilder }: TableViewRowProps) {
   return (
-    <div
-      className={isHeader ? 'table-view__item table-view__item--header' : 'table-view__item'}
-      data-index={index}
-      style={{ height, transform: `translateY(${start}px)` }}
-    >
-      {isHeader ? header : cellBuilder(section, row)}
+    <div className="table-view__item" data-index={index} style={{ height, transform: `translateY(${top}px)` }}>
+      {cellBuilder(section, row)}
     </div>
   );
 });
 
-/** A sectioned list of fixed-height rows whose current section header stays pinned at the top. */
+interface SectionRows {
+  section: number;
+  rows: { item: VirtualItem; row: number }[];
+}
+
+// The sections that hold a rendered item, each with its rendered rows; headers are drawn by their section.
+function sectionsInView(layout: TableLayout<ReactNode>, items: VirtualItem[]): SectionRows[] {
+  if (items.length === 0) return [];
+  const first = getRowSectionModel(layout, items[0].index);
+  const last = getRowSectionModel(layout, items[items.length - 1].index);
+  if (first == null || last == null) return [];
+  const sections: SectionRows[] = [];
+  for (let s = first.section; s <= last.section; s++) sections.push({ section: s, rows: [] });
+  for (const item of items) {
+    const position = getRowSectionModel(layout, item.index);
+    if (position == null || (position.isHeader && position.row === 0)) continue;
+    sections[position.section - first.section].rows.push({
+      item,
+      row: position.isHeader ? position.row - 1 : position.row,
+    });
+  }
+  return sections;
+}
+
+/**
+ * A sectioned list of fixed-height rows whose current section header stays pinned at the top.
+ * Each section is a box as tall as the section, its header sticky at the box's top: the browser keeps the
+ * header pinned and pushes it out with the end of the section, without any script during the scroll.
+ */
 export function TableView({
   sectionCount,
   rowCount,
@@ -82,7 +87,7 @@ export function TableView({
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const layoutRef = useRef(layout);
-  const [floating, setFloating] = useState<FloatingHeader | null>(null);
+  const [floatingSection, setFloatingSection] = useState<number | null>(null);
 
   const getItemKey = useMemo(() => keyExtractorFor(layout), [layout]);
   const estimateSize = useCallback((index: number) => layout.itemSizes[index] ?? 0, [layout]);
@@ -92,16 +97,19 @@ export function TableView({
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
+    // A render per scroll event inside the event would block the scroll on a slow phone.
+    useFlushSync: false,
   });
 
+  // Only which header is pinned is state: the list renders again when the pinned section changes, not while
+  // the browser moves the header. The scroll offset is the one the virtualizer has just read too.
   const updateFloating = useCallback(() => {
     const element = scrollRef.current;
     if (element == null) return;
-    const next = floatingHeaderAt(layoutRef.current.records, element.scrollTop);
-    setFloating((previous) => (sameFloating(previous, next) ? previous : next));
+    setFloatingSection(floatingHeaderAt(layoutRef.current.records, element.scrollTop)?.section ?? null);
   }, []);
 
-  // New data moves the floating header at once, not only at the next scroll.
+  // New data moves the pinned header at once, not only at the next scroll.
   useLayoutEffect(() => {
     layoutRef.current = layout;
     updateFloating();
@@ -114,37 +122,44 @@ export function TableView({
     return () => element.removeEventListener('scroll', updateFloating);
   }, [updateFloating]);
 
-  const floatingRecord = floating == null ? undefined : layout.records[floating.section];
-
   return (
     <div className={className == null ? 'table-view' : `table-view ${className}`}>
       <div ref={scrollRef} className="table-view__scroller">
         <div className="table-view__content" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const position = getRowSectionModel(layout, item.index);
-            if (position == null) return null;
-            const isHeaderItem = position.isHeader && position.row === 0;
+          {sectionsInView(layout, virtualizer.getVirtualItems()).map(({ section, rows }) => {
+            const record = layout.records[section];
+            const pinned = floatingSection === section;
             return (
-              <TableViewItem
-                key={item.key}
-                index={item.index}
-                start={item.start}
-                height={item.size}
-                section={position.section}
-                row={position.isHeader ? position.row - 1 : position.row}
-                isHeader={isHeaderItem}
-                header={isHeaderItem ? layout.records[position.section].headerWidget : null}
-                cellBuilder={cellBuilder}
-              />
+              <div
+                key={section}
+                className="table-view__section"
+                style={{ top: record.y, height: record.sectionMaxY - record.y }}
+              >
+                {record.headerWidget != null ? (
+                  <div
+                    className={pinned ? 'table-view__header table-view__floating' : 'table-view__header'}
+                    data-index={layout.itemStarts[section]}
+                    style={{ height: record.height }}
+                  >
+                    {record.headerWidget}
+                  </div>
+                ) : null}
+                {rows.map(({ item, row }) => (
+                  <TableViewRow
+                    key={item.key}
+                    index={item.index}
+                    top={item.start - record.y}
+                    height={item.size}
+                    section={section}
+                    row={row}
+                    cellBuilder={cellBuilder}
+                  />
+                ))}
+              </div>
             );
           })}
         </div>
       </div>
-      {floating != null && floatingRecord?.headerWidget != null ? (
-        <div className="table-view__floating" style={{ top: floating.top, height: floatingRecord.height }}>
-          {floatingRecord.headerWidget}
-        </div>
-      ) : null}
     </div>
   );
 }
