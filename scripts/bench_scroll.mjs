@@ -228,6 +228,7 @@ try {
     await page.goto(appUrl);
     await page.getByText('同意', { exact: true }).click();
     await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+    console.error(`${list.name}: opening`);
     await list.open(page, appUrl, standin);
     // Once unthrottled, so that images and code are in before the counted runs.
     await measure(page, list, [...SHORT, ...LONG], false);
@@ -237,6 +238,7 @@ try {
       ['short', SHORT],
       ['long', LONG],
     ]) {
+      console.error(`${list.name}: ${gestureName} gesture`);
       const samples = [];
       for (let i = 0; i < runs; i += 1) samples.push(figures(await measure(page, list, moves, false)));
       const check = await measure(page, list, moves, true);

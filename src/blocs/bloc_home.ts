@@ -4,7 +4,8 @@ import { MyMatchEntity } from '../entities/my_match_entity';
 import { NewsListEntity } from '../entities/news_list_entity';
 import type { NewsTypeEntity } from '../entities/news_type_entity';
 import type { PageEntity } from '../entities/page_entity';
-import { JsonConvert, JsonTypes, type RecordClass } from '../generated/json/base/json_convert_content';
+import { JsonConvert, type RecordClass } from '../generated/json/base/json_convert_base';
+import { JsonTypes } from '../generated/json/base/json_types';
 import { ApiService } from '../net/api_service';
 import { BaseDataBloc } from './base/bloc_data_base';
 

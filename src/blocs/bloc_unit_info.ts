@@ -4,7 +4,8 @@ import { FileEntity } from '../entities/file_entity';
 import { NewsListEntity } from '../entities/news_list_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
-import { JsonConvert, JsonTypes } from '../generated/json/base/json_convert_content';
+import { JsonConvert } from '../generated/json/base/json_convert_base';
+import { JsonTypes } from '../generated/json/base/json_types';
 import { ApiService } from '../net/api_service';
 import { BaseDataBloc } from './base/bloc_data_base';
 

@@ -1,4 +1,4 @@
-import { JsonConvert, type JsonType } from '../generated/json/base/json_convert_content';
+import type { JsonType } from '../generated/json/base/json_convert_base';
 import { decodeJson, encodeJson, isJsonInteger } from '../net/json_codec';
 
 const utf8Encoder = new TextEncoder();
@@ -51,8 +51,9 @@ export const FluroConvertUtils = {
     return FluroConvertUtils.fluroCnParamsEncode(encodeJson(toJsonValue(value)));
   },
 
+  // What JsonConvert.fromJsonAsT does, without loading the record base into the start-up bundle.
   string2object<T>(encoded: string | null | undefined, type: JsonType<T>): T | undefined {
-    return JsonConvert.fromJsonAsT(type, decodedJson(encoded));
+    return type.convert(decodedJson(encoded));
   },
 
   string2ListString(encoded: string | null | undefined): string[] {

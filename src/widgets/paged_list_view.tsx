@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { Fragment, useMemo, useSyncExternalStore, type Key, type ReactNode } from 'react';
-import type { JsonConvert } from '../generated/json/base/json_convert_content';
+import type { JsonConvert } from '../generated/json/base/json_convert_base';
 import type { BaseNetPageBloc } from '../blocs/base/bloc_net_page_base';
 import {
   CompletedState,

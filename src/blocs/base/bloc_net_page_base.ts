@@ -1,4 +1,5 @@
-import { JsonConvert, JsonTypes, type RecordClass } from '../../generated/json/base/json_convert_content';
+import { JsonConvert, type RecordClass } from '../../generated/json/base/json_convert_base';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import type { PageEntity } from '../../entities/page_entity';
 import { BaseDataBloc } from './bloc_data_base';
 

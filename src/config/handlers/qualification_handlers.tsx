@@ -1,5 +1,5 @@
 import { MineIndividualEntity } from '../../entities/mine_individual_entity';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import type { RouteBuild } from '../route_query';
 
 /** The qualification choice, review state, qualification home, person search and other registrations. */

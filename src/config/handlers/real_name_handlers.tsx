@@ -1,5 +1,5 @@
 import { QvIdCardDataInfo } from '../../entities/qv_id_card_entity';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import type { RouteBuild, RouteQuery } from '../route_query';
 
 const cardInfoType = JsonTypes.record(QvIdCardDataInfo);

@@ -1,4 +1,4 @@
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { BankEntity } from '../../entities/bank_entity';
 import { MineIndividualEntity } from '../../entities/mine_individual_entity';
 import { PhysicalFitnessTestEntity } from '../../entities/physical_fitness_test_entity';

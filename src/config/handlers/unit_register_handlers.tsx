@@ -1,4 +1,4 @@
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { CoachEntity } from '../../entities/coach_entity';
 import { UnitAgeGroupEntity } from '../../entities/unit_age_group_entity';
 import { UnitStatusEntity } from '../../entities/unit_status_entity';

@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { LcAreaEntity } from '../../entities/lc_area_entity';
 import { UpdateInfoEntity } from '../../entities/update_info_entity';
 import { UserInfoEntity } from '../../entities/user_info_entity';

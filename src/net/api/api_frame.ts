@@ -1,4 +1,5 @@
-import { JsonConvert, JsonTypes, type JsonType } from '../../generated/json/base/json_convert_content';
+import { JsonConvert, type JsonType } from '../../generated/json/base/json_convert_base';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { ApiTypeError, describeJsonKind } from '../api_type_error';
 import { HttpManager } from '../http_manager';
 import { isJsonObject } from '../json_codec';

@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { ScheduleFile } from '../../entities/custom/schedule_filte';
 import { ApiTypeError, describeJsonKind } from '../api_type_error';
 import type { FormFile } from '../form_file';

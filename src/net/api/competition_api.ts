@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { GameInfoEntity } from '../../entities/game_info_entity';
 import { GroupInfoEntity } from '../../entities/group_info_entity';
 import { MatchInfoEntity } from '../../entities/match_info_entity';

@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { NewsInfoEntity } from '../../entities/news_info_entity';
 import { NewsTypeEntity } from '../../entities/news_type_entity';
 import { Page2Entity } from '../../entities/page2_entity';

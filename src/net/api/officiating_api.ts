@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { AdmissionInfoEntity } from '../../entities/admission_info_entity';
 import type { SubmitPlayerEntity } from '../../entities/submit_player_entity';
 import { LogUtil } from '../../utils/log_util';

@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import type { QvIdCardDataInfo } from '../../entities/qv_id_card_entity';
 import { UploadEntity } from '../../entities/upload_entity';
 import { UserInfoDataEntity } from '../../entities/user_info_data_entity';

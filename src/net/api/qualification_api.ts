@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { AdjudicationEntity } from '../../entities/adjudication_entity';
 import { IdentitySearchDataEntity } from '../../entities/identity_search_data_entity';
 import { QualificationTypeEntity } from '../../entities/qualification_type_entity';

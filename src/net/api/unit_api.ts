@@ -1,5 +1,5 @@
 import { Application } from '../../config/application';
-import { JsonTypes } from '../../generated/json/base/json_convert_content';
+import { JsonTypes } from '../../generated/json/base/json_types';
 import { CoachEntity } from '../../entities/coach_entity';
 import { PageEntity } from '../../entities/page_entity';
 import { TeamInfoEntity } from '../../entities/team_info_entity';

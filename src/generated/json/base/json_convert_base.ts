@@ -13,7 +13,7 @@ import {
 /** A requested result type of `JsonConvert.fromJsonAsT`; made by `JsonTypes`. */
 export interface JsonType<T> {
   readonly description: string;
-  /** @internal the conversion of the registry; callers go through `JsonConvert.fromJsonAsT`. */
+  /** @internal the conversion of the registry; callers go through `JsonConvert.fromJsonAsT` (route decoding calls it directly). */
   readonly convert: (value: unknown) => T | undefined;
 }
 
@@ -61,6 +61,14 @@ export abstract class JsonConvert {
 
 export type RecordClass<R extends JsonConvert = JsonConvert> = (new () => R) & RecordMeta;
 
+// The bases made by defineRecord: a class built on one of them is a registered record class.
+const declaredBases = new WeakSet<object>();
+
+/** A class declared with `defineRecord`, that is one of the registry's classes (not a hand-made subclass). */
+export function isDeclaredRecord(cls: RecordClass): boolean {
+  return declaredBases.has(Object.getPrototypeOf(cls) as object);
+}
+
 type RecordBase<D extends FieldDeclaration> = Omit<typeof JsonConvert, 'prototype'> &
   RecordMeta &
   (new () => JsonConvert & FieldsOf<D>);
@@ -82,6 +90,7 @@ export function defineRecord<D extends FieldDeclaration>(
     static readonly jsonFields = jsonFields;
     static readonly hasWriter = hasWriter;
   }
+  declaredBases.add(DeclaredRecord);
   return DeclaredRecord as unknown as RecordBase<D>;
 }
 

@@ -1,6 +1,4 @@
-import { ConversionError, jsonKindName } from './conversion_error';
-import { JsonConvert, type JsonType, type RecordClass } from './json_convert_base';
-import { isJsonObjectValue } from './json_field';
+import type { RecordClass } from './json_convert_base';
 import { AdjudicationEntity } from '../../../entities/adjudication_entity';
 import { AdmissionInfoEntity, AdmissionMember } from '../../../entities/admission_info_entity';
 import { BankEntity } from '../../../entities/bank_entity';
@@ -60,6 +58,7 @@ import { UserInfoEntity } from '../../../entities/user_info_entity';
 
 export { ConversionError } from './conversion_error';
 export { JsonConvert, type JsonType, type RecordClass } from './json_convert_base';
+export { JsonTypes } from './json_types';
 
 /**
  * Every record class, in this order. Only the order of the list table changes a result: an untyped
@@ -144,77 +143,3 @@ export const recordClassRegistry: readonly RecordClass[] = [
   TeamInfoEntity,
 ];
 
-const registered = new Set<RecordClass>(recordClassRegistry);
-
-type ConversionRequest =
-  | { readonly kind: 'record'; readonly cls: RecordClass }
-  | { readonly kind: 'list'; readonly cls: RecordClass }
-  | { readonly kind: 'any' }
-  | { readonly kind: 'other' };
-
-/** A record for an object, and a conversion error for a scalar; every other request gives nothing. */
-function fromJsonSingle(request: ConversionRequest, value: unknown): unknown {
-  if (request.kind !== 'record' || !registered.has(request.cls)) return undefined;
-  const cls = request.cls;
-  if (!isJsonObjectValue(value)) {
-    throw new ConversionError(`${cls.recordName}: expected an object, got ${jsonKindName(value)}`);
-  }
-  return new cls().fromJson(value);
-}
-
-/** The list-table entry that fits the request: X for a list of X, the first entry for an untyped request. */
-function listChildClass(request: ConversionRequest): RecordClass | undefined {
-  switch (request.kind) {
-    case 'list':
-      return registered.has(request.cls) ? request.cls : undefined;
-    case 'any':
-      return recordClassRegistry[0];
-    default:
-      return undefined;
-  }
-}
-
-function getListChildType(request: ConversionRequest, array: readonly unknown[]): unknown[] | undefined {
-  const cls = listChildClass(request);
-  if (!cls) return undefined;
-  return array.map((element, i) => {
-    if (!isJsonObjectValue(element)) {
-      throw new ConversionError(`List<${cls.recordName}>[${i}]: expected an object, got ${jsonKindName(element)}`);
-    }
-    return new cls().fromJson(element);
-  });
-}
-
-function requestType<T>(request: ConversionRequest, description: string): JsonType<T> {
-  return {
-    description,
-    convert: (value) =>
-      (Array.isArray(value) ? getListChildType(request, value) : fromJsonSingle(request, value)) as T | undefined,
-  };
-}
-
-/**
- * Requested result types of `JsonConvert.fromJsonAsT`:
- *
- * | value \ requested           | record(X)       | list(X)   | any                          | other   |
- * |-----------------------------|-----------------|-----------|------------------------------|---------|
- * | object                      | fresh X         | nothing   | nothing                      | nothing |
- * | array                       | nothing         | list of X | list of UnitSimpleInfoEntity | nothing |
- * | null, text, number, boolean | ConversionError | nothing   | nothing                      | nothing |
- *
- * An array element that is not an object fails a list conversion.
- */
-export const JsonTypes = {
-  record<R extends JsonConvert>(cls: RecordClass<R>): JsonType<R> {
-    return requestType<R>({ kind: 'record', cls }, cls.recordName);
-  },
-  list<R extends JsonConvert>(cls: RecordClass<R>): JsonType<R[]> {
-    return requestType<R[]>({ kind: 'list', cls }, `List<${cls.recordName}>`);
-  },
-  /** A request that names no type. */
-  any: requestType<unknown>({ kind: 'any' }, 'dynamic'),
-  /** Any other requested type: text, a number, a map, a list of maps or texts. */
-  other<T = unknown>(name: string): JsonType<T> {
-    return requestType<T>({ kind: 'other' }, name);
-  },
-};
