@@ -214,7 +214,9 @@ const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--no-first-run'] });
 const results = [];
 try {
-  for (const list of LISTS) {
+  // BENCH_LISTS=standings,Home picks lists by a part of their name.
+  const picked = process.env.BENCH_LISTS?.split(',');
+  for (const list of LISTS.filter((l) => picked == null || picked.some((p) => l.name.includes(p)))) {
     await standin.control.reset();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
