@@ -792,39 +792,23 @@ async function start(page, context, appUrl) {
   await startLoggedIn(page, appUrl);
 }
 
-// The rows are walked in parts of their own, so that the parts run in parallel workers.
-const LOAD_PARTS = 8;
-const SAVE_PARTS = 6;
-const part = (rows, index, parts) => rows.filter((_, i) => i % parts === index);
-
-for (let index = 0; index < LOAD_PARTS; index += 1) {
-  test(`every loading screen shows each failure, leaves no progress box and comes back (part ${index + 1} of ${LOAD_PARTS})`, async ({
-    page,
-    context,
-    appUrl,
-    standin,
-    saveScreenshot,
-  }) => {
-    test.setTimeout(300_000);
-    const f = await fixtures(standin);
-    await start(page, context, appUrl);
-    const rows = part(loadRows(f), index, LOAD_PARTS);
-    assert.deepEqual(await walk(page, appUrl, standin, saveScreenshot, rows, sweepLoad), []);
-  });
+/** The rows are walked in parts of their own, so that the parts run in parallel workers. */
+function sweepInParts(title, parts, rowsOf, sweep) {
+  for (let index = 0; index < parts; index += 1) {
+    test(`${title} (part ${index + 1} of ${parts})`, async ({ page, context, appUrl, standin, saveScreenshot }) => {
+      test.setTimeout(300_000);
+      const f = await fixtures(standin);
+      await start(page, context, appUrl);
+      const rows = rowsOf(f).filter((_, i) => i % parts === index);
+      assert.deepEqual(await walk(page, appUrl, standin, saveScreenshot, rows, sweep), []);
+    });
+  }
 }
 
-for (let index = 0; index < SAVE_PARTS; index += 1) {
-  test(`every save shows each failure, leaves no progress box, keeps what was typed and sends again (part ${index + 1} of ${SAVE_PARTS})`, async ({
-    page,
-    context,
-    appUrl,
-    standin,
-    saveScreenshot,
-  }) => {
-    test.setTimeout(300_000);
-    const f = await fixtures(standin);
-    await start(page, context, appUrl);
-    const rows = part(saveRows(f), index, SAVE_PARTS);
-    assert.deepEqual(await walk(page, appUrl, standin, saveScreenshot, rows, sweepSave), []);
-  });
-}
+sweepInParts('every loading screen shows each failure, leaves no progress box and comes back', 8, loadRows, sweepLoad);
+sweepInParts(
+  'every save shows each failure, leaves no progress box, keeps what was typed and sends again',
+  6,
+  saveRows,
+  sweepSave,
+);
