@@ -6,11 +6,12 @@
 // frame for a row in view that is blank (nothing drawn where a row must be).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { URLSearchParams } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startStandin } from '../standin/server.mjs';
 import { ensureChromium } from './browser.mjs';
-import { E2E_PORTS, e2eBuildEnv } from './e2e_ports.mjs';
+import { E2E_PORTS, hostRulesArg } from './e2e_ports.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 5);
@@ -23,7 +24,6 @@ const LONG = [18000];
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   cwd: root,
-  env: { ...process.env, ...e2eBuildEnv() },
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -34,7 +34,7 @@ const groupRoute = (title, matchId, groupId) =>
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/* global document, PerformanceObserver -- these functions run in the page */
+/* global PerformanceObserver -- these functions run in the page */
 // Records every animation frame and long task until stopped; with `blank`, also looks each frame at points down
 // the middle of the list for a spot where a row should be drawn and none is.
 const startRecording = ({ selector, blank }) => {
@@ -211,7 +211,11 @@ const server = await preview({
   logLevel: 'warn',
 });
 const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
-const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', hostRulesArg(E2E_PORTS)],
+});
 const results = [];
 try {
   // BENCH_LISTS=standings,Home picks lists by a part of their name.

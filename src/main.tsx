@@ -36,10 +36,8 @@ function main(): void {
       // navigation before that loads them itself). Only the Home tab tells when it has drawn.
       if (startTab !== 0) markFirstScreenDrawn();
       else startFirstScreenFallback();
-      afterFirstScreen(() => {
-        preloadOverlayShells().catch((e: unknown) => LogUtil.e(e));
-        loadPageTransitions().catch((e: unknown) => LogUtil.e(e));
-      });
+      afterFirstScreen(() => preloadOverlayShells().catch((e: unknown) => LogUtil.e(e)));
+      afterFirstScreen(() => loadPageTransitions().catch((e: unknown) => LogUtil.e(e)));
     });
 }
 

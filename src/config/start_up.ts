@@ -1,12 +1,55 @@
 import { whenIdle } from '../utils/when_idle';
 
 // What the first screen does not need (the dialogs' components, the page slides, the lists' pull and load-more
-// controls) loads once that screen has drawn, so that it does not share a slow network with the screen's own
-// replies and pictures. A screen that never says so is taken as drawn after FALLBACK_MS.
+// controls, the banner carousel) loads once that screen has drawn, so that it does not share a slow network or a
+// slow CPU with the screen's own replies and pictures. A screen that never says so is taken as drawn after
+// FALLBACK_MS.
 const FALLBACK_MS = 5000;
+// The deferred loads start at the first touch or key, or when the page has been left alone this long after the
+// first screen drew; then one at a time, each in an idle moment once the one before has loaded, so that their
+// parsing and first renders never pile up into one long busy stretch.
+const QUIET_MS = 3000;
+const INTERACTIONS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+interface DeferredJob {
+  readonly run: () => unknown;
+  readonly idleTimeoutMs: number;
+  cancelIdle?: () => void;
+}
 
 let drawn = false;
-const waiting = new Set<() => void>();
+let started = false;
+let running: DeferredJob | undefined;
+const queue: DeferredJob[] = [];
+
+function runNext(): void {
+  if (!started || running) return;
+  const job = queue.shift();
+  if (!job) return;
+  running = job;
+  job.cancelIdle = whenIdle(() => {
+    job.cancelIdle = undefined;
+    let result: unknown;
+    try {
+      result = job.run();
+    } finally {
+      // A failed load is the caller's to report; the queue goes on either way.
+      void Promise.resolve(result)
+        .catch(() => undefined)
+        .then(() => {
+          running = undefined;
+          runNext();
+        });
+    }
+  }, job.idleTimeoutMs);
+}
+
+function startDeferredLoads(): void {
+  if (started) return;
+  started = true;
+  for (const type of INTERACTIONS) window.removeEventListener(type, startDeferredLoads, true);
+  runNext();
+}
 
 /** The first screen has drawn what it came for (the Home tab: its first banner picture, or its replies). */
 export function markFirstScreenDrawn(): void {
@@ -14,9 +57,10 @@ export function markFirstScreenDrawn(): void {
   drawn = true;
   // For the start-up budget: what loaded before this point is what the first screen waited for.
   performance.mark?.('first-screen-drawn');
-  const runs = [...waiting];
-  waiting.clear();
-  for (const run of runs) run();
+  for (const type of INTERACTIONS) {
+    window.addEventListener(type, startDeferredLoads, { capture: true, passive: true });
+  }
+  window.setTimeout(startDeferredLoads, QUIET_MS);
 }
 
 /** Takes the first screen as drawn at the latest after a while. */
@@ -24,16 +68,21 @@ export function startFirstScreenFallback(): void {
   window.setTimeout(markFirstScreenDrawn, FALLBACK_MS);
 }
 
-/** Runs `run` when the browser is idle after the first screen has drawn; the returned function cancels it. */
-export function afterFirstScreen(run: () => void, idleTimeoutMs = 2000): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const start = () => {
-    cancelIdle = whenIdle(run, idleTimeoutMs);
-  };
-  if (drawn) start();
-  else waiting.add(start);
+/**
+ * Runs `run` in its turn among the deferred loads after the first screen has drawn; when it returns a promise, the
+ * next one waits for it. The returned function cancels it if it has not run yet.
+ */
+export function afterFirstScreen(run: () => unknown, idleTimeoutMs = 2000): () => void {
+  const job: DeferredJob = { run, idleTimeoutMs };
+  queue.push(job);
+  runNext();
   return () => {
-    waiting.delete(start);
-    cancelIdle?.();
+    const waiting = queue.indexOf(job);
+    if (waiting >= 0) queue.splice(waiting, 1);
+    else if (running === job && job.cancelIdle) {
+      job.cancelIdle();
+      running = undefined;
+      runNext();
+    }
   };
 }

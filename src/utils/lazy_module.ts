@@ -30,19 +30,21 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
 
 /**
  * The module for a component: at once when loaded, else after its load, which starts on mount or when
- * `schedule` runs it (`schedule` returns its own cancel).
+ * `schedule` runs it (`schedule` returns its own cancel; the load it starts settles with the returned promise).
  */
-export function useLazyModule<M>(module: LazyModule<M>, schedule?: (run: () => void) => () => void): M | undefined {
+export function useLazyModule<M>(
+  module: LazyModule<M>,
+  schedule?: (run: () => Promise<unknown>) => () => void,
+): M | undefined {
   const [loaded, setLoaded] = useState(module.current);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    const start = () => {
+    const start = () =>
       module.load().then(
         (m) => live && setLoaded(m),
         (e: unknown) => LogUtil.e(e),
       );
-    };
     const cancel = schedule ? schedule(start) : (start(), undefined);
     return () => {
       live = false;

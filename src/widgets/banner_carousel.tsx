@@ -1,9 +1,10 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { webPageRoute } from '../config/handlers/content_paths';
 import { buildRoute } from '../config/navigator';
-import { markFirstScreenDrawn } from '../config/start_up';
+import { afterFirstScreen, markFirstScreenDrawn } from '../config/start_up';
 import type { BannerEntity } from '../entities/banner_entity';
 import { parseDecimal } from '../utils/date_util';
+import { LogUtil } from '../utils/log_util';
 import './banner_carousel.css';
 
 /** The screen a banner opens by its link type: 1 a web page, 2 a news article, 3 a competition; others none. */
@@ -32,7 +33,8 @@ export interface BannerCarouselProps {
 
 // Swiper is the largest part of a tab that shows banners. The first banner is drawn without it, and the
 // carousel loads once that picture is in, so the two do not compete for the network.
-const BannerSwiper = lazy(() => import('./banner_swiper'));
+const importSwiper = () => import('./banner_swiper');
+const BannerSwiper = lazy(importSwiper);
 
 function FirstBanner({
   className,
@@ -75,9 +77,16 @@ export function BannerCarousel(props: BannerCarouselProps): ReactNode {
   const [firstShown, setFirstShown] = useState(false);
   // A transition keeps the drawn banner on screen until the carousel has loaded.
   const [showFirst] = useState(() => () => {
-    // The first banner's picture is what a start waits for on the Home tab.
+    // The first banner's picture is what a start waits for on the Home tab; the carousel comes in its turn
+    // among the deferred loads, once its code is in.
     markFirstScreenDrawn();
-    startTransition(() => setFirstShown(true));
+    afterFirstScreen(() =>
+      importSwiper().then(
+        () => startTransition(() => setFirstShown(true)),
+        // Without its code the first banner stays, still and tappable.
+        (e: unknown) => LogUtil.e(e),
+      ),
+    );
   });
   if (banners.length === 0) return null;
   const first = (

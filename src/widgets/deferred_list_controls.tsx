@@ -10,7 +10,7 @@ export function preloadListControls(): Promise<typeof import('./list_controls')>
   return controlsModule.load();
 }
 
-const afterStart = (run: () => void) => afterFirstScreen(run, 1000);
+const afterStart = (run: () => Promise<unknown>) => afterFirstScreen(run, 1000);
 
 function useControls() {
   return useLazyModule(controlsModule, afterStart);

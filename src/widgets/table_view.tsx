@@ -17,7 +17,7 @@ export interface TableViewProps {
 
 // Rows beyond the visible area kept in the DOM on each side. The list renders after the scroll, not inside
 // it, so this margin is what keeps a fast fling from showing an empty strip before the next render.
-const OVERSCAN = 6;
+const OVERSCAN = 2;
 
 // A fresh extractor per layout makes the virtualizer take the new item sizes at once.
 function keyExtractorFor(_layout: TableLayout<ReactNode>): (index: number) => number {

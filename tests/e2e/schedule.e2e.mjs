@@ -132,11 +132,11 @@ test('a round robin whose first games have no date lists them last under 轮空'
 }) => {
   await agree(page, appUrl);
   await openSchedule(page, appUrl, '101', '1003');
-  const first = (await page.locator('.schedule .table-view__item--header').first().innerText()).trim();
+  const first = (await page.locator('.schedule .table-view__header').first().innerText()).trim();
   assert.match(first, /^\d+月\d+日 {2}星期./, `the first header is a date: ${first}`);
   const height = await page.$eval('.schedule .table-view__content', (el) => el.scrollHeight);
   await scrollList(page, height);
-  const headers = await page.locator('.schedule .table-view__item--header').allInnerTexts();
+  const headers = await page.locator('.schedule .table-view__header').allInnerTexts();
   assert.equal(headers.at(-1).trim(), '轮空');
   await saveScreenshot('schedule-bye-last');
 });
