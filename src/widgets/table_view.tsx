@@ -15,9 +15,15 @@ export interface TableViewProps {
   className?: string;
 }
 
-// Rows beyond the visible area kept in the DOM on each side. The list renders after the scroll, not inside
-// it, so this margin is what keeps a fast fling from showing an empty strip before the next render.
-const OVERSCAN = 2;
+// How far beyond the visible area rows are kept in the DOM. The list renders after the scroll, not inside it, so
+// this margin is what keeps a fast fling from showing an empty strip before the next render.
+const OVERSCAN_PX = 240;
+const MIN_OVERSCAN = 2;
+
+function overscanFor(layout: TableLayout<ReactNode>): number {
+  const meanSize = layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+  return meanSize > 0 ? Math.max(MIN_OVERSCAN, Math.ceil(OVERSCAN_PX / meanSize)) : MIN_OVERSCAN;
+}
 
 // A fresh extractor per layout makes the virtualizer take the new item sizes at once.
 function keyExtractorFor(_layout: TableLayout<ReactNode>): (index: number) => number {
@@ -96,7 +102,7 @@ export function TableView({
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan: overscanFor(layout),
     // A render per scroll event inside the event would block the scroll on a slow phone.
     useFlushSync: false,
   });

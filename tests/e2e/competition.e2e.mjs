@@ -222,7 +222,7 @@ test('standings of 500 rows scroll with only the rows in view in the DOM', async
     }, y);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const items = await table.locator('.table-view__item').count();
-    assert.ok(items > 0 && items <= 20, `${items} rows in the DOM at ${y}`);
+    assert.ok(items > 0 && items <= 24, `${items} rows in the DOM at ${y}`);
     if (pinned !== null)
       assert.equal(
         (await table.locator('.table-view__floating .score-section').innerText()).split('\n')[0].trim(),

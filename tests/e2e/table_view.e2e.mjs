@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
 
-const MAX_ITEMS = 15;
+// The rows in view and about 240 px beyond them on each side.
+const MAX_ITEMS = 22;
 
 async function itemsInDom(page) {
   return page.$$eval('[data-testid="showcase-table"] .table-view__item', (els) =>
