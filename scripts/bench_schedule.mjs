@@ -1,23 +1,11 @@
 // The schedule tab's time from the schedule reply to its first rows painted, for the 1,023-game group
 // against the same group cut to 20 games, in Chromium at the phone viewport. Not a test: it prints figures.
 //   node scripts/bench_schedule.mjs [runs]      (E2E_PORT_BASE moves the ports; builds the e2e bundle first)
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { startStandin } from '../standin/server.mjs';
-import { ensureChromium } from './browser.mjs';
-import { E2E_PORTS, hostRulesArg } from './e2e_ports.mjs';
+import { buildE2eBundle, median, PHONE, startBenchServers } from './bench_support.mjs';
 
-const root = join(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 21);
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
-  cwd: root,
-  env: process.env,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildE2eBundle();
 
 // In the page: when the next schedule reply has been received, and the frame after the first card of the
 // fresh tab entered the DOM.
@@ -43,20 +31,7 @@ const replyEnd = () =>
     .filter((e) => e.name.includes('matchgroup/standings'))
     .at(-1)?.responseEnd ?? null;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const standin = await startStandin({ apiPort: E2E_PORTS.api, verifyPort: E2E_PORTS.verify, quiet: true });
-const server = await preview({
-  root,
-  preview: { port: E2E_PORTS.app, strictPort: true, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', hostRulesArg(E2E_PORTS)],
-});
+const { standin, browser, appUrl, close } = await startBenchServers();
 try {
   const full = await (
     await fetch(`${standin.apiUrl}/V3/matchgroup/standings?match_id=101&group_id=1001&type=1&from=android`)
@@ -66,13 +41,7 @@ try {
   const bodies = { 1023: full, 20: cut };
   const times = { 1023: [], 20: [] };
 
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByText('同意', { exact: true }).click();
@@ -103,7 +72,5 @@ try {
   console.log(`  ratio: ${(big / small).toFixed(2)}`);
   if (process.env.BENCH_SAMPLES) console.log(JSON.stringify(times));
 } finally {
-  await browser.close();
-  await server.close();
-  await standin.close();
+  await close();
 }

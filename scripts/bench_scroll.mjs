@@ -4,16 +4,9 @@
 // Per list and gesture: frames drawn, dropped frames (from the gaps between animation frames), long-task time
 // and the 95th-percentile frame gap, median of the runs; then one more pass of each gesture that looks at every
 // frame for a row in view that is blank (nothing drawn where a row must be).
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { URLSearchParams } from 'node:url';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { startStandin } from '../standin/server.mjs';
-import { ensureChromium } from './browser.mjs';
-import { E2E_PORTS, hostRulesArg } from './e2e_ports.mjs';
+import { buildE2eBundle, median, PHONE, startBenchServers } from './bench_support.mjs';
 
-const root = join(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 5);
 const THROTTLE = 4;
 const FRAME = 1000 / 60;
@@ -22,11 +15,7 @@ const STEP = 100;
 const SHORT = Array.from({ length: 4 }, () => [700, -700]).flat();
 const LONG = [18000];
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildE2eBundle();
 
 const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 const groupRoute = (title, matchId, groupId) =>
@@ -90,8 +79,6 @@ function figures({ frames, longTasks }) {
   const p95 = sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
   return { frames: frames.length, dropped, longTasks, p95 };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function gesture(page, at, moves) {
   await page.mouse.move(at.x, at.y);
@@ -204,32 +191,14 @@ async function longNews(standin) {
   return { ...reply, data: { ...reply.data, currentPage: 1, totalPage: 1000, totalCount: 20000 } };
 }
 
-const standin = await startStandin({ apiPort: E2E_PORTS.api, verifyPort: E2E_PORTS.verify, quiet: true });
-const server = await preview({
-  root,
-  preview: { port: E2E_PORTS.app, strictPort: true, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', hostRulesArg(E2E_PORTS)],
-});
+const { standin, browser, appUrl, close } = await startBenchServers();
 const results = [];
 try {
   // BENCH_LISTS=standings,Home picks lists by a part of their name.
   const picked = process.env.BENCH_LISTS?.split(',');
   for (const list of LISTS.filter((l) => picked == null || picked.some((p) => l.name.includes(p)))) {
     await standin.control.reset();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByText('同意', { exact: true }).click();
@@ -263,9 +232,7 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await server.close();
-  await standin.close();
+  await close();
 }
 
 console.log(
