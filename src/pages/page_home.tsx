@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { useTransitionSnapshot } from '../blocs/base/use_transition_snapshot';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
@@ -70,7 +70,14 @@ function openModule(module: Module, navigator: Navigator): void {
   else Toast.show(`${module.name}正在开发中`);
 }
 
-function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigator: Navigator }): ReactNode {
+// The tab redraws with every reply; the blocks whose data did not change are left as they are.
+const HomeBanners = memo(function HomeBanners({
+  banners,
+  navigator,
+}: {
+  banners: BannerEntity[];
+  navigator: Navigator;
+}): ReactNode {
   return (
     <BannerCarousel
       banners={banners}
@@ -90,7 +97,7 @@ function HomeBanners({ banners, navigator }: { banners: BannerEntity[]; navigato
       )}
     />
   );
-}
+});
 
 function Score({
   game,
@@ -130,7 +137,7 @@ function GameCard({ game, navigator }: { game: MyMatchEntity; navigator: Navigat
   );
 }
 
-function GameStrip({
+const GameStrip = memo(function GameStrip({
   title,
   games,
   navigator,
@@ -150,7 +157,7 @@ function GameStrip({
       </div>
     </section>
   );
-}
+});
 
 function CategoryBar({
   types,
@@ -185,7 +192,7 @@ function CategoryBar({
   );
 }
 
-function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
+const NewsRow = memo(function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
   const [loaded, setLoaded] = useState(false);
   return (
     <div
@@ -213,7 +220,7 @@ function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigat
       </div>
     </div>
   );
-}
+});
 
 interface HomeContentProps {
   bloc: HomeBloc;
