@@ -123,6 +123,8 @@ test('a visitor sees the referee home without any user request and is told to lo
   await page.getByText('裁判资格查询').waitFor();
   await page.getByText('Referee Enquiries').waitFor();
   await page.locator('.identity-news').first().waitFor();
+  // The carousel comes among the loads deferred past the first screen.
+  await page.locator('.identity-banners .swiper-initialized').waitFor();
   assert.equal((await page.locator('.identity-banners .swiper-slide:not(.swiper-slide-duplicate)').count()) >= 5, true);
   await saveScreenshot('qualification-home-referee');
   assert.equal((await standin.control.requests('user/info')).length, 0, 'a visitor has no user information to ask for');
