@@ -8,6 +8,7 @@ import { UnitSimpleInfoEntity } from '../../../entities/unit_simple_info_entity'
 import { UserInfoDataEntity } from '../../../entities/user_info_data_entity';
 import { UserInfoEntity } from '../../../entities/user_info_entity';
 import { ConversionError, JsonConvert, JsonTypes, recordClassRegistry, type JsonType, type RecordClass } from './json_convert_content';
+import { isDeclaredRecord } from './json_convert_base';
 import type { CompiledField } from './json_field';
 
 const registryOrder = [
@@ -32,6 +33,12 @@ describe('registry', () => {
   it('holds the 76 record classes in order, each under its own class name', () => {
     expect(recordClassRegistry.map((cls) => cls.recordName)).toEqual(registryOrder);
     expect(recordClassRegistry.map((cls) => cls.name)).toEqual(registryOrder);
+  });
+
+  it('is what typed conversion takes as registered: every class of it, and no other', () => {
+    expect(recordClassRegistry.filter((cls) => !isDeclaredRecord(cls))).toEqual([]);
+    class Derived extends BannerEntity {}
+    expect(isDeclaredRecord(Derived)).toBe(false);
   });
 
   it('declares the keys of every kind as the records count them', () => {
