@@ -1,9 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
+import { CompletedState } from '../blocs/base/bloc_state';
 import { useTransitionSnapshot } from '../blocs/base/use_transition_snapshot';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
-import { StateBuilder } from '../blocs/statepage/mult_state';
+import { StateBuilder, useChosenState } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { Env } from '../config/env';
 import { markFirstScreenDrawn } from '../config/start_up';
@@ -319,6 +320,8 @@ export function HomeNewPage(): ReactNode {
   const [loadingMore, setLoadingMore] = useState(false);
   // Every state redraws: the blocks are drawn from the bloc's fields as their replies arrive.
   useTransitionSnapshot(bloc.stream.subscribe, bloc.stream.getSnapshot);
+  // Only the content is pulled; the error view refreshes by its tap.
+  const showsContent = useChosenState(bloc.stream) instanceof CompletedState;
 
   useEffect(() => {
     start.refreshed ??= bloc.refresh();
@@ -333,7 +336,7 @@ export function HomeNewPage(): ReactNode {
       <div className="home-page">
         <StatusBarBrightness brightness="dark" />
         <IonContent>
-          <PullToRefresh onRefresh={() => bloc.refresh()} />
+          {showsContent && <PullToRefresh onRefresh={() => bloc.refresh()} />}
           <SaturationWidget>
             <div className="home-page__body">
               <div className="home-page__band" />

@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { IdentityInfoBloc, registrationInfo } from '../blocs/bloc_identity_info';
-import { StateBuilder } from '../blocs/statepage/mult_state';
+import { CompletedState } from '../blocs/base/bloc_state';
+import { StateBuilder, useChosenState } from '../blocs/statepage/mult_state';
 import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
 import { Application } from '../config/application';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
@@ -79,6 +80,8 @@ export function IdentityInfoPage(): ReactNode {
   const bloc = useBlocOf(IdentityInfoBloc)!;
   const navigator = useNavigator();
   const texts = identityTexts(bloc.id);
+  // Only the content is pulled; the error view refreshes by its tap.
+  const showsContent = useChosenState(bloc.stream) instanceof CompletedState;
 
   const qualityCertification = async () => {
     const user = bloc.userInfo;
@@ -107,7 +110,7 @@ export function IdentityInfoPage(): ReactNode {
     <IonPage>
       {simpleAppBar({ title: texts.title })}
       <IonContent className="identity-info-page">
-        <PullToRefresh onRefresh={() => bloc.refresh()} />
+        {showsContent && <PullToRefresh onRefresh={() => bloc.refresh()} />}
         <StateBuilder
           stream={bloc.stream}
           onRetry={() => void bloc.refresh()}
