@@ -157,7 +157,8 @@ function loadRows(f) {
       ready: css('.match-card__name'),
       retry: 'tap',
     },
-    { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
+    // The messages tab, the news article and my teams offer no retry: showing them again loads them again.
+    { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'reopen' },
     {
       screen: 'competition info',
       ...route(`/page_match_info?id=${f.competition.match_id}`),
@@ -192,7 +193,7 @@ function loadRows(f) {
       ...route(`/page_news_info?id=${f.news.id}`),
       path: 'news/info',
       ready: text(f.news.news_name),
-      retry: 'tap',
+      retry: 'reopen',
     },
     { screen: 'unit hub', ...route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap' },
     {
@@ -222,7 +223,7 @@ function loadRows(f) {
       ...route('/page_my_team'),
       path: 'matchteam/list',
       ready: text(f.team.team_name),
-      retry: 'tap',
+      retry: 'reopen',
     },
     {
       screen: 'team detail',
