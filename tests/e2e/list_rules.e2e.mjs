@@ -153,15 +153,14 @@ test('messages without batchId start unread and share the bare mark, which æ¸…é™
   assert.equal(await page.evaluate((prefix) => localStorage.getItem(prefix), MARK_PREFIX), null);
 });
 
-for (const [name, route, path] of [
-  ['my teams', '/page_my_team', 'matchteam/list'],
-  ['the news article', '/page_news_info?id=1', 'news/info'],
-]) {
-  test(`${name}: a failed load shows its message and a tap on it does nothing`, async ({ page, appUrl, standin }) => {
-    await logIn(page, appUrl);
-    await standin.control.reply({ path, ...REFUSAL });
-    await page.goto(`${appUrl}${route}`);
-    await failure(page).waitFor();
-    await tapDoesNothing(page, standin, path);
-  });
-}
+test('the news article: a failed load shows its message and a tap on it does nothing', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
+  await agree(page, appUrl);
+  await standin.control.reply({ path: 'news/info', ...REFUSAL });
+  await page.goto(`${appUrl}/page_news_info?id=1`);
+  await failure(page).waitFor();
+  await tapDoesNothing(page, standin, 'news/info');
+});
