@@ -2,18 +2,22 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
+import { IdentityInfoBloc } from '../blocs/bloc_identity_info';
 import { NewsInfoBloc } from '../blocs/bloc_news_info';
+import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
 import { ApiService } from '../net/api_service';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { LogUtil } from '../utils/log_util';
 import { settle } from '../test/settle';
+import { IdentityInfoPage } from './page_identity_info';
 import { MatchPage } from './page_match';
 import { MessagePage } from './page_message';
 import { MyMatchPage } from './page_my_match';
 import { MyTeamListPage } from './page_my_team';
 import { NewsInfoPage } from './page_news_info';
+import { UnitInfoPage } from './page_unit_info';
 
 vi.mock('../config/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../config/navigator')>()),
@@ -71,5 +75,50 @@ describe('the messages tab', () => {
     await screen.findByText('没有收到消息');
     await settle();
     expect(container.querySelector('ion-refresher')).toBeNull();
+  });
+});
+
+// Pages whose news list sits under banners and cards: the failure takes the whole page, and only the content is pulled.
+const hubs: [string, () => ReactNode][] = [
+  [
+    'the unit hub',
+    () => (
+      <BlocProvider bloc={new UnitInfoBloc()}>
+        <UnitInfoPage />
+      </BlocProvider>
+    ),
+  ],
+  [
+    'the referee home',
+    () => {
+      const bloc = new IdentityInfoBloc('7');
+      // Its route handler starts it.
+      void bloc.refresh();
+      return (
+        <BlocProvider bloc={bloc}>
+          <IdentityInfoPage />
+        </BlocProvider>
+      );
+    },
+  ],
+];
+
+describe('a failed news list', () => {
+  it.each(hubs)('replaces %s with its message, not pulled, and a tap brings it back', async (_name, page) => {
+    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    const getNews = vi
+      .spyOn(ApiService, 'getNewsList')
+      .mockRejectedValueOnce(refused)
+      .mockResolvedValue(PageEntity.fromJson({ data: [{ id: '1', news_name: '年度注册通知' }], totalPage: 1 }));
+    const { container } = render(<>{page()}</>);
+    const failure = await screen.findByText('服务器维护中');
+    await settle();
+    expect(container.querySelector('ion-refresher')).toBeNull();
+
+    fireEvent.click(failure);
+    await screen.findByText('年度注册通知');
+    await settle();
+    expect(getNews).toHaveBeenCalledTimes(2);
+    expect(container.querySelector('ion-refresher')).not.toBeNull();
   });
 });

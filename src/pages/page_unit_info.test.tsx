@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { Application } from '../config/application';
@@ -86,21 +86,6 @@ describe('UnitInfoPage', () => {
     expect(container.querySelector('.unit-info__list')).toBeEmptyDOMElement();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByText('没有更多了')).toBeNull();
-    expect(container.querySelector('ion-refresher')).not.toBeNull();
-  });
-
-  it('replaces the hub with a failed list, which is not pulled, and refreshes on a tap', async () => {
-    const getNews = vi
-      .spyOn(ApiService, 'getNewsList')
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(PageEntity.fromJson({ data: [{ id: '1', news_name: '年度注册通知' }], totalPage: 1 }));
-    const { container } = open();
-    const failure = await screen.findByText('出错啦');
-    await settle();
-    expect(container.querySelector('ion-refresher')).toBeNull();
-    fireEvent.click(failure);
-    await screen.findByText('年度注册通知');
-    expect(getNews).toHaveBeenCalledTimes(2);
     expect(container.querySelector('ion-refresher')).not.toBeNull();
   });
 });

@@ -22,6 +22,15 @@ export async function agree(page, appUrl) {
   await acceptNotice(page);
 }
 
+/** Drags down from the top of the page's list, as a finger pulls to refresh. */
+export async function pullDown(page) {
+  await page.mouse.move(195, 160);
+  await page.mouse.down();
+  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
 export async function openMine(page) {
   await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
 }

@@ -1,7 +1,7 @@
 // How lists fail: the failure replaces the whole list, and only screens that offer a retry retry on a tap.
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { agree, logIn, top } from './app_support.mjs';
+import { agree, logIn, pullDown, top } from './app_support.mjs';
 
 const MARK_PREFIX = 'CapacitorStorage.tag_key_message_header_';
 const REFUSAL = { status: 200, body: { ret: 5, msg: '服务器维护中' } };
@@ -9,15 +9,6 @@ const REFUSAL = { status: 200, body: { ret: 5, msg: '服务器维护中' } };
 const openTab = (page, label) => page.locator('nav [role="tab"]').filter({ hasText: label }).click();
 const failure = (page) => top(page).locator('.empty-page').filter({ hasText: '服务器维护中' });
 const requestCount = async (standin, path) => (await standin.control.requests(path)).length;
-
-/** Drags down from the top of the list, as a finger pulls to refresh. */
-async function pullDown(page) {
-  await page.mouse.move(195, 160);
-  await page.mouse.down();
-  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-}
 
 async function scrollToEnd(page) {
   await page.mouse.move(195, 500);
@@ -95,17 +86,6 @@ test('messages: a failed further page or pull replaces the rows with its message
   assert.equal(await rows.count(), 0);
   assert.equal(await page.getByText('刷新失败').count(), 0);
   await tapDoesNothing(page, standin, 'pushlog/list');
-});
-
-test('messages: 没有收到消息 cannot be pulled', async ({ page, appUrl, standin }) => {
-  await agree(page, appUrl);
-  await openTab(page, '消息');
-  await page.getByText('没有收到消息').waitFor();
-  assert.equal(await page.locator('ion-refresher').count(), 0);
-  const asked = await requestCount(standin, 'pushlog/list');
-  await pullDown(page);
-  await page.waitForTimeout(800);
-  assert.equal(await requestCount(standin, 'pushlog/list'), asked);
 });
 
 test('messages without batchId start unread and share the bare mark, which 清除未读 sets and a logout clears', async ({
