@@ -79,14 +79,16 @@ describe('release build', () => {
     expect(text).not.toContain('sourceMappingURL');
   });
 
-  it('puts the page under a policy that runs only its own scripts and talks only to the two servers', () => {
+  it('puts the page under a policy that runs only its own scripts and talks to the servers and https hosts', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
+    // https: for the files the downloader fetches from hosts of their own.
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       'blob:',
+      'https:',
       'https://api.release.invalid',
       'https://verify.release.invalid',
     ]);
