@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { fileTransferFailureOf } from './native_http';
+import { fileTransferFailureOf, sameUrl } from './native_http';
 
 export { usesNativeHttp } from './native_platform';
 
@@ -38,7 +38,7 @@ export class DeviceDownloadError extends Error {
 export const capacitorFileTransfer: DeviceFileTransfer = {
   async download(url, fileUri, onProgress) {
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'download' && status.url === url)
+      if (status.type === 'download' && sameUrl(status.url, url))
         onProgress(status.bytes, status.lengthComputable ? status.contentLength : 0);
     });
     try {

@@ -92,6 +92,15 @@ export function fileTransferFailureOf(error: unknown): FileTransferFailure {
   return (data && typeof data === 'object' ? data : (error ?? {})) as FileTransferFailure;
 }
 
+// The device may report the address with its non-ASCII characters encoded or not.
+export function sameUrl(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
 let uploadCount = 0;
 
 /** Capacitor's HTTP for requests and its file transfer for uploads, which alone reports progress. */
@@ -121,7 +130,7 @@ export const capacitorTransport: NativeTransport = {
     await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'upload' && status.url === url && status.lengthComputable)
+      if (status.type === 'upload' && sameUrl(status.url, url) && status.lengthComputable)
         onProgress?.(status.bytes, status.contentLength);
     });
     try {

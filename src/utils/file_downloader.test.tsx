@@ -167,7 +167,7 @@ describe('FileDownloaderFlutter.urlFileSaver', () => {
 
 describe('FileDownloaderFlutter.urlFileSaver on the apps', () => {
   let listeners: Array<(status: ProgressStatus) => void> = [];
-  const url = 'https://files.example.invalid/docs/charter.pdf?t=1';
+  const url = 'https://files.example.invalid/docs/%E7%AB%A0%E7%A8%8B.pdf?t=1';
   const progressShown = () => document.body.textContent?.match(/下载进度: [\d.]+%/)?.[0];
 
   beforeEach(() => {
@@ -185,8 +185,15 @@ describe('FileDownloaderFlutter.urlFileSaver on the apps', () => {
       shown.push(progressShown());
       for (const [bytes, contentLength] of steps) {
         await new Promise((resolve) => setTimeout(resolve, 0));
+        // The device reports the address as it sent it, here with its characters decoded.
         for (const l of listeners)
-          l({ type: 'download', url: options.url, bytes, contentLength, lengthComputable: contentLength > 0 });
+          l({
+            type: 'download',
+            url: decodeURI(options.url),
+            bytes,
+            contentLength,
+            lengthComputable: contentLength > 0,
+          });
         await new Promise((resolve) => setTimeout(resolve, 0));
         shown.push(progressShown());
       }

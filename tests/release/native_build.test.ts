@@ -3,17 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { RELEASE_SETTINGS } from './release_settings';
 
 const root = join(import.meta.dirname, '..', '..');
 
 const SETTINGS = {
-  VITE_API_BASE_URL: 'https://api.native.invalid',
-  VITE_VERIFY_BASE_URL: 'https://verify.native.invalid',
-  VITE_VERIFY_APP_ID: 'native-app-id',
-  VITE_VERIFY_APP_SECRET: 'native-app-secret',
-  VITE_STORE_ID: '1234567890',
-  VITE_SERVICE_TEL: '0000-11111111',
-  VITE_PRIVACY_URL: 'https://api.native.invalid/private.html',
+  ...RELEASE_SETTINGS,
   VITE_BUILD_NUMBER: '317',
   VITE_VERSION_NAME: '2.4.1',
   IOS_DEVELOPMENT_TEAM: 'AB12CD34EF',
@@ -45,7 +40,7 @@ describe('build:native', () => {
     for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
       const html = read(`${dir}/index.html`);
       expect(html).toContain('http-equiv="Content-Security-Policy"');
-      expect(html).toContain('https://api.native.invalid');
+      expect(html).toContain('https://api.release.invalid');
       expect(html).not.toMatch(/127\.0\.0\.1/);
     }
   });
