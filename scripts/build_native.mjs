@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { loadEnv } from 'vite';
 
 const root = join(import.meta.dirname, '..');
+// Its own folder, so that a store build never replaces the e2e build the browser tests serve from dist/.
+const WEB_DIR = 'dist-native';
 const MAX_VERSION_CODE = 2_100_000_000;
 
 function fail(message) {
@@ -43,7 +45,11 @@ function writeVersion({ buildNumber, versionName }, team) {
 }
 
 function run(cmd, args) {
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CAPACITOR_WEB_DIR: WEB_DIR },
+  });
   if (result.status !== 0) fail(`${cmd} ${args.join(' ')} failed.`);
 }
 
@@ -56,7 +62,7 @@ function main() {
   }
   const team = (process.env.IOS_DEVELOPMENT_TEAM ?? '').trim();
   if (team && !/^[A-Z0-9]{10}$/.test(team)) fail(`IOS_DEVELOPMENT_TEAM must be a 10-character team id, not "${team}".`);
-  run('npx', ['vite', 'build', '--mode', 'production']);
+  run('npx', ['vite', 'build', '--mode', 'production', '--outDir', WEB_DIR, '--emptyOutDir']);
   run('npx', ['cap', 'sync']);
   writeVersion(version, team);
   console.log(`build:native: version ${version.versionName} (${version.buildNumber}) in android/ and ios/`);

@@ -30,13 +30,26 @@ function plistValue(plist: string, key: string): string | undefined {
   return match?.[1] ?? match?.[2];
 }
 
+/** The browser tests serve dist/; a store build must not replace it. */
+function distNow(): string {
+  try {
+    return read('dist/index.html');
+  } catch {
+    return '';
+  }
+}
+
 describe('build:native', () => {
+  let distBefore = '';
+
   beforeAll(() => {
+    distBefore = distNow();
     const result = buildNative(SETTINGS);
     expect(result.status, result.stderr).toBe(0);
   }, 120_000);
 
-  it('syncs the release build with its settings into both projects', () => {
+  it('syncs the release build with its settings into both projects, leaving dist/ alone', () => {
+    expect(distBefore).toBe(distNow());
     for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
       const html = read(`${dir}/index.html`);
       expect(html).toContain('http-equiv="Content-Security-Policy"');
