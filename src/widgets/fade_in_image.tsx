@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { assetUrl } from './asset_url';
 import './fade_in_image.css';
 
+/** The picture shown until a network picture has loaded. */
+export const PLACEHOLDER = 'assets/images/ic_placeholder.png';
+
 export interface FadeInImageProps {
   image: string | null | undefined;
   /** Asset path shown until the picture has loaded, and instead of one that fails; none: blank. */
