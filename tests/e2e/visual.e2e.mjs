@@ -23,7 +23,7 @@ test('a news cover fades in over the placeholder once it has arrived', async ({ 
   const fading = cover.evaluate(
     (box) =>
       new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
+        const observer = new window.MutationObserver(() => {
           const img = box.querySelector('.fade-in-image__picture--shown');
           if (!img) return;
           observer.disconnect();
