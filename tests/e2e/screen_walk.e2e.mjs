@@ -23,6 +23,9 @@ async function tab(page, title) {
   await page.locator('.main-tab-bar [role="tab"]').filter({ hasText: title }).click();
 }
 
+/** A record as a route query value: its JSON's UTF-8 bytes, as the app's own links carry records. */
+const encodeRecord = (value) => encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
+
 const back = (page) => top(page).getByRole('button', { name: '返回' }).first().click();
 
 for (const size of SIZES) {
@@ -134,6 +137,56 @@ for (const size of SIZES) {
       await top(page).getByRole('button', { name: '选好了，进入注册' }).click();
       await top(page).getByRole('button', { name: '添加照片' }).waitFor();
       await check('other-register-editable');
+    });
+
+    test(`registration wizards, read-only and editable, at ${at}`, async ({ page, appUrl, saveScreenshot }) => {
+      const check = walker(page, saveScreenshot, 'wizard');
+      const circle = (n) => top(page).locator('.certification-step-view').getByRole('button', { name: n, exact: true });
+      await logIn(page, appUrl);
+      const info = {
+        level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
+        flag_type: '7',
+        check_state: '3',
+        fail_reason: '',
+        check_time: '1614902400',
+        auth_name: '裁判员',
+      };
+      await open(page, `/page_referee_register_1?type=7&info=${encodeRecord(info)}`);
+      await top(page).getByTestId('wizard-status').waitFor();
+      await check('referee-1-read-only');
+      await circle('2').click();
+      await top(page).getByText('**** **** **** 4455').waitFor();
+      await check('referee-2-read-only');
+      await top(page).getByText('**** **** **** 4455').click();
+      await top(page)
+        .getByPlaceholder(/的银行卡号$/)
+        .waitFor();
+      await check('bank-card-read-only');
+      await page.goBack();
+      await circle('3').click();
+      await top(page).locator('.referee-level-item').first().waitFor();
+      await check('referee-3-read-only');
+      await circle('4').click();
+      await top(page).getByText('上年度正式工作场次合计').waitFor();
+      await check('referee-4-read-only');
+
+      // The approved unit's own pages, opened from its member card.
+      await page.goto(appUrl);
+      await openMine(page);
+      await top(page).getByText('团体会员', { exact: true }).first().click();
+      await top(page).getByRole('button', { name: '查看' }).first().click();
+      await top(page).getByText('单位名称(中文)').waitFor();
+      await check('unit-basic-read-only');
+      await back(page);
+      await top(page).getByRole('button', { name: '查看' }).nth(1).click();
+      await top(page).getByText('统一社会信用代码').first().waitFor();
+      await check('unit-qualification-read-only');
+
+      // A coach registration that was refused can be edited again.
+      await open(page, '/page_identity_info?id=4');
+      await top(page).locator('.qualification-card').click();
+      await top(page).getByTestId('wizard-status').waitFor();
+      await check('coach-1-editable');
     });
 
     test(`real-name screens at ${at}`, async ({ page, appUrl, saveScreenshot }) => {
