@@ -12,10 +12,13 @@ export function hex(color) {
 
 export const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.min(1, Math.max(0, t))));
 
-/** paint(x, y) gives [r, g, b, a] (a from 0 to 1) or null for nothing; writes public/assets/images/<name>. */
-export function draw(name, width, height, paint) {
+/**
+ * paint(x, y) gives [r, g, b, a] (a from 0 to 1) or null for nothing; each pixel averages samples² points;
+ * writes public/assets/images/<name>.
+ */
+export function draw(name, width, height, paint, samples = 3) {
   const png = new PNG({ width, height });
-  const S = 3;
+  const S = samples;
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
       let r = 0,

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
 import { agree, api, apiToken, logIn, openMine, refereeGames, top } from './app_support.mjs';
 import { checkScreen } from './screen_checks.mjs';
+import { encodeRecord, REFEREE_UNDER_REVIEW } from './wizard_support.mjs';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -22,9 +23,6 @@ async function open(page, route) {
 async function tab(page, title) {
   await page.locator('.main-tab-bar [role="tab"]').filter({ hasText: title }).click();
 }
-
-/** A record as a route query value: its JSON's UTF-8 bytes, as the app's own links carry records. */
-const encodeRecord = (value) => encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
 
 const back = (page) => top(page).getByRole('button', { name: '返回' }).first().click();
 
@@ -143,15 +141,7 @@ for (const size of SIZES) {
       const check = walker(page, saveScreenshot, 'wizard');
       const circle = (n) => top(page).locator('.certification-step-view').getByRole('button', { name: n, exact: true });
       await logIn(page, appUrl);
-      const info = {
-        level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
-        flag_type: '7',
-        check_state: '3',
-        fail_reason: '',
-        check_time: '1614902400',
-        auth_name: '裁判员',
-      };
-      await open(page, `/page_referee_register_1?type=7&info=${encodeRecord(info)}`);
+      await open(page, `/page_referee_register_1?type=7&info=${encodeRecord(REFEREE_UNDER_REVIEW)}`);
       await top(page).getByTestId('wizard-status').waitFor();
       await check('referee-1-read-only');
       await circle('2').click();
