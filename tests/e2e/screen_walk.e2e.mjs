@@ -3,7 +3,7 @@
 // test-results/walk-<area>-<screen>-<width>.png.
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { agree, api, apiToken, logIn, openMine, refereeGames, top } from './app_support.mjs';
+import { agree, api, apiToken, logIn, logInFromMine, openMine, refereeGames, top } from './app_support.mjs';
 import { checkScreen } from './screen_checks.mjs';
 import { encodeRecord, REFEREE_UNDER_REVIEW } from './wizard_support.mjs';
 
@@ -177,6 +177,26 @@ for (const size of SIZES) {
       await top(page).locator('.qualification-card').click();
       await top(page).getByTestId('wizard-status').waitFor();
       await check('coach-1-editable');
+    });
+
+    test(`a member without teams, games, unit or qualifications at ${at}`, async ({ page, appUrl, saveScreenshot }) => {
+      const check = walker(page, saveScreenshot, 'empty');
+      await agree(page, appUrl);
+      await logInFromMine(page, { mobile: '13800000002', password: '123456' });
+      await page.getByText('林晓雨', { exact: true }).waitFor();
+      await check('mine');
+      for (const [screen, route, ready] of [
+        ['my-team', '/page_my_team', '暂无球队'],
+        ['my-match', '/page_my_match', null],
+        ['unit-home', '/page_unit_home', null],
+        ['unit-info', '/page_unit_info', '团体会员注册'],
+        ['referee-home', '/page_identity_info?id=7', '动态'],
+      ]) {
+        await open(page, route);
+        if (ready) await top(page).getByText(ready, { exact: true }).first().waitFor();
+        else await page.waitForTimeout(800);
+        await check(screen);
+      }
     });
 
     test(`real-name screens at ${at}`, async ({ page, appUrl, saveScreenshot }) => {
