@@ -30,7 +30,6 @@ const areas = {
     'identitySearchHandler',
   ]),
   ...lazyArea(() => import('./handlers/real_name_handlers'), 'realNameHandlers', [
-    'testHandler',
     'realNameHandler',
     'realNameCertificationHandler',
     'lifeCheckAlertHandler',
@@ -81,9 +80,23 @@ const areas = {
   ]),
 };
 
+// Decided at build time: a release bundle carries neither the test page nor its name (its route row is
+// left out of the catalogue too, so nothing looks the handler up there).
+const testPageHandlers = (
+  import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        testHandler: async () => {
+          const { TestPage } = await import('../test_page');
+          return <TestPage />;
+        },
+      }
+) as { testHandler: RouteBuild };
+
 /** What each handler builds: the frame and account screens here, the other screens by area under handlers/. */
 export const routeHandlers = {
   ...areas,
+  ...testPageHandlers,
   mainHandler: (q) => <MainPage startTab={startTab(q)} />,
   guideHandler: guide,
   registerHandler: async (q) => {

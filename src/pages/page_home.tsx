@@ -22,6 +22,7 @@ import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { GameStatusView } from '../widgets/game_status_view';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
@@ -187,7 +188,6 @@ function CategoryBar({
 }
 
 function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
   return (
     <div
       className="home-news"
@@ -202,16 +202,7 @@ function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigat
           <span className="home-news__date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
         </div>
       </div>
-      <div className="home-news__cover">
-        {news.coverImg ? (
-          <img
-            className={loaded ? 'home-news__img home-news__img--loaded' : 'home-news__img'}
-            src={news.coverImg}
-            alt=""
-            onLoad={() => setLoaded(true)}
-          />
-        ) : null}
-      </div>
+      <FadeInImage className="home-news__cover" image={news.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { Toast } from '../utils/toast';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { NewsMark } from '../widgets/news_mark';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { QualificationCard } from '../widgets/qualification_card';
 import { simpleAppBar } from '../widgets/app_bar';
 import './page_identity_info.css';
@@ -68,9 +69,7 @@ function NewsItem({ item, onTap }: { item: NewsListEntity; onTap: () => void }):
           <span className="identity-news__date">{TimeUtil.getDateStrByStrTimeStamp(item.createTime)}</span>
         </div>
       </div>
-      <span className="identity-news__cover">
-        {item.coverImg ? <img src={item.coverImg} alt="" loading="lazy" /> : null}
-      </span>
+      <FadeInImage className="identity-news__cover" image={item.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 }

@@ -36,6 +36,7 @@ import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { NewsMark } from '../widgets/news_mark';
 import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_paths';
 import './page_unit_info.css';
@@ -224,10 +225,7 @@ function NewsItem({ news }: { news: NewsListEntity }): ReactNode {
           <span className="unit-info__news-date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
         </span>
       </div>
-      <span
-        className="unit-info__news-cover"
-        style={news.coverImg ? { backgroundImage: `url("${encodeURI(news.coverImg)}")` } : undefined}
-      />
+      <FadeInImage className="unit-info__news-cover" image={news.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 }
@@ -258,10 +256,10 @@ function VideoItem({ file }: { file: FileEntity }): ReactNode {
         style={cover !== '' ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}
       >
         <IonIcon icon={play} className={cover !== '' ? 'unit-info__play unit-info__play--over' : 'unit-info__play'} />
-        <span className="unit-info__size">{file.size ?? ''}</span>
       </span>
       <span className="unit-info__video-title">{file.title ?? ''}</span>
       {Number(file.enabled) === 1 && <DownloadButton file={file} video />}
+      <span className="unit-info__size">{file.size ?? ''}</span>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   chooseInSheet,
   dialogGone,
   dialogShows,
+  encodeRecord,
   field,
   fill,
   lastForm,
@@ -14,14 +15,13 @@ import {
   logIn,
   pickImage,
   pngBuffer,
+  REFEREE_UNDER_REVIEW,
   top,
 } from './wizard_support.mjs';
 import { test } from './fixtures.mjs';
 
 const NEW_REFEREE = { mobile: '13800000002', name: '林晓雨' };
 const DEMO = { mobile: '13800000000', name: '陈志远' };
-
-const encodeParam = (value) => encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
 
 /** Picks one day of the month shown in the open date sheet. */
 async function pickDay(page, day = 10) {
@@ -255,15 +255,7 @@ test('a referee registration in state 3 is read-only in every step and editor', 
   saveScreenshot,
 }) => {
   await logIn(page, appUrl, DEMO.mobile, DEMO.name);
-  const info = {
-    level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
-    flag_type: '7',
-    check_state: '3',
-    fail_reason: '',
-    check_time: '1614902400',
-    auth_name: '裁判员',
-  };
-  await page.goto(`${appUrl}/page_referee_register_1?type=7&info=${encodeParam(info)}`);
+  await page.goto(`${appUrl}/page_referee_register_1?type=7&info=${encodeRecord(REFEREE_UNDER_REVIEW)}`);
   let step = top(page);
   await step.getByTestId('wizard-status').getByText('审核状态：市足协审核中').waitFor();
   await step.getByText('一级').first().waitFor();

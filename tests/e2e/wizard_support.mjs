@@ -6,6 +6,20 @@ import { acceptNotice, logInFromMine, openMine, top } from './app_support.mjs';
 
 export { acceptNotice as agree, openMine, top };
 
+/** A record as a route query value: its JSON's UTF-8 bytes, as the app's own links carry records. */
+export const encodeRecord = (value) =>
+  encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
+
+/** The demo referee's registration as the city association reviews it (state 3): every step read-only. */
+export const REFEREE_UNDER_REVIEW = {
+  level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
+  flag_type: '7',
+  check_state: '3',
+  fail_reason: '',
+  check_time: '1614902400',
+  auth_name: '裁判员',
+};
+
 export async function logIn(page, appUrl, mobile, name) {
   await page.goto(appUrl);
   await acceptNotice(page);

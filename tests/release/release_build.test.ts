@@ -66,6 +66,10 @@ describe('release build', () => {
     expect(text).not.toContain('/dev_showcase');
     expect(text).not.toContain('/dev_schedule');
     expect(text).not.toContain('实名认证测试');
+    // Neither the test page's route row nor its handler's name.
+    expect(text).not.toMatch(/["'`]\/test["'`]/);
+    expect(text).not.toContain('testHandler');
+    expect(text).not.toContain('TestPage');
     expect(files.filter((f) => f.endsWith('.webm'))).toEqual([]);
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(text).not.toContain('sourceMappingURL');

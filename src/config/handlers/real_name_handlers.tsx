@@ -15,18 +15,8 @@ function liveCheckArgs(q: RouteQuery) {
   };
 }
 
-// Decided at build time, so that a release bundle carries neither the test page nor its sample video.
-const testHandler: RouteBuild =
-  import.meta.env.MODE === 'production'
-    ? () => null
-    : async () => {
-        const { TestPage } = await import('../../test_page');
-        return <TestPage />;
-      };
-
-/** Real-name verification and its test page. */
+/** Real-name verification. */
 export const realNameHandlers = {
-  testHandler,
   realNameHandler: async (q) => {
     const { RealNamePage } = await import('../../pages/page_real_name');
     return (
