@@ -90,6 +90,34 @@ draw('bg_search.png', 750, 480, (x, y) => {
   return [...base, 1];
 });
 
+// The real-name card (about 358 × 180 on screen): the blue with a centre circle and a faint identity card at the right.
+draw('bg_real_name.png', 716, 360, (x, y) => {
+  const base = blueGround(x, y, 716, 360);
+  if (ring(x, y, 120, 300, 170, 4) || segment(x, y, [-10, 300], [716, 300], 4)) return [...over(base, WHITE, 0.12), 1];
+  const card =
+    (box(x, y, 520, 60, 170, 112, 14) && !box(x, y, 528, 68, 154, 96, 9)) ||
+    disc(x, y, 566, 104, 18) ||
+    box(x, y, 546, 128, 40, 22, 10) ||
+    segment(x, y, [606, 96], [660, 96], 8) ||
+    segment(x, y, [606, 122], [648, 122], 8);
+  if (card) return [...over(base, WHITE, 0.12), 1];
+  return [...base, 1];
+});
+
+// The frame around the liveness ring (200 × 200 on screen): the four corners of a viewfinder on nothing.
+draw('bg_life_check.png', 400, 400, (x, y) => {
+  const corner = [
+    [12, 12, 1, 1],
+    [388, 12, -1, 1],
+    [12, 388, 1, -1],
+    [388, 388, -1, -1],
+  ].some(
+    ([cx, cy, dx, dy]) =>
+      segment(x, y, [cx, cy], [cx + dx * 64, cy], 10) || segment(x, y, [cx, cy], [cx, cy + dy * 64], 10),
+  );
+  return corner ? [...BLUE, 1] : null;
+});
+
 // Entry cards (about 170 × 72 on screen): a gradient with a large faint mark at the right.
 function card(name, top, bottom, mark) {
   draw(name, 340, 144, (x, y) => {

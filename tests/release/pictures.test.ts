@@ -23,6 +23,8 @@ describe('screen pictures', () => {
     ['images/bg_identity_register.png', undefined],
     ['images/bg_identity_search.png', undefined],
     ['images/bg_search.png', 1.5625],
+    ['images/bg_real_name.png', undefined],
+    ['images/bg_life_check.png', 1],
     ['images/ic_reviewing.png', 244 / 158],
     ['images/ic_review_success.png', 244 / 158],
     ['images/ic_review_failed.png', 244 / 158],
