@@ -5,6 +5,7 @@ import { BaseNetBloc } from '../blocs/base/bloc_net_base';
 import { BlocProvider, useBlocOf } from '../blocs/base/bloc_provider';
 import type { BlocState } from '../blocs/base/bloc_state';
 import { setBackKeySource, listenBackKey, type BackKeySource } from '../platform/app_info';
+import { useBackAction } from '../utils/use_back_action';
 import { flushOverlays } from '../widgets/test_overlay_utils';
 import { showDialog } from '../widgets/overlay';
 import { Application } from './application';
@@ -65,8 +66,32 @@ function ProbePage(): ReactNode {
   );
 }
 
+/** A page that closes with a result of its own on the back key, as the game detail and the console do. */
+function BackKeyProbePage(): ReactNode {
+  const bloc = useBlocOf(ProbeBloc)!;
+  const navigator = useNavigator();
+  useBackAction(() => navigator.pop(`key from ${bloc.id}`));
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>probe {bloc.id}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 beforeAll(() => {
   if (!appRouteTable.isConfigured) Routes.configureRoutes(appRouteTable);
+  appRouteTable.define('/page_back_probe', {
+    handler: {
+      name: 'backProbeHandler',
+      handlerFunc: ({ params }) => (
+        <BlocProvider bloc={new ProbeBloc(params.get('id')?.[0] ?? '-')}>
+          <BackKeyProbePage />
+        </BlocProvider>
+      ),
+    },
+  });
   appRouteTable.define('/page_probe', {
     handler: {
       name: 'probeHandler',
@@ -248,6 +273,27 @@ describe('the back key', () => {
     act(() => press());
     expect(exits).toHaveLength(1);
     expect(pages()).toHaveLength(1);
+
+    stop();
+    await closeApp(view);
+  });
+
+  it('acts for the top screen only, whatever screens below it take the key for themselves', async () => {
+    exits.length = 0;
+    setBackKeySource(fake);
+    const stop = startBackKeyHandling(listenBackKey, { exit: async () => void exits.push(1) });
+    const view = await renderApp();
+    const { closed: below } = await open('/page_back_probe?id=detail', 'detail');
+    const { closed: plain } = await open('/page_probe?id=files', 'files');
+    const { closed: above } = await open('/page_back_probe?id=console', 'console');
+
+    act(() => press());
+    await expect(above).resolves.toBe('key from console');
+    act(() => press());
+    await expect(plain).resolves.toBe('back from files');
+    act(() => press());
+    await expect(below).resolves.toBe('key from detail');
+    expect(exits).toHaveLength(0);
 
     stop();
     await closeApp(view);
