@@ -452,13 +452,13 @@ export class StackNavigator implements ScreenNavigator {
             this.stack = [screen];
             this.shown.push(screen);
             for (const old of closing) old.finish(undefined);
-            // Like Ionic's root navigation: the new stack is there at once.
+            // The screens below the top one go at once; the new one comes in with its route's transition.
             this.transition({
               entering: screen,
               leaving: prev,
               direction: 'forward',
               release: closing,
-              animated: false,
+              animated: true,
             });
             if (prev) this.writeHistory({ kind: 'go', delta: base - prev.historyIndex });
             this.writeHistory({ kind: 'replace', screen });
