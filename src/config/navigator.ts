@@ -22,9 +22,16 @@ export type RouteTransition = 'platformDefault' | 'cupertino';
 /** Query values per key, in query order. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
+/** The screen a handler builds for: a screen closed before its code has arrived gets nothing built. */
+export interface BuildContext {
+  isActive(): boolean;
+}
+
 export interface RouteMatch {
   readonly definition: RouteDefinition;
   readonly params: RouteParams;
+  /** Absent outside the screen stack (tests): always open. */
+  readonly context?: BuildContext;
 }
 
 export interface RouteHandler {

@@ -368,7 +368,10 @@ export const Routes = {
       if (Env.isRelease && DEV_ONLY_PATHS.has(spec.path)) continue;
       const build = routeHandlers[spec.handler];
       router.define(spec.path, {
-        handler: { name: spec.handler, handlerFunc: ({ params }) => build(new RouteQuery(spec, params)) },
+        handler: {
+          name: spec.handler,
+          handlerFunc: ({ params, context }) => build(new RouteQuery(spec, params, context)),
+        },
         transition: spec.path === '/' ? 'platformDefault' : 'cupertino',
         keys: spec.keys,
       });
@@ -383,7 +386,7 @@ export const Routes = {
     router.define(FILE_UPLOAD_PATH, {
       handler: {
         name: 'fileUploadHandler',
-        handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params),
+        handlerFunc: async (match) => (await import('./handlers/officiating_handlers')).fileUploadScreen(match),
       },
     });
     if (!Env.isRelease && buildShowcase) {
