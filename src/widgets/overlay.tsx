@@ -72,8 +72,10 @@ export class OverlayRoute<T = unknown> {
   private mounted = false;
   private completed = false;
   private popped: { value: T | undefined } | undefined;
+  private shown = false;
   private readonly listeners = new Set<Listener>();
   private readonly completionListeners: Array<() => void> = [];
+  private readonly shownListeners: Array<() => void> = [];
 
   constructor() {
     this.result = new Promise((resolve) => {
@@ -105,6 +107,15 @@ export class OverlayRoute<T = unknown> {
     else this.completionListeners.push(listener);
   }
 
+  /**
+   * Runs `listener` once the overlay is on screen (at once if it is), never for one closed before: an
+   * overlay can wait for its components to load.
+   */
+  onShown(listener: () => void): void {
+    if (this.shown) listener();
+    else if (this.open) this.shownListeners.push(listener);
+  }
+
   /** @internal */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -117,6 +128,9 @@ export class OverlayRoute<T = unknown> {
   /** @internal */
   markMounted(): void {
     this.mounted = true;
+    if (this.shown || !this.open) return;
+    this.shown = true;
+    this.shownListeners.splice(0).forEach((l) => l());
   }
 
   /** @internal called once the overlay element reported its dismissal */
@@ -124,6 +138,7 @@ export class OverlayRoute<T = unknown> {
     if (this.completed) return;
     this.completed = true;
     this.open = false;
+    this.shownListeners.length = 0;
     this.resolveResult(this.popped?.value);
     this.completionListeners.splice(0).forEach((l) => l());
   }
