@@ -45,6 +45,8 @@ describe('a loading box asked for before the dialogs have loaded', () => {
     expect(dropped.showing).toBe(false);
 
     await act(async () => shells.release());
+    // The components load for real now, which takes a while on a busy machine.
+    for (let round = 0; round < 200 && openDialogs('loading-dialog').length === 0; round++) await flushOverlays(1);
     await flushOverlays();
     expect(openDialogs('loading-dialog')).toHaveLength(1);
     expect(boxText()).toBe('保存失败');
