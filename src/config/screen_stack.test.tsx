@@ -1,4 +1,4 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseNetBloc } from '../blocs/base/bloc_net_base';
@@ -7,7 +7,7 @@ import type { BlocState } from '../blocs/base/bloc_state';
 import { setBackKeySource, listenBackKey, type BackKeySource } from '../platform/app_info';
 import { useBackAction } from '../utils/use_back_action';
 import { flushOverlays } from '../widgets/test_overlay_utils';
-import { showDialog } from '../widgets/overlay';
+import { showDialog, topPresentedOverlay } from '../widgets/overlay';
 import { Application } from './application';
 import { startBackKeyHandling } from './back_key';
 import { AppNavigator, appRouteTable, useNavigator, useScreen, type ScreenNavigator } from './navigator';
@@ -234,15 +234,57 @@ describe('the screen stack', () => {
   });
 });
 
+// The device's back key, pressed by the test.
+let press: () => void = () => undefined;
+const fake: BackKeySource = {
+  listen(onBack) {
+    press = onBack;
+    return () => (press = () => undefined);
+  },
+};
+
+describe('an overlay of a covered screen', () => {
+  function Sheet() {
+    const [text, setText] = useState('');
+    return <input aria-label="event note" value={text} onChange={(e) => setText(e.target.value)} />;
+  }
+  const sheetElement = () => document.querySelector<HTMLElement>('ion-modal.probe-sheet')!;
+
+  it('is hidden with its values while another screen is on top, and shows again when its screen is', async () => {
+    setBackKeySource(fake);
+    const stop = startBackKeyHandling(listenBackKey);
+    const view = await renderApp();
+    await open('/page_probe?id=console', 'console');
+    let sheet!: ReturnType<typeof showDialog>;
+    act(() => void (sheet = showDialog(() => <Sheet />, { className: 'probe-sheet' })));
+    await flushOverlays();
+    const input = within(sheetElement()).getByLabelText<HTMLInputElement>('event note');
+    act(() => void fireEvent.change(input, { target: { value: '10号 进球' } }));
+
+    const { closed: login } = await open('/page_probe?id=login', 'login');
+    await flushOverlays();
+    expect(sheetElement()).toHaveClass('overlay-covered', 'overlay-hidden');
+    expect(topPresentedOverlay()).toBeUndefined();
+    expect(document.querySelector('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    // The key closes the page on top, not the hidden sheet.
+    act(() => press());
+    await expect(login).resolves.toBe('back from login');
+    await flushOverlays();
+
+    expect(sheet.isActive).toBe(true);
+    expect(sheetElement()).not.toHaveClass('overlay-covered');
+    expect(sheetElement()).not.toHaveClass('overlay-hidden');
+    expect(within(sheetElement()).getByLabelText<HTMLInputElement>('event note').value).toBe('10号 进球');
+    act(() => press());
+    await flushOverlays();
+    await expect(sheet.result).resolves.toBeUndefined();
+    stop();
+    await closeApp(view);
+  });
+});
+
 describe('the back key', () => {
-  let press: () => void = () => undefined;
   const exits: number[] = [];
-  const fake: BackKeySource = {
-    listen(onBack) {
-      press = onBack;
-      return () => (press = () => undefined);
-    },
-  };
 
   it('closes the top dialog first, is held by one that may not be dismissed, then closes pages, and leaves only from the first', async () => {
     setBackKeySource(fake);

@@ -73,7 +73,9 @@ export class OverlayRoute<T = unknown> {
   private completed = false;
   private popped: { value: T | undefined } | undefined;
   private shown = false;
+  private covered = false;
   private readonly listeners = new Set<Listener>();
+  private readonly coverListeners = new Set<Listener>();
   private readonly completionListeners: Array<() => void> = [];
   private readonly shownListeners: Array<() => void> = [];
 
@@ -115,6 +117,23 @@ export class OverlayRoute<T = unknown> {
     if (this.shown) listener();
     else if (this.open) this.shownListeners.push(listener);
   }
+
+  /** True while another screen covers the screen the overlay belongs to: it is hidden, keeping its state. */
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
+  setCovered(covered: boolean): void {
+    if (this.covered === covered || this.completed) return;
+    this.covered = covered;
+    this.coverListeners.forEach((l) => l());
+  }
+
+  /** @internal */
+  readonly subscribeCovered = (listener: Listener): (() => void) => {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
+  };
 
   /** @internal */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -186,6 +205,8 @@ function AlertShell(props: { route: OverlayRoute<void>; alertProps: AlertProps }
 }
 
 export const CLOSING_MARK = 'data-overlay-closing';
+/** On an overlay whose screen another screen covers. */
+export const COVERED_CLASS = 'overlay-covered';
 
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 
@@ -197,7 +218,10 @@ type OverlayElement = HTMLElement & {
 /** The topmost overlay on screen that is not already closing. */
 export function topPresentedOverlay(doc: Document = document): OverlayElement | undefined {
   const shown = Array.from(doc.querySelectorAll<OverlayElement>(IONIC_OVERLAYS)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && !el.hasAttribute(CLOSING_MARK),
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      !el.classList.contains(COVERED_CLASS) &&
+      !el.hasAttribute(CLOSING_MARK),
   );
   // Ionic stacks overlays by z-index in the order they were presented.
   const z = (el: HTMLElement) => Number(el.style.zIndex) || 0;
@@ -211,9 +235,10 @@ export function isOverlayPresented(doc: Document = document): boolean {
   return topPresentedOverlay(doc) !== undefined;
 }
 
-/** What an overlay opened from code closes with: the screen on top when it was opened. */
+/** What an overlay opened from code belongs to: the screen on top when it was opened. */
 export interface OverlayOwner {
   isActive(): boolean;
+  isTop(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -236,12 +261,40 @@ export function restoreRootAccessibility(doc: Document = document): void {
   doc.querySelectorAll('ion-router-outlet[aria-hidden="true"]').forEach((el) => el.removeAttribute('aria-hidden'));
 }
 
+type IonicOverlayState = HTMLElement & {
+  presented?: boolean;
+  focusTrap?: boolean;
+  showBackdrop?: boolean;
+  backdropBreakpoint?: number;
+};
+
+/**
+ * Hides an overlay from sight and from Ionic (its back key, Escape, focus trap and the page's hiding
+ * from screen readers all skip `overlay-hidden`) while its screen is covered, and shows it again after.
+ */
+export function applyCovered(el: HTMLElement, covered: boolean, doc: Document = document): void {
+  const overlay = el as IonicOverlayState;
+  el.classList.toggle(COVERED_CLASS, covered);
+  if (covered) {
+    el.classList.add('overlay-hidden');
+    restoreRootAccessibility(doc);
+    return;
+  }
+  if (!overlay.presented) return;
+  el.classList.remove('overlay-hidden');
+  // As Ionic does on presenting: a modal box takes the page away from screen readers.
+  const modal =
+    overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
+  if (modal) doc.querySelectorAll('ion-router-outlet').forEach((outlet) => outlet.setAttribute('aria-hidden', 'true'));
+}
+
 function present<T>(route: OverlayRoute<T>, node: ReactNode): OverlayRoute<T> {
   const owner = overlayOwnerSource?.();
   if (owner) {
-    // A screen's dialogs and sheets close with it.
+    // A screen's dialogs and sheets close with it, and hide while another screen covers it.
     const off = owner.subscribe(() => {
       if (!owner.isActive()) route.pop();
+      else route.setCovered(!owner.isTop());
     });
     route.onComplete(off);
   }

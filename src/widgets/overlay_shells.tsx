@@ -1,8 +1,42 @@
 import { IonAlert, IonModal } from '@ionic/react';
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { CLOSING_MARK, OverlayRouteContext, type AlertProps, type ModalProps, type OverlayRoute } from './overlay';
+import {
+  applyCovered,
+  CLOSING_MARK,
+  OverlayRouteContext,
+  type AlertProps,
+  type ModalProps,
+  type OverlayRoute,
+} from './overlay';
 
-type ShellRoute = Pick<OverlayRoute<unknown>, 'subscribe' | 'getOpen' | 'markMounted' | 'complete'>;
+type ShellRoute = Pick<
+  OverlayRoute<unknown>,
+  'subscribe' | 'getOpen' | 'markMounted' | 'complete' | 'isCovered' | 'subscribeCovered'
+>;
+
+/** Keeps the overlay hidden while its screen is covered; Ionic unhides an overlay whenever it animates. */
+function useCovered(route: ShellRoute, ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let applied = false;
+    const apply = () => {
+      if (!route.isCovered && !applied) return;
+      applied = route.isCovered;
+      applyCovered(el, route.isCovered);
+    };
+    apply();
+    const observer = new MutationObserver(() => {
+      if (route.isCovered && !el.classList.contains('overlay-hidden')) apply();
+    });
+    observer.observe(el, { attributes: true, attributeFilter: ['class'] });
+    const off = route.subscribeCovered(apply);
+    return () => {
+      off();
+      observer.disconnect();
+    };
+  }, [route, ref]);
+}
 
 /**
  * From the moment an overlay starts to close, taps go to the page under it: its leave animation
@@ -39,6 +73,7 @@ export function ModalShell({
   children: ReactNode;
 }) {
   const [open, ref] = useOpenState<HTMLIonModalElement>(route);
+  useCovered(route, ref);
   return (
     <OverlayRouteContext.Provider value={route}>
       <IonModal {...modalProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()}>
@@ -50,5 +85,6 @@ export function ModalShell({
 
 export function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: AlertProps }) {
   const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
+  useCovered(route, ref);
   return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
 }
