@@ -205,6 +205,27 @@ function AlertShell(props: { route: OverlayRoute<void>; alertProps: AlertProps }
 }
 
 export const CLOSING_MARK = 'data-overlay-closing';
+
+// The route of each overlay element on screen, so that the back key closes it through its route.
+const routesByElement = new WeakMap<Element, { pop(): void }>();
+
+/** @internal for the shells */
+export function registerOverlayElement(el: Element, route: { pop(): void }): () => void {
+  routesByElement.set(el, route);
+  return () => routesByElement.delete(el);
+}
+
+/**
+ * Closes the overlay as a dismissal (no result): through its route, which marks it closing at once,
+ * even while Ionic is still presenting it and would make a dismissal wait for that.
+ */
+export function dismissOverlay(
+  el: HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> },
+): void {
+  const route = routesByElement.get(el);
+  if (route) route.pop();
+  else void el.dismiss?.(undefined, 'backdrop');
+}
 /** On an overlay whose screen another screen covers. */
 export const COVERED_CLASS = 'overlay-covered';
 

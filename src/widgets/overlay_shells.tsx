@@ -4,6 +4,7 @@ import {
   applyCovered,
   CLOSING_MARK,
   OverlayRouteContext,
+  registerOverlayElement,
   type AlertProps,
   type ModalProps,
   type OverlayRoute,
@@ -11,8 +12,36 @@ import {
 
 type ShellRoute = Pick<
   OverlayRoute<unknown>,
-  'subscribe' | 'getOpen' | 'markMounted' | 'complete' | 'isCovered' | 'subscribeCovered'
+  'subscribe' | 'getOpen' | 'markMounted' | 'complete' | 'isCovered' | 'subscribeCovered' | 'pop'
 >;
+
+/**
+ * A tap outside the box closes a dismissible overlay from the moment it is on screen. Ionic's backdrop
+ * takes no taps during the opening animation, and a dialog's margins lie inside the modal's page, so
+ * both are caught here: a tap on the overlay element itself (its backdrop or wrapper) or, for a centred
+ * dialog, on the page around the box.
+ */
+function useOutsideTap(route: ShellRoute, ref: RefObject<HTMLElement | null>, dismissible: boolean, dialog: boolean) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const unregister = registerOverlayElement(el, route);
+    const onClick = (event: Event) => {
+      if (!dismissible) return;
+      // The element hit, inside the shadow root too (a sheet's handle is no outside).
+      const [hit] = event.composedPath();
+      const onBackdrop = hit === el || (hit instanceof HTMLElement && hit.tagName === 'ION-BACKDROP');
+      const aroundBox =
+        dialog && hit instanceof HTMLElement && hit.parentElement === el && hit.classList.contains('ion-page');
+      if (onBackdrop || aroundBox) route.pop();
+    };
+    el.addEventListener('click', onClick);
+    return () => {
+      el.removeEventListener('click', onClick);
+      unregister();
+    };
+  }, [route, ref, dismissible, dialog]);
+}
 
 /** Keeps the overlay hidden while its screen is covered; Ionic unhides an overlay whenever it animates. */
 function useCovered(route: ShellRoute, ref: RefObject<HTMLElement | null>): void {
@@ -74,6 +103,12 @@ export function ModalShell({
 }) {
   const [open, ref] = useOpenState<HTMLIonModalElement>(route);
   useCovered(route, ref);
+  useOutsideTap(
+    route,
+    ref,
+    modalProps.backdropDismiss !== false,
+    modalProps.className?.split(' ').includes('app-dialog') ?? false,
+  );
   return (
     <OverlayRouteContext.Provider value={route}>
       <IonModal {...modalProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()}>
@@ -86,5 +121,6 @@ export function ModalShell({
 export function AlertShell({ route, alertProps }: { route: ShellRoute; alertProps: AlertProps }) {
   const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
   useCovered(route, ref);
+  useOutsideTap(route, ref, alertProps.backdropDismiss !== false, false);
   return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
 }
