@@ -54,7 +54,7 @@ test('core: the back key closes the console, the attachments and the entry list 
 
   // And the detail itself closes on the key, back to where it was opened from.
   await pressBack(page);
-  await page.waitForFunction(() => !location.pathname.startsWith('/page_game_info'));
+  await page.waitForFunction(() => !window.location.pathname.startsWith('/page_game_info'));
 });
 
 test('core: the event sheet hides while a lapsed session opens the login page, and comes back with its values', async ({
@@ -88,7 +88,7 @@ test('core: the event sheet hides while a lapsed session opens the login page, a
   // Nothing lies over the login: its fields and button take the taps.
   await submitLogin(page, { mobile: '13800000000', password: '123456' });
 
-  await page.waitForFunction(() => location.pathname === '/page_referee');
+  await page.waitForFunction(() => window.location.pathname === '/page_referee');
   await sheet.waitFor({ state: 'visible' });
   assert.equal(
     await sheet.locator('.referee-edit__team[data-chosen="true"] .referee-edit__team-name').innerText(),
@@ -108,6 +108,7 @@ test('core: a screen whose code does not arrive shows 出错啦, and a tap opens
   const failure = top(page).getByText('出错啦', { exact: true });
   await failure.waitFor();
   assert.equal(await top(page).getByText('页面参数有误，无法打开。').count(), 0);
+  await page.waitForTimeout(600);
   await saveScreenshot('core-screen-code-failed');
 
   await page.unroute(/\/assets\/page_setting-[^/]*\.js$/);
@@ -120,9 +121,9 @@ test('core: a screen left before its code arrives sends nothing', async ({ page,
   const { release, held } = await holdBack(page, /\/assets\/(page_referee|bloc_referee)-[^/]*\.js$/);
   await standin.control.clearRequests();
   await top(page).getByText('裁判员入口').click();
-  await page.waitForFunction(() => location.pathname === '/page_referee');
+  await page.waitForFunction(() => window.location.pathname === '/page_referee');
   await pressBack(page);
-  await page.waitForFunction(() => location.pathname === '/page_game_info');
+  await page.waitForFunction(() => window.location.pathname === '/page_game_info');
   release();
   await page.waitForTimeout(800);
   assert.ok(held.length > 0, 'the console code was not held back');
