@@ -1,7 +1,7 @@
 // The shared core as a person meets it: the back key over covered screens, overlays of covered screens,
 // screens whose code is slow or missing, dialogs whose components arrive late, taps outside a dialog.
 import assert from 'node:assert/strict';
-import { logIn, openMine, refereeGames, submitLogin, top } from './app_support.mjs';
+import { logIn, openLiveGame, openMine, submitLogin, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The device's back key, as the web view reports it. */
@@ -18,14 +18,6 @@ async function holdBack(page, pattern) {
     await route.continue();
   });
   return { release, held };
-}
-
-async function openLiveGame(page, appUrl, standin) {
-  const live = (await refereeGames(standin)).find((g) => g.status === '2');
-  await logIn(page, appUrl);
-  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
-  await top(page).getByText('裁判员入口').waitFor();
-  return live;
 }
 
 const gameDetailOnTop = (page) => top(page).getByText('裁判员入口').waitFor();

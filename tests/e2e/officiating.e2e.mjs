@@ -1,6 +1,6 @@
 // The referee's console, the match-event editor and the game attachments against the stand-in.
 import assert from 'node:assert/strict';
-import { logIn, refereeGames, top } from './app_support.mjs';
+import { openLiveGame, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The last request to a path as a list of [name, value] pairs. */
@@ -12,18 +12,6 @@ async function lastFields(standin, path) {
 }
 
 const field = (fields, name) => fields.filter(([n]) => n === name).map(([, v]) => v);
-
-async function openGame(page, appUrl, game) {
-  await page.goto(`${appUrl}/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`);
-  await page.getByText('裁判员入口').waitFor();
-}
-
-/** Logs in and opens the demo referee's game in play. */
-async function openLiveGame(page, appUrl, standin) {
-  const live = (await refereeGames(standin)).find((g) => g.status === '2');
-  await logIn(page, appUrl);
-  await openGame(page, appUrl, live);
-}
 
 /** Opens the attachments of the game in play and picks a file; returns the title dialog. */
 async function pickAttachment(page, appUrl, standin, file) {
