@@ -7,6 +7,7 @@ import type { BlocState } from '../blocs/base/bloc_state';
 import { setBackKeySource, listenBackKey, type BackKeySource } from '../platform/app_info';
 import { useBackAction } from '../utils/use_back_action';
 import { flushOverlays } from '../widgets/test_overlay_utils';
+import { showCustomBottomSheet, showModalBottomSheet } from '../widgets/bottom_sheet';
 import { showDialog, topPresentedOverlay } from '../widgets/overlay';
 import { Application } from './application';
 import { startBackKeyHandling } from './back_key';
@@ -248,39 +249,46 @@ describe('an overlay of a covered screen', () => {
     const [text, setText] = useState('');
     return <input aria-label="event note" value={text} onChange={(e) => setText(e.target.value)} />;
   }
-  const sheetElement = () => document.querySelector<HTMLElement>('ion-modal.probe-sheet')!;
+  const sheetElement = () => document.querySelector('input[aria-label="event note"]')!.closest('ion-modal')!;
 
-  it('is hidden with its values while another screen is on top, and shows again when its screen is', async () => {
-    setBackKeySource(fake);
-    const stop = startBackKeyHandling(listenBackKey);
-    const view = await renderApp();
-    await open('/page_probe?id=console', 'console');
-    let sheet!: ReturnType<typeof showDialog>;
-    act(() => void (sheet = showDialog(() => <Sheet />, { className: 'probe-sheet' })));
-    await flushOverlays();
-    const input = within(sheetElement()).getByLabelText<HTMLInputElement>('event note');
-    act(() => void fireEvent.change(input, { target: { value: '10号 进球' } }));
+  it.each<[string, () => Promise<unknown>]>([
+    ['a dialog', () => showDialog(() => <Sheet />).result],
+    ['a picker sheet', () => showModalBottomSheet(() => <Sheet />).result],
+    ["the console's event sheet", () => showCustomBottomSheet(() => <Sheet />, 580)],
+  ])(
+    '%s is hidden with its values while another screen is on top, and shows again when its screen is',
+    async (_name, openSheet) => {
+      setBackKeySource(fake);
+      const stop = startBackKeyHandling(listenBackKey);
+      const view = await renderApp();
+      await open('/page_probe?id=console', 'console');
+      let closed = false;
+      act(() => void openSheet().then(() => (closed = true)));
+      await flushOverlays();
+      const input = within(sheetElement()).getByLabelText<HTMLInputElement>('event note');
+      act(() => void fireEvent.change(input, { target: { value: '10号 进球' } }));
 
-    const { closed: login } = await open('/page_probe?id=login', 'login');
-    await flushOverlays();
-    expect(sheetElement()).toHaveClass('overlay-covered', 'overlay-hidden');
-    expect(topPresentedOverlay()).toBeUndefined();
-    expect(document.querySelector('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
-    // The key closes the page on top, not the hidden sheet.
-    act(() => press());
-    await expect(login).resolves.toBe('back from login');
-    await flushOverlays();
+      const { closed: login } = await open('/page_probe?id=login', 'login');
+      await flushOverlays();
+      expect(sheetElement()).toHaveClass('overlay-covered', 'overlay-hidden');
+      expect(topPresentedOverlay()).toBeUndefined();
+      expect(document.querySelector('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+      // The key closes the page on top, not the hidden sheet.
+      act(() => press());
+      await expect(login).resolves.toBe('back from login');
+      await flushOverlays();
 
-    expect(sheet.isActive).toBe(true);
-    expect(sheetElement()).not.toHaveClass('overlay-covered');
-    expect(sheetElement()).not.toHaveClass('overlay-hidden');
-    expect(within(sheetElement()).getByLabelText<HTMLInputElement>('event note').value).toBe('10号 进球');
-    act(() => press());
-    await flushOverlays();
-    await expect(sheet.result).resolves.toBeUndefined();
-    stop();
-    await closeApp(view);
-  });
+      expect(closed).toBe(false);
+      expect(sheetElement()).not.toHaveClass('overlay-covered');
+      expect(sheetElement()).not.toHaveClass('overlay-hidden');
+      expect(within(sheetElement()).getByLabelText<HTMLInputElement>('event note').value).toBe('10号 进球');
+      act(() => press());
+      await flushOverlays();
+      await waitFor(() => expect(closed).toBe(true));
+      stop();
+      await closeApp(view);
+    },
+  );
 });
 
 describe('the back key', () => {
