@@ -216,8 +216,11 @@ describe('AppRouter', () => {
     view.unmount();
   });
 
-  it('shows the error page for a parameter that does not decode', async () => {
-    const view = await renderApp('/page_web?uri=%5B1%2C');
+  it.each([
+    ['a parameter that does not decode', '/page_web?uri=%5B1%2C'],
+    ['a register type out of range', '/page_register?type=2'],
+  ])('shows the error page for %s', async (_case, route) => {
+    const view = await renderApp(route);
     await screen.findByText('页面参数有误，无法打开。');
     view.unmount();
   });

@@ -101,7 +101,7 @@ export const routeHandlers = {
     ]);
     return (
       <BlocProvider>
-        <RegisterPage type={registerTypeAt(q.number('type'))} />
+        <RegisterPage type={q.read(() => registerTypeAt(q.number('type')))} />
       </BlocProvider>
     );
   },
