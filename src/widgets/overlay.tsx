@@ -226,6 +226,7 @@ export function dismissOverlay(
   if (route) route.pop();
   else void el.dismiss?.(undefined, 'backdrop');
 }
+
 /** On an overlay whose screen another screen covers. */
 export const COVERED_CLASS = 'overlay-covered';
 

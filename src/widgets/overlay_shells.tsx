@@ -25,7 +25,6 @@ function useOutsideTap(route: ShellRoute, ref: RefObject<HTMLElement | null>, di
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const unregister = registerOverlayElement(el, route);
     const onClick = (event: Event) => {
       if (!dismissible) return;
       // The element hit, inside the shadow root too (a sheet's handle is no outside).
@@ -36,10 +35,7 @@ function useOutsideTap(route: ShellRoute, ref: RefObject<HTMLElement | null>, di
       if (onBackdrop || aroundBox) route.pop();
     };
     el.addEventListener('click', onClick);
-    return () => {
-      el.removeEventListener('click', onClick);
-      unregister();
-    };
+    return () => el.removeEventListener('click', onClick);
   }, [route, ref, dismissible, dialog]);
 }
 
@@ -75,6 +71,10 @@ function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefOb
   const open = useSyncExternalStore(route.subscribe, route.getOpen);
   const ref = useRef<E | null>(null);
   useLayoutEffect(() => route.markMounted(), [route]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? registerOverlayElement(el, route) : undefined;
+  }, [route]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (open || !el) return;
