@@ -86,3 +86,9 @@ export async function openLiveGame(page, appUrl, standin) {
   await page.getByText('裁判员入口').waitFor();
   return live;
 }
+
+/** From the game detail on top to its referee console. */
+export async function openConsole(page) {
+  await top(page).getByText('裁判员入口').click();
+  await top(page).locator('.referee__kinds').waitFor();
+}

@@ -1,7 +1,7 @@
 // The shared core as a person meets it: the back key over covered screens, overlays of covered screens,
 // screens whose code is slow or missing, dialogs whose components arrive late, taps outside a dialog.
 import assert from 'node:assert/strict';
-import { logIn, openLiveGame, openMine, submitLogin, top } from './app_support.mjs';
+import { logIn, openConsole, openLiveGame, openMine, submitLogin, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The device's back key, as the web view reports it. */
@@ -29,8 +29,7 @@ test('core: the back key closes the console, the attachments and the entry list 
 }) => {
   await openLiveGame(page, appUrl, standin);
 
-  await top(page).getByText('裁判员入口').click();
-  await top(page).locator('.referee__kinds').waitFor();
+  await openConsole(page);
   await pressBack(page);
   await gameDetailOnTop(page);
 
@@ -56,8 +55,7 @@ test('core: the event sheet hides while a lapsed session opens the login page, a
   saveScreenshot,
 }) => {
   await openLiveGame(page, appUrl, standin);
-  await top(page).getByText('裁判员入口').click();
-  await top(page).locator('.referee__kinds').waitFor();
+  await openConsole(page);
   // A goal goes in; the game's reload after it meets a lapsed session, late enough for the next sheet to be open.
   await standin.control.reply({ path: 'match/gameDetail', status: 401, body: { ret: 401 }, delayMs: 4000, times: 1 });
   await top(page).locator('.referee__kind', { hasText: '进球' }).click();

@@ -1,6 +1,6 @@
 // The referee's console, the match-event editor and the game attachments against the stand-in.
 import assert from 'node:assert/strict';
-import { openLiveGame, top } from './app_support.mjs';
+import { openConsole, openLiveGame, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The last request to a path as a list of [name, value] pairs. */
@@ -22,11 +22,6 @@ async function pickAttachment(page, appUrl, standin, file) {
   await top(page).getByRole('button', { name: '添加附件' }).click();
   await (await chooser).setFiles(file);
   return page.locator('.upload-dialog');
-}
-
-async function openConsole(page) {
-  await page.getByText('裁判员入口').click();
-  await top(page).locator('.referee__kinds').waitFor();
 }
 
 const scoreText = (page) => top(page).locator('.game-score-view__score').innerText();
