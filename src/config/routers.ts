@@ -371,7 +371,10 @@ export const Routes = {
     for (const spec of catalogue) {
       const build = routeHandlers[spec.handler];
       router.define(spec.path, {
-        handler: { name: spec.handler, handlerFunc: ({ params }) => build(new RouteQuery(spec, params)) },
+        handler: {
+          name: spec.handler,
+          handlerFunc: ({ params, context }) => build(new RouteQuery(spec, params, context)),
+        },
         transition: spec.path === '/' ? 'platformDefault' : 'cupertino',
         keys: spec.keys,
       });
@@ -386,7 +389,7 @@ export const Routes = {
     router.define(FILE_UPLOAD_PATH, {
       handler: {
         name: 'fileUploadHandler',
-        handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params),
+        handlerFunc: async (match) => (await import('./handlers/officiating_handlers')).fileUploadScreen(match),
       },
     });
     if (!Env.isRelease && buildShowcase) {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPage } from '../blocs/statepage/page_empty';
@@ -10,6 +10,7 @@ import { LogUtil } from '../utils/log_util';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
+import { useBackKey } from '../utils/use_back_action';
 import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { ThemeColors } from '../widgets/colors';
@@ -172,12 +173,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
   };
 
   // The back key leaves the search view first, as the back arrow does.
-  useEffect(() => {
-    if (!searchMode) return;
-    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(SEARCH_BACK_PRIORITY, backPress);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  });
+  useBackKey(SEARCH_BACK_PRIORITY, searchMode ? backPress : undefined);
 
   const startTop = width / 1.5625 - 25;
   const box = boxGeometry(boxOpen ? 1 : 0, startTop, endTop);

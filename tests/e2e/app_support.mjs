@@ -86,3 +86,18 @@ export async function refereeGames(standin) {
   const past = await api(standin, 'my/race', { list_type: '2', pageSize: '1000', page: '1' }, token);
   return [...recent.data, ...past.data];
 }
+
+/** Logs the demo referee in and opens his game in play; returns the game. */
+export async function openLiveGame(page, appUrl, standin) {
+  const live = (await refereeGames(standin)).find((g) => g.status === '2');
+  await logIn(page, appUrl);
+  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
+  await page.getByText('裁判员入口').waitFor();
+  return live;
+}
+
+/** From the game detail on top to its referee console. */
+export async function openConsole(page) {
+  await top(page).getByText('裁判员入口').click();
+  await top(page).locator('.referee__kinds').waitFor();
+}

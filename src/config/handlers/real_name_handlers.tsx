@@ -32,7 +32,7 @@ export const realNameHandlers = {
       import('../../pages/page_real_name_certification'),
       import('../../blocs/bloc_real_name'),
     ]);
-    return q.provide(new RealNameBloc(), <RealNameCertificationPage />);
+    return q.provide(() => new RealNameBloc(), <RealNameCertificationPage />);
   },
   lifeCheckAlertHandler: async (q) => {
     const { LifeCheckAlert } = await import('../../pages/page_life_check_alert');
