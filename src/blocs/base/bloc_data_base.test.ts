@@ -139,6 +139,7 @@ describe('failure mapping', () => {
 
   it.each<[string, unknown, number, string]>([
     ['a server refusal', envelope(5, '已提交过'), 5, '已提交过'],
+    ['a refusal with a code and an empty message', envelope(5, ''), 5, '保存失败'],
     ['a failure without envelope', new Error('offline'), -2, '保存失败'],
     ['an envelope without a code', envelope(undefined, '未知'), -2, '未知'],
     ['a server code 1 that would read as success', envelope(1, '失败了'), -2, '失败了'],
