@@ -164,6 +164,16 @@ describe('failure mapping', () => {
     expect(seen[0]!.constructor).toBe(State);
     expect(seen[0]).toMatchObject({ code: 5, msg: 'x' });
   });
+
+  it('writes no empty error line for an error state without an error', async () => {
+    const bloc = new BaseDataBloc();
+    const seen: BlocState[] = [];
+    bloc.stream.listen((s) => seen.push(s));
+    bloc.onFailed();
+    await flush();
+    expect(LogUtil.e).not.toHaveBeenCalled();
+    expect(seen[0]).toMatchObject({ code: -1, msg: '出错啦' });
+  });
 });
 
 it('emits the plain states', async () => {

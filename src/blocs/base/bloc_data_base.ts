@@ -229,7 +229,8 @@ export class BaseDataBloc<T = unknown> extends BaseBloc {
   }
 
   private emitFailure(error: unknown, State: new (code?: number, msg?: string) => ErrorState): void {
-    LogUtil.e(error);
+    // An error state without an error (a session that ended) has nothing to log.
+    if (error !== undefined) LogUtil.e(error);
     const { code, msg } = failureOf(error);
     this.controller.add(new State(code, msg));
   }
