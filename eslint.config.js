@@ -16,7 +16,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['standin/**/*.mjs', 'scripts/**/*.mjs', 'tests/**/*.mjs', 'address_picker/scripts/**/*.mjs'],
+    files: [
+      'standin/**/*.mjs',
+      'scripts/**/*.mjs',
+      'tests/**/*.mjs',
+      'address_picker/scripts/**/*.mjs',
+      'playwright.config.mjs',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',
@@ -44,5 +50,10 @@ export default tseslint.config(
       },
     },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+  {
+    // Playwright's fixtures name what they use by destructuring their first argument, which may be empty.
+    files: ['tests/e2e/**/*.mjs'],
+    rules: { 'no-empty-pattern': 'off' },
   },
 );

@@ -7,14 +7,14 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { startStandin } from '../standin/server.mjs';
 import { ensureChromium } from './browser.mjs';
-import { E2E_PORTS, e2eBuildEnv } from './e2e_ports.mjs';
+import { E2E_PORTS, hostRulesArg } from './e2e_ports.mjs';
 
 const root = join(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 21);
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
   cwd: root,
-  env: { ...process.env, ...e2eBuildEnv() },
+  env: process.env,
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -55,7 +55,7 @@ const appUrl = `http://127.0.0.1:${E2E_PORTS.app}`;
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
-  args: ['--disable-gpu', '--no-first-run'],
+  args: ['--disable-gpu', '--no-first-run', hostRulesArg(E2E_PORTS)],
 });
 try {
   const full = await (

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { ensureChromium } from './browser.mjs';
-import { E2E_PORTS, e2eBuildEnv } from './e2e_ports.mjs';
+import { E2E_PORTS, standinBuildEnv } from './e2e_ports.mjs';
 import { startStandin } from '../standin/server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -29,7 +29,12 @@ const TYPES = {
 
 /** The release bundle, with the e2e build's settings: the stand-in's addresses on loopback. */
 function build() {
-  const env = { ...process.env, ...loadEnv('e2e', root, 'VITE_'), ...e2eBuildEnv(), RELEASE_BUILD_ON_LOOPBACK: '1' };
+  const env = {
+    ...process.env,
+    ...loadEnv('e2e', root, 'VITE_'),
+    ...standinBuildEnv(),
+    RELEASE_BUILD_ON_LOOPBACK: '1',
+  };
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',

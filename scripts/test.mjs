@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './browser.mjs';
-import { e2eBuildEnv } from './e2e_ports.mjs';
 
 const root = join(import.meta.dirname, '..');
 const results = join(root, 'test-results');
@@ -56,18 +55,19 @@ step('unit tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${join(results, 'vitest.json')}`,
 ]);
-const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eBuildEnv());
+const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
 // Copies the build into the committed Android and iOS projects; the native builds themselves need SDKs.
 if (built) step('native sync', 'npx', ['cap', 'sync']);
-if (built && browserReady) step('browser tests', 'node', ['tests/e2e/run.mjs']);
+if (built && browserReady) step('browser tests', 'npx', ['playwright', 'test']);
 
 const unit = readJson(join(results, 'vitest.json'));
-const e2e = readJson(join(results, 'e2e.json'));
+const e2e = readJson(join(results, 'e2e-report.json'))?.stats;
 const unitPassed = unit?.numPassedTests ?? 0;
 // A test file that fails to load counts as a failed test.
 const unitFailed = unit ? unit.numFailedTests + unit.numFailedTestSuites - countSuitesWithFailedTests(unit) : 1;
-const e2ePassed = e2e?.passed ?? 0;
-const e2eFailed = e2e ? e2e.failed : 1;
+// Playwright's report counts the tests that went as expected and those that did not (flaky ones cannot occur: no retries).
+const e2ePassed = e2e?.expected ?? 0;
+const e2eFailed = e2e ? e2e.unexpected + e2e.flaky : 1;
 console.log(`\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`);
 if (failures.length > 0) console.log(`failed steps: ${failures.join(', ')}`);
 console.log(`${unitPassed + e2ePassed} passed, ${unitFailed + e2eFailed} failed`);

@@ -902,15 +902,13 @@ function buildUnits(ctx, catalog, accounts) {
         postcode: `9901${String(1 + (i % 12)).padStart(2, '0')}`,
         group_subsidiary: i % 4 === 0 ? '澜川体育产业集团' : '无',
       },
-      age_groups: ['U8', 'U10', 'U12', 'U14', 'U16']
-        .slice(0, 2 + (i % 4))
-        .map((gid, k) => ({
-          group_id: gid,
-          men_teams: String(1 + ((i + k) % 3)),
-          men_persons: String(18 + ((i * 3 + k * 5) % 20)),
-          women_teams: String((i + k) % 2),
-          women_persons: String(((i + k) % 2) * (12 + k)),
-        })),
+      age_groups: ['U8', 'U10', 'U12', 'U14', 'U16'].slice(0, 2 + (i % 4)).map((gid, k) => ({
+        group_id: gid,
+        men_teams: String(1 + ((i + k) % 3)),
+        men_persons: String(18 + ((i * 3 + k * 5) % 20)),
+        women_teams: String((i + k) % 2),
+        women_persons: String(((i + k) % 2) * (12 + k)),
+      })),
       coaches: Array.from({ length: 3 + (i % 4) }, (_, k) => ({
         coach_level: COACH_LEVELS[(i + k * 2) % COACH_LEVELS.length],
         coach_name: personName(r, catalog.names),

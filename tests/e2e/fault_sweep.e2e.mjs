@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
 import { pngFor } from '../../standin/lib/images.mjs';
+import { test } from './fixtures.mjs';
 
 const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456', name: '陈志远' };
@@ -757,7 +758,7 @@ async function sweepSave(page, appUrl, standin, row) {
 }
 
 /** Walks each row that SWEEP_ROWS picks; a row that cannot even be walked is one problem, and the app restarts. */
-async function walk(page, appUrl, standin, screenshot, rows, sweep) {
+async function walk(page, appUrl, standin, saveScreenshot, rows, sweep) {
   const problems = [];
   for (const row of rows.filter((r) => r.screen.includes(process.env.SWEEP_ROWS ?? ''))) {
     const started = Date.now();
@@ -771,7 +772,7 @@ async function walk(page, appUrl, standin, screenshot, rows, sweep) {
       return [`${row.screen}: ${String(error.message).split('\n')[0]}`];
     });
     if (process.env.SWEEP_DEBUG) console.log(`    ${row.screen}: ${Date.now() - started} ms`);
-    if (found.length > 0) await screenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
+    if (found.length > 0) await saveScreenshot(`fault_sweep-${row.screen.replace(/\s+/g, '_')}`);
     problems.push(...found);
   }
   return problems;
@@ -791,21 +792,23 @@ async function start(page, context, appUrl) {
   await startLoggedIn(page, appUrl);
 }
 
-export const tests = [
-  {
-    name: 'every loading screen shows each failure, leaves no progress box and comes back',
-    async run({ page, context, appUrl, standin, screenshot }) {
+/** The rows are walked in parts of their own, so that the parts run in parallel workers. */
+function sweepInParts(title, parts, rowsOf, sweep) {
+  for (let index = 0; index < parts; index += 1) {
+    test(`${title} (part ${index + 1} of ${parts})`, async ({ page, context, appUrl, standin, saveScreenshot }) => {
+      test.setTimeout(300_000);
       const f = await fixtures(standin);
       await start(page, context, appUrl);
-      assert.deepEqual(await walk(page, appUrl, standin, screenshot, loadRows(f), sweepLoad), []);
-    },
-  },
-  {
-    name: 'every save shows each failure, leaves no progress box, keeps what was typed and sends again',
-    async run({ page, context, appUrl, standin, screenshot }) {
-      const f = await fixtures(standin);
-      await start(page, context, appUrl);
-      assert.deepEqual(await walk(page, appUrl, standin, screenshot, saveRows(f), sweepSave), []);
-    },
-  },
-];
+      const rows = rowsOf(f).filter((_, i) => i % parts === index);
+      assert.deepEqual(await walk(page, appUrl, standin, saveScreenshot, rows, sweep), []);
+    });
+  }
+}
+
+sweepInParts('every loading screen shows each failure, leaves no progress box and comes back', 8, loadRows, sweepLoad);
+sweepInParts(
+  'every save shows each failure, leaves no progress box, keeps what was typed and sends again',
+  6,
+  saveRows,
+  sweepSave,
+);

@@ -1,68 +1,62 @@
 // The app starts, asks for consent once, offers an upgrade and switches tabs.
 import assert from 'node:assert/strict';
+import { test } from './fixtures.mjs';
 
 async function agree(page) {
   await page.getByText('同意', { exact: true }).click();
   await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
 }
 
-export const tests = [
-  {
-    name: 'first start renders the frame against the stand-in and asks for consent after about 300 ms',
-    async run({ page, appUrl, standin }) {
-      const opened = Date.now();
-      await page.goto(appUrl);
-      await page.getByText('首页', { exact: true }).first().waitFor();
-      await page.getByText('同意', { exact: true }).waitFor();
-      assert.ok(Date.now() - opened >= 300, 'the agreement dialog waits 300 ms');
-      const requests = await standin.control.requests('common/version');
-      assert.equal(requests.length, 0, 'no upgrade check before consent');
-    },
-  },
-  {
-    name: 'back does not pass the agreement; consent is stored and not asked again',
-    async run({ page, appUrl }) {
-      await page.goto(appUrl);
-      await page.getByText('同意', { exact: true }).waitFor();
-      await page.goBack().catch(() => {});
-      await page.keyboard.press('Escape');
-      await page.getByText('同意', { exact: true }).waitFor();
-      await agree(page);
-      await page.reload();
-      await page.getByText('首页', { exact: true }).first().waitFor();
-      await page.waitForTimeout(800);
-      assert.equal(await page.getByText('同意', { exact: true }).count(), 0);
-    },
-  },
-  {
-    name: 'a newer server version shows the upgrade dialog after consent',
-    async run({ page, appUrl, standin }) {
-      await standin.control.version({
-        ver_code: 99,
-        ver_name: '9.9.9',
-        ver_info: '修复若干问题',
-        client_url: 'https://example.invalid/app.apk',
-        force_update: 0,
-      });
-      await page.goto(appUrl);
-      await agree(page);
-      await page.getByText('新版本V9.9.9').waitFor();
-      await page.getByText('以后再说').click();
-      await page.getByText('新版本V9.9.9').waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'the four tabs switch and /page_main?pageNo=3 opens 我的',
-    async run({ page, appUrl }) {
-      await page.goto(appUrl);
-      await agree(page);
-      for (const tab of ['赛事', '消息', '我的', '首页']) {
-        await page.locator('ion-tab-button, [role="tab"]').filter({ hasText: tab }).first().click();
-        await page.waitForTimeout(150);
-      }
-      await page.goto(`${appUrl}/page_main?pageNo=3`);
-      const selected = page.locator('ion-tab-button.tab-selected, [role="tab"][aria-selected="true"]');
-      await selected.filter({ hasText: '我的' }).first().waitFor();
-    },
-  },
-];
+test('first start renders the frame against the stand-in and asks for consent after about 300 ms', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
+  const opened = Date.now();
+  await page.goto(appUrl);
+  await page.getByText('首页', { exact: true }).first().waitFor();
+  await page.getByText('同意', { exact: true }).waitFor();
+  assert.ok(Date.now() - opened >= 300, 'the agreement dialog waits 300 ms');
+  const requests = await standin.control.requests('common/version');
+  assert.equal(requests.length, 0, 'no upgrade check before consent');
+});
+
+test('back does not pass the agreement; consent is stored and not asked again', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.getByText('同意', { exact: true }).waitFor();
+  await page.goBack().catch(() => {});
+  await page.keyboard.press('Escape');
+  await page.getByText('同意', { exact: true }).waitFor();
+  await agree(page);
+  await page.reload();
+  await page.getByText('首页', { exact: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('同意', { exact: true }).count(), 0);
+});
+
+test('a newer server version shows the upgrade dialog after consent', async ({ page, appUrl, standin }) => {
+  await standin.control.version({
+    ver_code: 99,
+    ver_name: '9.9.9',
+    ver_info: '修复若干问题',
+    client_url: 'https://example.invalid/app.apk',
+    force_update: 0,
+  });
+  await page.goto(appUrl);
+  await agree(page);
+  await page.getByText('新版本V9.9.9').waitFor();
+  await page.getByText('以后再说').click();
+  await page.getByText('新版本V9.9.9').waitFor({ state: 'detached' });
+});
+
+test('the four tabs switch and /page_main?pageNo=3 opens 我的', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await agree(page);
+  for (const tab of ['赛事', '消息', '我的', '首页']) {
+    await page.locator('ion-tab-button, [role="tab"]').filter({ hasText: tab }).first().click();
+    await page.waitForTimeout(150);
+  }
+  await page.goto(`${appUrl}/page_main?pageNo=3`);
+  const selected = page.locator('ion-tab-button.tab-selected, [role="tab"][aria-selected="true"]');
+  await selected.filter({ hasText: '我的' }).first().waitFor();
+});

@@ -1,5 +1,6 @@
 // Every route of the catalogue opens in the browser without a page error.
 import assert from 'node:assert/strict';
+import { test } from './fixtures.mjs';
 
 const paths = [
   '/',
@@ -57,26 +58,21 @@ const paths = [
   '/live_play_page',
 ];
 
-export const tests = [
-  {
-    name: 'all 53 route strings open',
-    async run({ page, appUrl, pageErrors, consoleLines }) {
-      assert.equal(paths.length, 53);
-      // Consent first, so the gate does not cover the pages.
-      await page.goto(appUrl);
-      await page.getByText('同意', { exact: true }).click();
-      for (const path of paths) {
-        await page.goto(`${appUrl}${path}`);
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(150);
-        assert.equal(pageErrors.length, 0, `${path}: ${pageErrors.join(' | ')}`);
-        const notFound = consoleLines.filter((l) => l.includes('ROUTE WAS NOT FOUND'));
-        assert.equal(notFound.length, 0, `${path} was not found`);
-        const text = await page.locator('body').innerText();
-        // The live page is an empty header with a back arrow: no text, one button.
-        const controls = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button').count();
-        assert.ok(text.trim().length > 0 || controls > 0, `${path} shows nothing`);
-      }
-    },
-  },
-];
+test('all 53 route strings open', async ({ page, appUrl, pageErrors, consoleLines }) => {
+  assert.equal(paths.length, 53);
+  // Consent first, so the gate does not cover the pages.
+  await page.goto(appUrl);
+  await page.getByText('同意', { exact: true }).click();
+  for (const path of paths) {
+    await page.goto(`${appUrl}${path}`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(150);
+    assert.equal(pageErrors.length, 0, `${path}: ${pageErrors.join(' | ')}`);
+    const notFound = consoleLines.filter((l) => l.includes('ROUTE WAS NOT FOUND'));
+    assert.equal(notFound.length, 0, `${path} was not found`);
+    const text = await page.locator('body').innerText();
+    // The live page is an empty header with a back arrow: no text, one button.
+    const controls = await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) button').count();
+    assert.ok(text.trim().length > 0 || controls > 0, `${path} shows nothing`);
+  }
+});

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { URLSearchParams } from 'node:url';
 import { agree, api, logIn, refereeGames, top } from './app_support.mjs';
+import { test } from './fixtures.mjs';
 
 const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 
@@ -44,157 +45,166 @@ async function scrollList(page, top) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
-export const tests = [
-  {
-    name: 'the round menu of a group stage then knockout: three group rounds, then 1 / 4, 1 / 2 and 总决赛; paired rounds share a caption',
-    async run({ page, appUrl, standin, screenshot }) {
-      await agree(page, appUrl);
-      await openSchedule(page, appUrl, '102', '2001');
-      await openMenu(page, 0);
-      assert.deepEqual(await menuEntries(page), ['全部', '小组赛', '淘汰赛']);
-      await page.locator('.schedule-menu__row', { hasText: '淘汰赛' }).click();
-      await page.waitForTimeout(400);
-      const roundButton = page.locator('.schedule-filter .dropdown-button__text').nth(1);
-      assert.equal(await roundButton.innerText(), '1 / 4');
-      await openMenu(page, 1);
-      assert.deepEqual(await menuEntries(page), ['第1轮', '第2轮', '第3轮', '1 / 4', '1 / 2', '总决赛']);
-      await screenshot('schedule-round-menu');
-      await page.locator('.schedule-menu__row', { hasText: '第2轮' }).click();
-      await page.waitForTimeout(400);
-      assert.equal(
-        await page.locator('.schedule-filter .dropdown-button__text').first().innerText(),
-        '小组赛',
-        'the stage follows the round',
-      );
-      const cards = await page.locator('.schedule-card__time').allInnerTexts();
-      assert.ok(
-        cards.length > 0 && cards.every((t) => /^[A-D]组 {2}\d\d:\d\d$/.test(t)),
-        `group games of round 2: ${cards}`,
-      );
+test('the round menu of a group stage then knockout: three group rounds, then 1 / 4, 1 / 2 and 总决赛; paired rounds share a caption', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  await agree(page, appUrl);
+  await openSchedule(page, appUrl, '102', '2001');
+  await openMenu(page, 0);
+  assert.deepEqual(await menuEntries(page), ['全部', '小组赛', '淘汰赛']);
+  await page.locator('.schedule-menu__row', { hasText: '淘汰赛' }).click();
+  await page.waitForTimeout(400);
+  const roundButton = page.locator('.schedule-filter .dropdown-button__text').nth(1);
+  assert.equal(await roundButton.innerText(), '1 / 4');
+  await openMenu(page, 1);
+  assert.deepEqual(await menuEntries(page), ['第1轮', '第2轮', '第3轮', '1 / 4', '1 / 2', '总决赛']);
+  await saveScreenshot('schedule-round-menu');
+  await page.locator('.schedule-menu__row', { hasText: '第2轮' }).click();
+  await page.waitForTimeout(400);
+  assert.equal(
+    await page.locator('.schedule-filter .dropdown-button__text').first().innerText(),
+    '小组赛',
+    'the stage follows the round',
+  );
+  const cards = await page.locator('.schedule-card__time').allInnerTexts();
+  assert.ok(
+    cards.length > 0 && cards.every((t) => /^[A-D]组 {2}\d\d:\d\d$/.test(t)),
+    `group games of round 2: ${cards}`,
+  );
 
-      // The same schedule with paired knockout rounds.
-      const reply = await api(standin, 'matchgroup/standings', { match_id: '102', group_id: '2001', type: '1' });
-      reply.schedule.eliminate_rule = 2;
-      await standin.control.reply({ path: 'matchgroup/standings', body: { ret: 0, msg: '', data: reply } });
-      await openSchedule(page, appUrl, '102', '2001');
-      await openMenu(page, 0);
-      await page.locator('.schedule-menu__row', { hasText: '淘汰赛' }).click();
-      await page.waitForTimeout(400);
-      await openMenu(page, 1);
-      assert.deepEqual((await menuEntries(page)).slice(3), ['1 / 4', '1 / 4', '1 / 2', '1 / 2', '总决赛', '总决赛']);
-    },
-  },
-  {
-    name: '上一轮 and 下一轮 step through the rounds and stop with 到头了',
-    async run({ page, appUrl }) {
-      await agree(page, appUrl);
-      await openSchedule(page, appUrl, '102', '2001');
-      await page.getByText('下一轮', { exact: true }).click();
-      const buttons = page.locator('.schedule-filter .dropdown-button__text');
-      await buttons.nth(1).waitFor();
-      assert.equal(await buttons.nth(1).innerText(), '第1轮');
-      await page.getByText('上一轮', { exact: true }).click();
-      await page.getByText('到头了', { exact: true }).waitFor();
-      for (let i = 0; i < 5; i += 1) await page.getByText('下一轮', { exact: true }).click();
-      assert.equal(await buttons.nth(1).innerText(), '总决赛');
-      assert.equal(await buttons.first().innerText(), '淘汰赛');
-      await page.getByText('下一轮', { exact: true }).click();
-      await page.getByText('到头了', { exact: true }).waitFor();
-      assert.equal(await buttons.nth(1).innerText(), '总决赛');
-    },
-  },
-  {
-    name: 'a game card opens the game detail, and coming back without a change keeps the chosen round',
-    async run({ page, appUrl, screenshot }) {
-      await agree(page, appUrl);
-      await openSchedule(page, appUrl, '102', '2001');
-      await page.getByText('下一轮', { exact: true }).click();
-      await page.getByText('下一轮', { exact: true }).click();
-      await screenshot('schedule-in-group-page');
-      const time = await page.locator('.schedule-card__time').first().innerText();
-      await page.locator('.schedule-card').first().click();
-      await page.getByText('赛制', { exact: true }).waitFor();
-      assert.match(await top(page).locator('.game-header__title strong').innerText(), /^[A-D]组 第2轮$/);
-      await top(page).getByRole('button', { name: '返回' }).first().click();
-      await page.getByText('赛制', { exact: true }).waitFor({ state: 'hidden' });
-      const buttons = top(page).locator('.schedule-filter .dropdown-button__text');
-      assert.deepEqual(await buttons.allInnerTexts(), ['小组赛', '第2轮']);
-      assert.equal(await top(page).locator('.schedule-card__time').first().innerText(), time);
-    },
-  },
-  {
-    name: 'a round robin whose first games have no date lists them last under 轮空',
-    async run({ page, appUrl, screenshot }) {
-      await agree(page, appUrl);
-      await openSchedule(page, appUrl, '101', '1003');
-      const first = (await page.locator('.schedule .table-view__item--header').first().innerText()).trim();
-      assert.match(first, /^\d+月\d+日 {2}星期./, `the first header is a date: ${first}`);
-      const height = await page.$eval('.schedule .table-view__content', (el) => el.scrollHeight);
-      await scrollList(page, height);
-      const headers = await page.locator('.schedule .table-view__item--header').allInnerTexts();
-      assert.equal(headers.at(-1).trim(), '轮空');
-      await screenshot('schedule-bye-last');
-    },
-  },
-  {
-    name: 'the 1,023-game schedule scrolls from top to bottom with only the rows in view in the DOM; group 27 reads AA组',
-    async run({ page, appUrl, screenshot }) {
-      await agree(page, appUrl);
-      await openSchedule(page, appUrl, '101', '1001');
-      await screenshot('schedule-1023');
-      const total = await page.$eval('.schedule .table-view__content', (el) => el.scrollHeight);
-      assert.ok(total > 1023 * 192, `the content holds every card: ${total}`);
-      let sawGroup27 = false;
-      for (let y = 0; y <= total; y += 3000) {
-        await scrollList(page, y);
-        const items = await page.locator('.schedule .table-view__item').count();
-        assert.ok(items > 0 && items <= 12, `${items} rows in the DOM at ${y}`);
-        const times = await page.locator('.schedule-card__time').allInnerTexts();
-        if (times.some((t) => t.startsWith('AA组  '))) sawGroup27 = true;
-      }
-      await scrollList(page, total);
-      const last = await page.locator('.schedule-card__number').last().innerText();
-      assert.equal(last, '#1023', 'the last card is the final');
-      assert.ok(sawGroup27, 'a game of group 27 is shown as AA组');
-    },
-  },
-  {
-    name: 'a game with is_referee 0 shows no referee links; its referee sees the console, attachments and entry lists',
-    async run({ page, appUrl, standin, screenshot }) {
-      const games = await refereeGames(standin);
-      const live = games.find((g) => g.status === '2');
-      await agree(page, appUrl);
-      await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
-      await page.getByText('赛事', { exact: true }).waitFor();
-      assert.equal(await page.getByText('裁判员入口').count(), 0);
-      assert.equal(await page.getByText('附件上传').count(), 0);
-      assert.equal(await page.getByText('人员名单').count(), 0);
+  // The same schedule with paired knockout rounds.
+  const reply = await api(standin, 'matchgroup/standings', { match_id: '102', group_id: '2001', type: '1' });
+  reply.schedule.eliminate_rule = 2;
+  await standin.control.reply({ path: 'matchgroup/standings', body: { ret: 0, msg: '', data: reply } });
+  await openSchedule(page, appUrl, '102', '2001');
+  await openMenu(page, 0);
+  await page.locator('.schedule-menu__row', { hasText: '淘汰赛' }).click();
+  await page.waitForTimeout(400);
+  await openMenu(page, 1);
+  assert.deepEqual((await menuEntries(page)).slice(3), ['1 / 4', '1 / 4', '1 / 2', '1 / 2', '总决赛', '总决赛']);
+});
 
-      await logIn(page, appUrl, { agreed: true });
-      await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
-      await page.getByText('裁判员入口').waitFor();
-      await page.getByText('附件上传').waitFor();
-      assert.equal(await page.getByText('人员名单').count(), 2);
-      await screenshot('game-info-referee');
-      await page.getByRole('tab', { name: '赛况' }).click();
-      await page.locator('.half-pill').first().waitFor();
-      assert.equal(await page.locator('.half-pill').first().innerText(), '上半场');
-      await screenshot('game-info-events');
-    },
-  },
-  {
-    name: 'my matches lists the recent and past games with the role mark and opens a game',
-    async run({ page, appUrl, screenshot }) {
-      await logIn(page, appUrl);
-      await page.goto(`${appUrl}/page_my_match`);
-      await page.locator('.my-match-card').first().waitFor();
-      assert.equal(await page.locator('.my-match-card__role').first().innerText(), '参赛');
-      await screenshot('my-match');
-      await page.getByRole('tab', { name: '历史比赛' }).click();
-      const past = top(page).locator('.my-match-page__view:not([hidden]) .my-match-card');
-      await past.first().waitFor();
-      await past.first().click();
-      await page.getByText('赛制', { exact: true }).waitFor();
-    },
-  },
-];
+test('上一轮 and 下一轮 step through the rounds and stop with 到头了', async ({ page, appUrl }) => {
+  await agree(page, appUrl);
+  await openSchedule(page, appUrl, '102', '2001');
+  await page.getByText('下一轮', { exact: true }).click();
+  const buttons = page.locator('.schedule-filter .dropdown-button__text');
+  await buttons.nth(1).waitFor();
+  assert.equal(await buttons.nth(1).innerText(), '第1轮');
+  await page.getByText('上一轮', { exact: true }).click();
+  await page.getByText('到头了', { exact: true }).waitFor();
+  for (let i = 0; i < 5; i += 1) await page.getByText('下一轮', { exact: true }).click();
+  assert.equal(await buttons.nth(1).innerText(), '总决赛');
+  assert.equal(await buttons.first().innerText(), '淘汰赛');
+  await page.getByText('下一轮', { exact: true }).click();
+  await page.getByText('到头了', { exact: true }).waitFor();
+  assert.equal(await buttons.nth(1).innerText(), '总决赛');
+});
+
+test('a game card opens the game detail, and coming back without a change keeps the chosen round', async ({
+  page,
+  appUrl,
+  saveScreenshot,
+}) => {
+  await agree(page, appUrl);
+  await openSchedule(page, appUrl, '102', '2001');
+  await page.getByText('下一轮', { exact: true }).click();
+  await page.getByText('下一轮', { exact: true }).click();
+  await saveScreenshot('schedule-in-group-page');
+  const time = await page.locator('.schedule-card__time').first().innerText();
+  await page.locator('.schedule-card').first().click();
+  await page.getByText('赛制', { exact: true }).waitFor();
+  assert.match(await top(page).locator('.game-header__title strong').innerText(), /^[A-D]组 第2轮$/);
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await page.getByText('赛制', { exact: true }).waitFor({ state: 'hidden' });
+  const buttons = top(page).locator('.schedule-filter .dropdown-button__text');
+  assert.deepEqual(await buttons.allInnerTexts(), ['小组赛', '第2轮']);
+  assert.equal(await top(page).locator('.schedule-card__time').first().innerText(), time);
+});
+
+test('a round robin whose first games have no date lists them last under 轮空', async ({
+  page,
+  appUrl,
+  saveScreenshot,
+}) => {
+  await agree(page, appUrl);
+  await openSchedule(page, appUrl, '101', '1003');
+  const first = (await page.locator('.schedule .table-view__item--header').first().innerText()).trim();
+  assert.match(first, /^\d+月\d+日 {2}星期./, `the first header is a date: ${first}`);
+  const height = await page.$eval('.schedule .table-view__content', (el) => el.scrollHeight);
+  await scrollList(page, height);
+  const headers = await page.locator('.schedule .table-view__item--header').allInnerTexts();
+  assert.equal(headers.at(-1).trim(), '轮空');
+  await saveScreenshot('schedule-bye-last');
+});
+
+test('the 1,023-game schedule scrolls from top to bottom with only the rows in view in the DOM; group 27 reads AA组', async ({
+  page,
+  appUrl,
+  saveScreenshot,
+}) => {
+  await agree(page, appUrl);
+  await openSchedule(page, appUrl, '101', '1001');
+  await saveScreenshot('schedule-1023');
+  const total = await page.$eval('.schedule .table-view__content', (el) => el.scrollHeight);
+  assert.ok(total > 1023 * 192, `the content holds every card: ${total}`);
+  let sawGroup27 = false;
+  for (let y = 0; y <= total; y += 3000) {
+    await scrollList(page, y);
+    const items = await page.locator('.schedule .table-view__item').count();
+    assert.ok(items > 0 && items <= 12, `${items} rows in the DOM at ${y}`);
+    const times = await page.locator('.schedule-card__time').allInnerTexts();
+    if (times.some((t) => t.startsWith('AA组  '))) sawGroup27 = true;
+  }
+  await scrollList(page, total);
+  const last = await page.locator('.schedule-card__number').last().innerText();
+  assert.equal(last, '#1023', 'the last card is the final');
+  assert.ok(sawGroup27, 'a game of group 27 is shown as AA组');
+});
+
+test('a game with is_referee 0 shows no referee links; its referee sees the console, attachments and entry lists', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  const games = await refereeGames(standin);
+  const live = games.find((g) => g.status === '2');
+  await agree(page, appUrl);
+  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
+  await page.getByText('赛事', { exact: true }).waitFor();
+  assert.equal(await page.getByText('裁判员入口').count(), 0);
+  assert.equal(await page.getByText('附件上传').count(), 0);
+  assert.equal(await page.getByText('人员名单').count(), 0);
+
+  await logIn(page, appUrl, { agreed: true });
+  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
+  await page.getByText('裁判员入口').waitFor();
+  await page.getByText('附件上传').waitFor();
+  assert.equal(await page.getByText('人员名单').count(), 2);
+  await saveScreenshot('game-info-referee');
+  await page.getByRole('tab', { name: '赛况' }).click();
+  await page.locator('.half-pill').first().waitFor();
+  assert.equal(await page.locator('.half-pill').first().innerText(), '上半场');
+  await saveScreenshot('game-info-events');
+});
+
+test('my matches lists the recent and past games with the role mark and opens a game', async ({
+  page,
+  appUrl,
+  saveScreenshot,
+}) => {
+  await logIn(page, appUrl);
+  await page.goto(`${appUrl}/page_my_match`);
+  await page.locator('.my-match-card').first().waitFor();
+  assert.equal(await page.locator('.my-match-card__role').first().innerText(), '参赛');
+  await saveScreenshot('my-match');
+  await page.getByRole('tab', { name: '历史比赛' }).click();
+  const past = top(page).locator('.my-match-page__view:not([hidden]) .my-match-card');
+  await past.first().waitFor();
+  await past.first().click();
+  await page.getByText('赛制', { exact: true }).waitFor();
+});
