@@ -3,6 +3,7 @@
 // browse of a registration under review.
 import assert from 'node:assert/strict';
 import {
+  addCard,
   button,
   chooseInSheet,
   dialogGone,
@@ -29,21 +30,6 @@ async function pickDay(page, day = 10) {
   await sheet.locator('ion-datetime').waitFor();
   await sheet.locator(`button.calendar-day[data-day="${day}"]`).first().click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-async function addCard(page, bank, number) {
-  await button(top(page), '添加银行卡').click();
-  await page.locator('.referee-bank-menu').getByText(bank, { exact: true }).click();
-  const editor = top(page);
-  await editor.getByPlaceholder('点击输入开户行').waitFor();
-  assert.equal(await button(editor, '添加').isDisabled(), true);
-  await editor.getByPlaceholder('点击输入开户行').fill(`${bank}澜川分行`);
-  await editor.getByPlaceholder('点击输入 **雨 的银行卡号').fill(number);
-  await pickImage(page, editor.getByRole('button', { name: '银行卡照片' }));
-  await dialogShows(page, '上传成功');
-  await dialogGone(page);
-  await button(editor, '添加').click();
-  await left(page, '银行卡照片');
 }
 
 test('a referee goes from categories to 已提交审核 under the bank rule, with every step in the requests', async ({
