@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import {
   addCard,
   button,
+  chooseFirstDistrict,
   chooseInSheet,
   dialogGone,
   dialogShows,
@@ -92,11 +93,7 @@ test('a referee goes from categories to 已提交审核 under the bank rule, wit
 
   await addCard(page, '澜川银行', '6222029876543210');
   step = top(page);
-  await step.getByRole('button', { name: '注册区' }).click();
-  const districtSheet = page.locator('ion-modal').last();
-  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
-  await districtSheet.locator('.referee-level-option').first().click();
-  await step.getByText(district, { exact: true }).waitFor();
+  await chooseFirstDistrict(page, step);
   await button(step, '下一步').click();
   await dialogShows(page, '请添加[中信银行]银行卡');
   assert.equal((await standin.control.requests('individual/addInfo')).length, 0, 'the bank rule stops the save');

@@ -7,6 +7,7 @@ import { agree, logIn, refereeGames, top } from './app_support.mjs';
 import {
   addCard,
   button,
+  chooseFirstDistrict,
   dialogGone,
   dialogShows,
   fill,
@@ -230,11 +231,7 @@ test('step 2 of the referee wizard keeps its picture, card and district through 
   await dialogGone(page);
   await addCard(page, '澜川银行', '6222029876543210');
   step = top(page);
-  await step.getByRole('button', { name: '注册区' }).click();
-  const districtSheet = page.locator('ion-modal').last();
-  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
-  await districtSheet.locator('.referee-level-option').first().click();
-  await step.getByText(district, { exact: true }).waitFor();
+  const district = await chooseFirstDistrict(page, step);
 
   await standin.control.reply({ path: 'individual/addInfo', status: 401, times: 1 });
   await button(step, '下一步').click();

@@ -92,3 +92,13 @@ export async function addCard(page, bank, number) {
   await button(editor, '添加').click();
   await left(page, '银行卡照片');
 }
+
+/** Chooses the first district in step 2's "注册区" sheet; returns its name once the row shows it. */
+export async function chooseFirstDistrict(page, step) {
+  await step.getByRole('button', { name: '注册区' }).click();
+  const districtSheet = page.locator('ion-modal').last();
+  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
+  await districtSheet.locator('.referee-level-option').first().click();
+  await step.getByText(district, { exact: true }).waitFor();
+  return district;
+}
