@@ -89,7 +89,7 @@ export function IdentityInfoPage(): ReactNode {
       if ((await showRealNameRequiredDialog()) === 'ok') void navigator.push('/page_real_name_certification');
       return;
     }
-    const info = registrationInfo(user, bloc.id);
+    const info = registrationInfo(user, bloc.id ?? '');
     void navigator.push(
       buildRoute('/page_referee_register_1', {
         type: bloc.id,

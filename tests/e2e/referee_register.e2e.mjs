@@ -3,7 +3,9 @@
 // browse of a registration under review.
 import assert from 'node:assert/strict';
 import {
+  addCard,
   button,
+  chooseFirstDistrict,
   chooseInSheet,
   dialogGone,
   dialogShows,
@@ -29,21 +31,6 @@ async function pickDay(page, day = 10) {
   await sheet.locator('ion-datetime').waitFor();
   await sheet.locator(`button.calendar-day[data-day="${day}"]`).first().click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-async function addCard(page, bank, number) {
-  await button(top(page), '添加银行卡').click();
-  await page.locator('.referee-bank-menu').getByText(bank, { exact: true }).click();
-  const editor = top(page);
-  await editor.getByPlaceholder('点击输入开户行').waitFor();
-  assert.equal(await button(editor, '添加').isDisabled(), true);
-  await editor.getByPlaceholder('点击输入开户行').fill(`${bank}澜川分行`);
-  await editor.getByPlaceholder('点击输入 **雨 的银行卡号').fill(number);
-  await pickImage(page, editor.getByRole('button', { name: '银行卡照片' }));
-  await dialogShows(page, '上传成功');
-  await dialogGone(page);
-  await button(editor, '添加').click();
-  await left(page, '银行卡照片');
 }
 
 test('a referee goes from categories to 已提交审核 under the bank rule, with every step in the requests', async ({
@@ -106,11 +93,7 @@ test('a referee goes from categories to 已提交审核 under the bank rule, wit
 
   await addCard(page, '澜川银行', '6222029876543210');
   step = top(page);
-  await step.getByRole('button', { name: '注册区' }).click();
-  const districtSheet = page.locator('ion-modal').last();
-  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
-  await districtSheet.locator('.referee-level-option').first().click();
-  await step.getByText(district, { exact: true }).waitFor();
+  await chooseFirstDistrict(page, step);
   await button(step, '下一步').click();
   await dialogShows(page, '请添加[中信银行]银行卡');
   assert.equal((await standin.control.requests('individual/addInfo')).length, 0, 'the bank rule stops the save');

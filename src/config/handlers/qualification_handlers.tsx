@@ -33,7 +33,7 @@ export const qualificationHandlers = {
       import('../../pages/page_identity_info'),
       import('../../blocs/bloc_identity_info'),
     ]);
-    return q.provide(() => new IdentityInfoBloc(q.raw('id') ?? '7'), <IdentityInfoPage />);
+    return q.provide(() => new IdentityInfoBloc(q.raw('id')), <IdentityInfoPage />);
   },
   identitySearchHandler: async (q) => {
     const { IdentitySearchPage } = await import('../../pages/page_identity_search');
