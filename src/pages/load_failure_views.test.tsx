@@ -106,9 +106,13 @@ const hubs: [string, () => ReactNode][] = [
 describe('a failed news list', () => {
   it.each(hubs)('replaces %s with its message, not pulled, and a tap brings it back', async (_name, page) => {
     vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    // The failure comes last in its round: within a round the latest state decides.
     const getNews = vi
       .spyOn(ApiService, 'getNewsList')
-      .mockRejectedValueOnce(refused)
+      .mockImplementationOnce(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw refused;
+      })
       .mockResolvedValue(PageEntity.fromJson({ data: [{ id: '1', news_name: '年度注册通知' }], totalPage: 1 }));
     const { container } = render(<>{page()}</>);
     const failure = await screen.findByText('服务器维护中');

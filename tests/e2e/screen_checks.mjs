@@ -226,7 +226,22 @@ async function invisibleBarForegrounds(page) {
  */
 export async function checkScreen(page, saveScreenshot, name, { controls = 40 } = {}) {
   await page.waitForLoadState('networkidle');
-  // Pictures fade in and pages slide: let them settle before judging colours.
+  // Pages slide (longer on a busy machine) and pictures fade in: let them settle before judging colours.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' ||
+              a.effect?.getComputedTiming().iterations === Infinity ||
+              !a.effect?.target?.closest?.('ion-router-outlet'),
+          ),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.waitForTimeout(450);
   await saveScreenshot(name);
   const problems = [
