@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'test-results', '.scratch*', '**/*.json'] },
+  { ignores: ['dist*', 'node_modules', 'android', 'ios', 'coverage', 'test-results', '.scratch*', '**/*.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -25,7 +25,10 @@ function originOf(url: string): string {
   return new URL(url).origin;
 }
 
-/** Scripts of the app only; the two servers (and local blobs) for requests; frames and media from any http(s) address. */
+/**
+ * Scripts of the app only; requests to the two servers, local blobs and any https address (the files the
+ * association publishes live on hosts of their own); frames and media from any http(s) address.
+ */
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const servers = [originOf(env.VITE_API_BASE_URL), originOf(env.VITE_VERIFY_BASE_URL)];
   return [
@@ -37,7 +40,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     "media-src 'self' blob: https: http:",
     'frame-src https: http:',
     // blob: for reading back the photos the pickers hand over as object URLs.
-    `connect-src 'self' blob: ${[...new Set(servers)].join(' ')}`,
+    `connect-src 'self' blob: https: ${[...new Set(servers)].join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,49 +1,6 @@
 // Draws the game pages' pictures as PNGs:
 // node scripts/draw_game_images.mjs  →  public/assets/images/bg_game.png, ic_referee_in.png, ic_team_in.png
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
-
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
-
-function hex(color) {
-  const n = Number.parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-/** paint(x, y) gives [r, g, b, a] or null; pixels average 3×3 samples. */
-function draw(name, width, height, paint) {
-  const png = new PNG({ width, height });
-  const S = 3;
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0,
-        g = 0,
-        b = 0,
-        a = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const c = paint(px + (sx + 0.5) / S, py + (sy + 0.5) / S);
-          if (!c) continue;
-          r += c[0] * c[3];
-          g += c[1] * c[3];
-          b += c[2] * c[3];
-          a += c[3];
-        }
-      }
-      const o = (py * width + px) * 4;
-      png.data[o] = a ? Math.round(r / a) : 0;
-      png.data[o + 1] = a ? Math.round(g / a) : 0;
-      png.data[o + 2] = a ? Math.round(b / a) : 0;
-      png.data[o + 3] = Math.round((a / (S * S)) * 255);
-    }
-  }
-  writeFileSync(join(out, name), PNG.sync.write(png));
-  console.log(`wrote ${name}`);
-}
-
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+import { draw, hex, mix } from './png_painter.mjs';
 
 // A pitch seen from above in the app's blue, darker towards the bottom, with faint white lines.
 const top = hex('#1569F5');

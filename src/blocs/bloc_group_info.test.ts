@@ -5,6 +5,7 @@ import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
 import { SubmitPlayersMsg } from '../utils/event_bus/message/ev_submit_players';
 import { LogUtil } from '../utils/log_util';
+import { CompletedState } from './base/bloc_state';
 import { GroupInfoBloc, GroupStopInfoBloc } from './bloc_group_info';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -52,5 +53,21 @@ describe('group blocs and the officiating messages', () => {
     await tick();
     expect(ApiService.getGroupInfo).not.toHaveBeenCalled();
     expect(ApiService.getGroupStopInfoList).not.toHaveBeenCalled();
+  });
+});
+
+describe('a group reply without data', () => {
+  it('is an empty success, never an error', async () => {
+    vi.mocked(ApiService.getGroupInfo).mockResolvedValue(undefined);
+    for (const type of [GroupInfoType.teams, GroupInfoType.scoreList, GroupInfoType.summary]) {
+      const bloc = new GroupInfoBloc(type, 'm1', 'g1');
+      const states: unknown[] = [];
+      bloc.stream.listen((state) => states.push(state));
+      await bloc.load();
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
+      expect((states.at(-1) as CompletedState<GroupInfoEntity>).data).toBeInstanceOf(GroupInfoEntity);
+      bloc.dispose();
+    }
   });
 });

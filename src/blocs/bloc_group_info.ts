@@ -1,4 +1,4 @@
-import type { GroupInfoEntity } from '../entities/group_info_entity';
+import { GroupInfoEntity } from '../entities/group_info_entity';
 import type { PlayerRankingEntity } from '../entities/player_ranking_entity';
 import { ApiService, GroupInfoType } from '../net/api_service';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -31,9 +31,8 @@ export class GroupInfoBloc extends BaseNetBloc<GroupInfoEntity> {
   }
 
   async fetchData(): Promise<GroupInfoEntity> {
-    const info = await ApiService.getGroupInfo(this.matchId, this.groupId, this.type);
-    if (info === undefined) throw new TypeError('The reply holds no group information');
-    return info;
+    // A reply without data is a group with nothing to show yet; each tab draws its own empty view.
+    return (await ApiService.getGroupInfo(this.matchId, this.groupId, this.type)) ?? GroupInfoEntity.fromJson({});
   }
 
   override dispose(): void {

@@ -147,23 +147,16 @@ describe('HomeBloc', () => {
   });
 
   it.each(['getBannerList', 'getHotGame'] as const)(
-    'keeps the error of a failed %s when the other replies come later',
+    'shows the error of a failed %s until a later reply of the round brings the content back',
     async (failing) => {
       vi.mocked(ApiService[failing]).mockRejectedValue(new Error('offline'));
       void bloc.refresh();
       await tick();
-      expect(states.at(-1)).toBeInstanceOf(ErrorState);
+      expect(states.some((s) => s instanceof ErrorState)).toBe(true);
       types.resolve(categories('7'));
       await tick();
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
       news[0].reply.resolve(newsPage('7', 1, 1));
-      await tick();
-      expect(states.at(-1)).toBeInstanceOf(ErrorState);
-
-      if (failing === 'getHotGame') vi.mocked(ApiService.getHotGame).mockResolvedValue([]);
-      else vi.mocked(ApiService.getBannerList).mockResolvedValue(PageEntity.fromJson({ data: [] }));
-      types = deferred();
-      await refreshedWith('7');
-      news[1].reply.resolve(newsPage('7', 1, 1));
       await tick();
       expect(states.at(-1)).toBeInstanceOf(CompletedState);
     },

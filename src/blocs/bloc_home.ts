@@ -44,8 +44,6 @@ export class HomeBloc extends BaseDataBloc<void> {
   private newsTicket = 0;
   private newsRunning: Promise<void> | undefined;
   private disposed = false;
-  // One failed request shows the error for the whole tab; the round's later replies must not cover it.
-  private roundFailed = false;
 
   constructor() {
     super();
@@ -56,7 +54,6 @@ export class HomeBloc extends BaseDataBloc<void> {
   /** Everything again from the first news page; settles when every request it started has. */
   refresh(): Promise<void> {
     const ticket = ++this.refreshTicket;
-    this.roundFailed = false;
     this.newsTicket += 1;
     this.newsRunning = undefined;
     this.onRefreshing();
@@ -72,7 +69,6 @@ export class HomeBloc extends BaseDataBloc<void> {
   loadMore(): Promise<void> {
     if (this.newsRunning) return this.newsRunning;
     if (!this.hasMore || this.id === undefined) return Promise.resolve();
-    this.roundFailed = false;
     this.onLoadingMore();
     this.page += 1;
     return this.getNewsList();
@@ -133,12 +129,12 @@ export class HomeBloc extends BaseDataBloc<void> {
     }
   }
 
+  // The latest state decides: a later reply of the same round brings the content back over a failure.
   private succeed(args?: { hasMore?: boolean }): void {
-    if (!this.roundFailed) this.onSucceed(args);
+    this.onSucceed(args);
   }
 
   private fail(error: unknown): void {
-    this.roundFailed = true;
     this.onFailed(error);
   }
 

@@ -78,23 +78,21 @@ describe('IdentityInfoBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(ErrorState);
   });
 
-  it('keeps the error of a failed news or banner request when the other replies come later', async () => {
+  it('the latest state decides: a later reply of the round brings the content back over a failure', async () => {
     for (const failing of ['news', 'banners'] as const) {
       states.length = 0;
       void bloc.refresh();
       const [failed, other] = failing === 'news' ? [news, banners] : [banners, news];
       failed.at(-1)!.reject(new Error('offline'));
       await tick();
+      expect(states.at(-1)).toBeInstanceOf(ErrorState);
       other.at(-1)!.resolve(newsPage(['1'], 1, 1));
+      await tick();
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
       users.at(-1)!.resolve(UserInfoEntity.fromJson({ real_auth: 1 }));
       await tick();
-      expect(states.at(-1)).toBeInstanceOf(ErrorState);
+      expect(states.at(-1)).toBeInstanceOf(CompletedState);
     }
-    void bloc.refresh();
-    for (const reply of [news, banners]) reply.at(-1)!.resolve(newsPage(['1'], 1, 1));
-    users.at(-1)!.resolve(UserInfoEntity.fromJson({ real_auth: 1 }));
-    await tick();
-    expect(states.at(-1)).toBeInstanceOf(CompletedState);
   });
 
   it('a banner or user reply of the round before a retry changes nothing', async () => {
@@ -170,5 +168,18 @@ describe('registrationInfo', () => {
     ],
   ])('%s', (_name, label, state) => {
     expect(registrationInfo(user(label), '7')?.checkState).toBe(state);
+  });
+});
+
+describe('IdentityInfoBloc without an id', () => {
+  it("asks the server for no type: the referee texts are the page's choice only", async () => {
+    vi.spyOn(ApiService, 'getNewsList').mockResolvedValue(newsPage([], 1, 1));
+    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(newsPage([], 1, 1));
+    vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(undefined);
+    const bloc = new IdentityInfoBloc(undefined);
+    await bloc.refresh();
+    expect(vi.mocked(ApiService.getNewsList).mock.lastCall).toEqual([3, '', 1]);
+    expect(vi.mocked(ApiService.getBannerList).mock.lastCall).toEqual([2, '']);
+    bloc.dispose();
   });
 });

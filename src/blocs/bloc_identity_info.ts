@@ -36,10 +36,9 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   private round = 0;
   private newsRunning = false;
   private disposed = false;
-  // One failed request shows the error for the whole page; the round's later replies must not cover it.
-  private roundFailed = false;
 
-  constructor(readonly id: string) {
+  // Undefined when the route gave no id: the page then reads as the referee home, but asks for no type.
+  constructor(readonly id: string | undefined) {
     super();
     this.refresh = this.refresh.bind(this);
     this.loadMore = this.loadMore.bind(this);
@@ -48,7 +47,6 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   /** Starts the three requests side by side; settles once all three have answered. */
   refresh(): Promise<void> {
     this.round += 1;
-    this.roundFailed = false;
     this.onRefreshing();
     this.page = 1;
     this.newsList = [];
@@ -59,7 +57,6 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
   loadMore(): Promise<void> {
     // One page at a time: a second pull while one is coming would ask for a page twice.
     if (this.newsRunning || !this.hasMore) return Promise.resolve();
-    this.roundFailed = false;
     this.onLoadingMore();
     this.page += 1;
     return this.getNewsList();
@@ -70,7 +67,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const page = this.page;
     this.newsRunning = true;
     try {
-      const reply = await ApiService.getNewsList(NEWS_TYPE_QUALIFICATION, this.id, page);
+      const reply = await ApiService.getNewsList(NEWS_TYPE_QUALIFICATION, this.id ?? '', page);
       if (generation !== this.newsGeneration || this.disposed) return;
       const rows = listOf(NewsListEntity, reply?.data);
       this.newsList = [...this.newsList, ...rows];
@@ -90,7 +87,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const round = this.round;
     const current = () => round === this.round && !this.disposed;
     try {
-      const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id);
+      const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id ?? '');
       if (!current()) return;
       this.banners = listOf(BannerEntity, reply?.data);
       this.succeed({ hasMore: false });
@@ -116,12 +113,12 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     }
   }
 
+  // The latest state decides: a later reply of the same round brings the content back over a failure.
   private succeed(args: { hasMore: boolean }): void {
-    if (!this.roundFailed) this.onSucceed(args);
+    this.onSucceed(args);
   }
 
   private fail(error: unknown): void {
-    this.roundFailed = true;
     this.onFailed(error);
   }
 

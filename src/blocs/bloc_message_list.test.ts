@@ -48,6 +48,19 @@ describe('MessageReadMarks', () => {
     expect(['880001', '880002', '880003'].map((id) => MessageReadMarks.isRead(id))).toEqual([true, true, false]);
   });
 
+  it('gives messages without a batch id one mark, the bare key, unread until one of them is opened', async () => {
+    const noBatch = [MessageListEntity.fromJson({ log_id: '1' }), MessageListEntity.fromJson({ batchId: '' })];
+    expect(noBatch.map((m) => MessageReadMarks.isRead(m.batchId))).toEqual([false, false]);
+    MessageReadMarks.markRead(noBatch[0]!.batchId);
+    expect(noBatch.map((m) => MessageReadMarks.isRead(m.batchId))).toEqual([true, true]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.data.get('tag_key_message_header_')).toBe('true');
+
+    SpUtil.replaceStores({ preferences: store, secure: null });
+    await SpUtil.getInstance();
+    expect(MessageReadMarks.isRead(undefined)).toBe(true);
+  });
+
   it('reads a mark of another kind as unread instead of failing', () => {
     expect(MessageReadMarks.isRead('9')).toBe(false);
   });

@@ -20,26 +20,18 @@ export class MessageListBloc extends BaseNetPageBloc<MessageListEntity> {
   }
 }
 
-// A message without a batch id has no mark of its own; it is never shown as unread.
-function markKey(batchId: string | null | undefined): string | undefined {
-  return batchId ? messageHeaderKey(batchId) : undefined;
-}
-
 /** Read marks live only on this device, one per message batch. */
 export const MessageReadMarks = {
   isRead(batchId: string | null | undefined): boolean {
-    const key = markKey(batchId);
-    if (key === undefined) return true;
     try {
-      return SpUtil.getBool(key);
+      return SpUtil.getBool(messageHeaderKey(batchId));
     } catch {
       return false;
     }
   },
 
   markRead(batchId: string | null | undefined): void {
-    const key = markKey(batchId);
-    if (key !== undefined) void SpUtil.putBool(key, true);
+    void SpUtil.putBool(messageHeaderKey(batchId), true);
   },
 
   markAllRead(messages: readonly MessageListEntity[]): void {

@@ -8,15 +8,24 @@ import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
 import { LogUtil } from '../utils/log_util';
 import { EventState, type BlocState } from './base/bloc_state';
-import { parseShootOut, RefereeBloc, SHOOT_OUT_FORMAT_MSG } from './bloc_referee';
+import { ActionOutcome, parseShootOut, RefereeBloc, SHOOT_OUT_FORMAT_MSG } from './bloc_referee';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-const game = (isShow: string) =>
+const game = (isShow: string, more: { match_case?: object[]; penalty?: [string, string] } = {}) =>
   GameInfoEntity.fromJson({
     match_info: { is_show: isShow },
-    match_teams: { home_team: { team_id: '11', team_name: '主队' }, guest_team: { team_id: '22', team_name: '客队' } },
+    match_case: more.match_case ?? [{ matchcase_id: 'c1', action_type: '4' }],
+    match_teams: {
+      home_team: { team_id: '11', team_name: '主队', penalty: more.penalty?.[0] },
+      guest_team: { team_id: '22', team_name: '客队', penalty: more.penalty?.[1] },
+    },
   });
+
+/** A failure the server answered: its envelope's refusal arrives with the reply. */
+const refusal = (code: number, msg: string, status = 200) =>
+  new HttpClientError('other', msg, { inner: new BaseResult(code, msg), response: { status, data: {}, headers: {} } });
+const timeout = () => new HttpClientError('receiveTimeout', 'timeout', { inner: BaseResult.timedOut() });
 
 let bloc: RefereeBloc;
 let events: string[];
@@ -72,11 +81,11 @@ describe('RefereeBloc', () => {
     const shootOut = vi.spyOn(ApiService, 'submitPenaltyShootout').mockResolvedValue('ok');
     const event = vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
     const entry = { teamId: '11', eventNode: 3, eventTime: 0, actionType: 2, ids: ['999'] };
-    expect(await bloc.submitEntry({ ...entry, content: '5:x' })).toBe(false);
-    expect(await bloc.submitEntry({ ...entry, content: '' })).toBe(false);
+    expect(await bloc.submitEntry({ ...entry, content: '5:x' })).toBe(ActionOutcome.Refused);
+    expect(await bloc.submitEntry({ ...entry, content: '' })).toBe(ActionOutcome.Refused);
     expect(shootOut).not.toHaveBeenCalled();
     expect(event).not.toHaveBeenCalled();
-    expect(await bloc.submitEntry({ ...entry, content: '5:4' })).toBe(true);
+    expect(await bloc.submitEntry({ ...entry, content: '5:4' })).toBe(ActionOutcome.Done);
     expect(shootOut).toHaveBeenCalledWith('7', '101', '1001', '11', '22', '5', '4');
     await tick();
     expect(events).toEqual([
@@ -90,13 +99,13 @@ describe('RefereeBloc', () => {
   it('on success refreshes, reports and tells the app; after a publication the report says the new result is out', async () => {
     vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
     vi.spyOn(ApiService, 'publishResults').mockResolvedValue('ok');
-    expect(await bloc.submitEvent('22', '', 2, 725, 1, ['p1'])).toBe(true);
+    expect(await bloc.submitEvent('22', '', 2, 725, 1, ['p1'])).toBe(ActionOutcome.Done);
     expect(ApiService.submitMatchCases).toHaveBeenCalledWith('101', '1001', '7', '22', '', 2, 725, 1, ['p1']);
     expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
-    expect(await bloc.publishResults()).toBe(true);
+    expect(await bloc.publishResults()).toBe(ActionOutcome.Done);
     vi.mocked(ApiService.getGameDetail).mockResolvedValue(game('1'));
     await bloc.refresh();
-    expect(await bloc.submitEvent('22', '', 2, 730, 4, ['p2'])).toBe(true);
+    expect(await bloc.submitEvent('22', '', 2, 730, 4, ['p2'])).toBe(ActionOutcome.Done);
     await tick();
     expect(events).toEqual([
       '-1:提交赛况...',
@@ -109,29 +118,101 @@ describe('RefereeBloc', () => {
     expect(messages).toEqual(['submit 0', 'publish 1', 'submit 0']);
   });
 
-  it('on failure reports the server’s refusal or the time-out, reloads nothing and tells nobody', async () => {
-    const refusal = HttpClientError.fromResult(new BaseResult(4009, '比赛已锁定'));
-    const timeout = new HttpClientError('receiveTimeout', 'timeout', { inner: BaseResult.timedOut() });
+  it('after a refusal by the server reports it, reloads nothing and tells nobody', async () => {
     vi.spyOn(ApiService, 'submitMatchCases')
-      .mockRejectedValueOnce(refusal)
-      .mockRejectedValueOnce(timeout)
-      .mockRejectedValueOnce(new Error('boom'));
-    expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
-    expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
-    expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(false);
+      .mockRejectedValueOnce(refusal(4009, '比赛已锁定'))
+      .mockRejectedValueOnce(HttpClientError.fromResult(BaseResult.notFound(), refusal(404, '', 404)));
+    expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
+    expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
     await tick();
-    expect(events).toEqual([
-      '-1:提交赛况...',
-      '4009:比赛已锁定',
-      '-1:提交赛况...',
-      '10001:连接超时',
-      '-1:提交赛况...',
-      '-2:出错啦',
-    ]);
-    expect(ApiService.submitMatchCases).toHaveBeenCalledTimes(3);
+    expect(events).toEqual(['-1:提交赛况...', '4009:比赛已锁定', '-1:提交赛况...', '404:地址不存在']);
     expect(ApiService.getGameDetail).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });
+
+  type Act = (bloc: RefereeBloc) => Promise<ActionOutcome>;
+  const submitGoal: Act = (b) => b.submitEvent('22', '', 1, 60, 1, ['p1']);
+  const shootOut: Act = (b) => b.submitPenaltyKick('11', 5, '22', 4);
+  const cases: Array<[string, string, Act, Error, () => Promise<unknown>, ActionOutcome, string[], string[]]> = [
+    [
+      'a goal that got in',
+      'submitMatchCases',
+      submitGoal,
+      timeout(),
+      async () =>
+        game('0', {
+          match_case: [
+            { matchcase_id: 'c1', action_type: '4' },
+            { matchcase_id: 'c2', action_type: '1' },
+          ],
+        }),
+      ActionOutcome.Done,
+      ['-1:提交赛况...', '10001:连接超时', '0:提交成功'],
+      ['submit 0'],
+    ],
+    [
+      'a goal that did not',
+      'submitMatchCases',
+      submitGoal,
+      new Error('connection reset'),
+      async () => game('0'),
+      ActionOutcome.Unknown,
+      ['-1:提交赛况...', '-2:出错啦'],
+      [],
+    ],
+    [
+      'a deletion that went through',
+      'delMatchCases',
+      (b) => b.delCases('c1'),
+      timeout(),
+      async () => game('0', { match_case: [] }),
+      ActionOutcome.Done,
+      ['-1:正在删除...', '10001:连接超时', '0:删除成功'],
+      ['submit 0'],
+    ],
+    [
+      'a publication that went through',
+      'publishResults',
+      (b) => b.publishResults(),
+      timeout(),
+      async () => game('1'),
+      ActionOutcome.Done,
+      ['-1:正在发布...', '10001:连接超时', '0:发布成功'],
+      ['publish 1'],
+    ],
+    [
+      'a shoot-out that went through',
+      'submitPenaltyShootout',
+      shootOut,
+      timeout(),
+      async () => game('0', { penalty: ['5', '4'] }),
+      ActionOutcome.Done,
+      ['-1:提交赛况...', '10001:连接超时', '0:提交成功'],
+      ['submit 0'],
+    ],
+    [
+      'a shoot-out whose reload fails too',
+      'submitPenaltyShootout',
+      shootOut,
+      timeout(),
+      async () => Promise.reject(timeout()),
+      ActionOutcome.Unknown,
+      ['-1:提交赛况...', '10001:连接超时'],
+      [],
+    ],
+  ];
+  it.each(cases)(
+    'after an unknown outcome reloads the game and takes %s as what happened',
+    async (_name, endpoint, act, failure, reload, outcome, expectedEvents, expectedMessages) => {
+      vi.spyOn(ApiService, endpoint as 'submitMatchCases').mockRejectedValueOnce(failure);
+      vi.mocked(ApiService.getGameDetail).mockImplementation(reload as () => Promise<GameInfoEntity>);
+      expect(await act(bloc)).toBe(outcome);
+      await tick();
+      expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
+      expect(events).toEqual(expectedEvents);
+      expect(messages).toEqual(expectedMessages);
+    },
+  );
 
   it('fails the load of a game without both teams', async () => {
     vi.mocked(ApiService.getGameDetail).mockResolvedValue(

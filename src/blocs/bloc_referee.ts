@@ -1,6 +1,7 @@
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import type { GameInfoEntity, GameInfoMatchTeam } from '../entities/game_info_entity';
 import { ApiService } from '../net/api_service';
+import { isDefiniteRefusal } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -25,6 +26,20 @@ export class MissingTeamsError extends Error {
   override readonly name = 'MissingTeamsError';
 }
 
+/**
+ * How an action ended. After a refusal nothing was changed and the editor may keep its values; an unknown
+ * outcome (a time-out, a lost connection) may have been carried out, so sending it again could record it twice.
+ */
+export enum ActionOutcome {
+  Done = 'done',
+  Refused = 'refused',
+  Unknown = 'unknown',
+}
+
+type GameRecord = GameInfoEntity | undefined;
+
+const caseIds = (game: GameRecord) => new Set((game?.matchCase ?? []).map((c) => c.matchcaseId));
+
 /** What the editor hands over, in the order it hands it. */
 export interface EditorEntry {
   teamId: string;
@@ -47,7 +62,8 @@ function teamFallback(team: GameInfoMatchTeam): AdmissionInfoEntity {
 
 /**
  * The referee's console of one game: the game with both entry lists (read once per console), and the
- * actions that change it. Each action reports -1, then 0 or the failure, and resolves true on success.
+ * actions that change it. Each action reports -1, then 0 or the failure. After a failure whose outcome is
+ * unknown the game is reloaded; when the reload shows the change in place, the action succeeded after all.
  */
 export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   hTeamInfo?: AdmissionInfoEntity;
@@ -77,13 +93,13 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   /** The editor's result: a shoot-out score goes to the shoot-out, anything else is one event. */
-  submitEntry({ teamId, content, eventNode, eventTime, actionType, ids }: EditorEntry): Promise<boolean> {
+  submitEntry({ teamId, content, eventNode, eventTime, actionType, ids }: EditorEntry): Promise<ActionOutcome> {
     if (actionType === ACTION_PENALTY && eventNode === NODE_SHOOT_OUT) {
       const score = parseShootOut(content);
       // A penalty goal without a half also arrives here; no score is ever made up for it.
       if (!score) {
         this.onSendEvent(-2, SHOOT_OUT_FORMAT_MSG);
-        return Promise.resolve(false);
+        return Promise.resolve(ActionOutcome.Refused);
       }
       LogUtil.v(
         `点球大战: ${this.hTeamInfo?.teamName ?? ''}(${this.hTeamInfo?.teamId ?? ''}) ${score.home} : ${score.guest} ${this.gTeamInfo?.teamName ?? ''}(${this.gTeamInfo?.teamId ?? ''})`,
@@ -105,11 +121,11 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
     eventTime: number,
     actionType: number,
     ids: string[],
-  ): Promise<boolean> {
-    return this.act(
-      '提交赛况...',
-      '提交成功',
-      () =>
+  ): Promise<ActionOutcome> {
+    return this.act({
+      progress: '提交赛况...',
+      success: '提交成功',
+      request: () =>
         ApiService.submitMatchCases(
           this.matchId,
           this.groupId,
@@ -121,15 +137,25 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
           actionType,
           ids,
         ),
-      () => new RefereeSubmitMsg(0, '赛况已更新'),
-    );
+      message: () => new RefereeSubmitMsg(0, '赛况已更新'),
+      // A new event of the same kind in the reloaded list.
+      tookEffect: (before, after) => {
+        const known = caseIds(before);
+        return (after?.matchCase ?? []).some((c) => !known.has(c.matchcaseId) && Number(c.actionType) === actionType);
+      },
+    });
   }
 
-  submitPenaltyKick(homeTeamId: string, homeScore: number, guestTeamId: string, guestScore: number): Promise<boolean> {
-    return this.act(
-      '提交赛况...',
-      '提交成功',
-      () =>
+  submitPenaltyKick(
+    homeTeamId: string,
+    homeScore: number,
+    guestTeamId: string,
+    guestScore: number,
+  ): Promise<ActionOutcome> {
+    return this.act({
+      progress: '提交赛况...',
+      success: '提交成功',
+      request: () =>
         ApiService.submitPenaltyShootout(
           this.scheduleId,
           this.matchId,
@@ -139,48 +165,72 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
           String(homeScore),
           String(guestScore),
         ),
-      () => new RefereeSubmitMsg(0, '赛况已更新'),
-    );
+      message: () => new RefereeSubmitMsg(0, '赛况已更新'),
+      tookEffect: (_before, after) =>
+        after?.matchTeams?.homeTeam?.penalty === String(homeScore) &&
+        after?.matchTeams?.guestTeam?.penalty === String(guestScore),
+      logFailure: (error) => LogUtil.e(`submitPenaltyKick error: ${String(error)}`),
+    });
   }
 
-  delCases(matchcaseId: string): Promise<boolean> {
-    return this.act(
-      '正在删除...',
-      '删除成功',
-      () => ApiService.delMatchCases(matchcaseId, this.scheduleId),
-      () => new RefereeSubmitMsg(0, '赛况已更新'),
-    );
+  delCases(matchcaseId: string): Promise<ActionOutcome> {
+    return this.act({
+      progress: '正在删除...',
+      success: '删除成功',
+      request: () => ApiService.delMatchCases(matchcaseId, this.scheduleId),
+      message: () => new RefereeSubmitMsg(0, '赛况已更新'),
+      tookEffect: (before, after) => caseIds(before).has(matchcaseId) && !caseIds(after).has(matchcaseId),
+    });
   }
 
-  publishResults(): Promise<boolean> {
-    return this.act(
-      '正在发布...',
-      '发布成功',
-      () => ApiService.publishResults(this.scheduleId),
-      () => new RefereePublishMsg(1, '赛况已发布'),
-    );
+  publishResults(): Promise<ActionOutcome> {
+    return this.act({
+      progress: '正在发布...',
+      success: '发布成功',
+      request: () => ApiService.publishResults(this.scheduleId),
+      message: () => new RefereePublishMsg(1, '赛况已发布'),
+      tookEffect: (_before, after) => after?.matchInfo?.isShow === '1',
+    });
   }
 
-  private async act(
-    progress: string,
-    success: string,
-    request: () => Promise<unknown>,
-    message: () => RefereeSubmitMsg | RefereePublishMsg,
-  ): Promise<boolean> {
+  private async act({
+    progress,
+    success,
+    request,
+    message,
+    tookEffect,
+    logFailure = (error) => LogUtil.e(error),
+  }: {
+    progress: string;
+    success: string;
+    request: () => Promise<unknown>;
+    message: () => RefereeSubmitMsg | RefereePublishMsg;
+    /** Whether a reload shows the change in place, judged against the record from before the action. */
+    tookEffect: (before: GameRecord, after: GameRecord) => boolean;
+    logFailure?: (error: unknown) => void;
+  }): Promise<ActionOutcome> {
     this.onSendEvent(-1, progress);
+    // The record held now is the one from before this action: it tells whether a result was out already.
+    const before = this.data;
+    const succeed = () => {
+      const wasPublished = before?.matchInfo?.isShow === '1';
+      this.onSendEvent(0, wasPublished ? success + REPUBLISHED_SUFFIX : success);
+      eventBus.fire(message());
+      return ActionOutcome.Done;
+    };
     try {
       await request();
     } catch (error) {
-      LogUtil.e(error);
+      logFailure(error);
       const { code, msg } = eventFailureOf(error, GENERIC_FAILURE_MSG);
       this.onSendEvent(code, msg || GENERIC_FAILURE_MSG);
-      return false;
+      if (isDefiniteRefusal(error)) return ActionOutcome.Refused;
+      // The request may have reached the server: the reloaded list shows whether it went in.
+      await this.refresh();
+      const after = this.data;
+      return after !== before && tookEffect(before, after) ? succeed() : ActionOutcome.Unknown;
     }
-    // The record held now is the one from before this action: it tells whether a result was out already.
-    const wasPublished = this.data?.matchInfo?.isShow === '1';
     void this.refresh();
-    this.onSendEvent(0, wasPublished ? success + REPUBLISHED_SUFFIX : success);
-    eventBus.fire(message());
-    return true;
+    return succeed();
   }
 }

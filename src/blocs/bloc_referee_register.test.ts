@@ -119,7 +119,44 @@ describe('step 2', () => {
     bloc.dispose();
   });
 
-  it('says a district is missing before anything is sent', async () => {
+  it('keeps the edits aside when the session ends and puts them back with the reload after the login', async () => {
+    vi.spyOn(ApiService, 'getArea').mockResolvedValue([LcAreaEntity.fromJson({ id: '1', area_name: '东湖区' })]);
+    const base = vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
+    let answerUpload!: (reply: { fileUrl: string }) => void;
+    vi.spyOn(ApiService, 'uploadForByte').mockImplementation(
+      () => new Promise((resolve) => (answerUpload = resolve as typeof answerUpload)),
+    );
+    const bloc = new RefereeRegister2Bloc('7', levels(level('1', '4', '1')));
+    const states: BlocState[] = [];
+    bloc.stream.listen((s) => states.push(s));
+    await bloc.load();
+    bloc.data!.medicalReport!.push('http://x/1.png');
+    bloc.addCard(Object.assign(newCard('澜川银行'), { bankCardNum: '6222021234' }));
+    bloc.data!.belongArea = bloc.areas[0];
+    const upload = bloc.uploadImages([{ path: 'p', name: 'p.jpg', blob: new Blob(['x']) }], async (f) => f.blob);
+    await tick();
+
+    eventBus.fire(new UserInfoMsg(1001, undefined, true));
+    await tick();
+    expect(bloc.data).toBeUndefined();
+    expect(states.at(-1)?.constructor.name).toBe('ErrorState');
+    // The picture answered during the login is not lost.
+    answerUpload({ fileUrl: 'http://x/2.png' });
+    await upload;
+
+    base.mockResolvedValue(RefereeBaseInfoEntity.fromJson({ real_auth: 1, basic_auth: 1, bank: [] }));
+    eventBus.fire(new UserInfoMsg(1001));
+    await tick();
+    await tick();
+    expect(bloc.data!.realAuth).toBe(1);
+    expect(bloc.data!.medicalReport).toEqual(['http://x/1.png', 'http://x/2.png']);
+    expect(bloc.data!.bank!.map((c) => c.bankCardNum)).toEqual(['6222021234']);
+    expect(bloc.data!.belongArea?.areaName).toBe('东湖区');
+    expect(states.at(-1)?.constructor.name).toBe('RefreshCompletedState');
+    bloc.dispose();
+  });
+
+  it('fails a save without a district with the save failure, before anything is sent', async () => {
     vi.spyOn(ApiService, 'getArea').mockResolvedValue([]);
     vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
     const submit = vi.spyOn(ApiService, 'submitRefereeBaseInfo');
@@ -130,7 +167,7 @@ describe('step 2', () => {
     bloc.stream.listen((s) => states.push(s));
     await bloc.saveInfo();
     await tick();
-    expect(states.filter((s) => s instanceof EventState)).toEqual([new EventState(-2, '请选择注册区')]);
+    expect(states.filter((s) => s instanceof EventState)).toEqual([new EventState(-2, '保存失败')]);
     expect(submit).not.toHaveBeenCalled();
     bloc.dispose();
   });

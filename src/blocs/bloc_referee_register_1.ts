@@ -1,5 +1,6 @@
 import { RefereeLevelEntity } from '../entities/referee_level_entity';
 import { ApiService } from '../net/api_service';
+import { LogUtil } from '../utils/log_util';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS } from './register_step_actions';
 
@@ -97,6 +98,7 @@ export class RefereeRegister1Bloc extends BaseNetBloc<RefereeLevelEntity[]> {
     const at = selection.findIndex((e) => e.equals(entity));
     if (at >= 0) selection.splice(at, 1);
     else selection.push(entity);
+    LogUtil.v(`已选(${selection.length})：[${selection.map(String).join(', ')}]`);
     this.notify();
   }
 

@@ -47,6 +47,8 @@ export function bankRuleFailure(
 export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
   areas: LcAreaEntity[] = [];
   private readonly offUserInfo: () => void;
+  // The unsaved edits of a session that ended, put back by the first successful load after it.
+  private kept?: RefereeBaseInfoEntity;
 
   constructor(
     readonly type: string | undefined,
@@ -55,6 +57,7 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
     super();
     this.offUserInfo = eventBus.on(UserInfoMsg, (msg) => {
       if (msg.expired) {
+        this.kept = this.data ?? this.kept;
         this.data = undefined;
         this.onFailed();
       } else {
@@ -69,6 +72,11 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
     base.medicalReport ??= [];
     base.materialPhotos ??= [];
     base.bank ??= [];
+    const kept = this.kept;
+    if (kept) {
+      keepEdits(base, kept);
+      this.kept = undefined;
+    }
     return base;
   }
 
@@ -85,12 +93,7 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
       if (!edited) this.onFailed(error);
       return;
     }
-    if (edited) {
-      fresh.bank = edited.bank;
-      fresh.medicalReport = edited.medicalReport;
-      fresh.materialPhotos = edited.materialPhotos;
-      fresh.belongArea = edited.belongArea;
-    }
+    if (edited) keepEdits(fresh, edited);
     this.data = fresh;
     this.onRefreshSucceed({ data: fresh });
   }
@@ -112,9 +115,9 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
         return;
       }
     }
-    // The request needs a district; say so instead of a bare failure.
+    // The request needs a district; nothing is sent without one.
     if (!data.belongArea?.id) {
-      this.onSendEvent(-2, '请选择注册区');
+      this.onSendEvent(-2, SAVE_TEXTS.failed);
       return;
     }
     await runStepAction(this, RefereeRegister2Codes.saved, SAVE_TEXTS, () =>
@@ -142,7 +145,8 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
       this.onSendEvent(-2, UPLOAD_TEXTS.failed);
       return;
     }
-    this.data?.medicalReport?.push(url);
+    // An upload answered while the session is being renewed goes with the edits kept aside.
+    (this.data ?? this.kept)?.medicalReport?.push(url);
     this.onSendEvent(RefereeRegister2Codes.uploaded, UPLOAD_TEXTS.done);
     this.notify();
   }
@@ -156,6 +160,14 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
     this.offUserInfo();
     super.dispose();
   }
+}
+
+/** What step 2 edits and has not saved yet: the images, cards and district. */
+function keepEdits(fresh: RefereeBaseInfoEntity, edited: RefereeBaseInfoEntity): void {
+  fresh.bank = edited.bank;
+  fresh.medicalReport = edited.medicalReport;
+  fresh.materialPhotos = edited.materialPhotos;
+  fresh.belongArea = edited.belongArea;
 }
 
 export function newCard(bankName: string): BankEntity {

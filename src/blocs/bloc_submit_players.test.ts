@@ -146,25 +146,27 @@ describe('SubmitPlayersBloc', () => {
     expect([teamer('1').dutyId, teamer('2').dutyId, teamer('3').dutyId]).toEqual(['1', '2', '2']);
   });
 
-  it('refuses a second captain picked by the tick, and sends nothing', async () => {
-    await loaded(info({ teamer: [player('1', { duty_id: '2' }), player('2')] }));
+  it('sends the players as they stand: two captains, or one entered earlier without a number', async () => {
+    await loaded(
+      info({
+        teamer: [player('1', { duty_id: '2' }), player('2'), player('7', { jersey_number: '0', is_apply: '1' })],
+      }),
+    );
     edit(teamer('2'), { dutyId: '2', isStart: '1' });
     bloc.selectTeamer(teamer('1'));
-    expect(bloc.selectedTeamers.filter((m) => m.dutyId === '2')).toHaveLength(2);
-    expect(await submit()).toEqual([new EventState(-2, '队长只可选择一人')]);
-    expect(sent).toEqual([]);
+    expect((await submit()).map((e) => e.code)).toEqual([-1, 0]);
+    expect(sent[0]!.filter((row) => row.dutyId === '2').map((row) => row.playerId)).toEqual(['2', '1']);
+    expect(sent[0]!.find((row) => row.playerId === '7')?.jerseyNumber).toBe('0');
   });
 
-  it('a second starting goalkeeper demotes the first, who then stops the submission', async () => {
+  it('a second starting goalkeeper demotes the first, who goes with position "0"', async () => {
     await loaded();
     edit(teamer('2'), { position: '1', isStart: '1' });
     const first = teamer('1');
     expect(first.position).toBe('0');
     expect(bloc.isTeamerSelected(first)).toBe(true);
-    expect(await submit()).toEqual([new EventState(-2, '球员1：场上位置和球衣编号必填')]);
-    expect(sent).toEqual([]);
-    edit(first, { position: '3' });
     expect((await submit()).map((e) => e.code)).toEqual([-1, 0]);
+    expect(sent[0]!.find((row) => row.playerId === '1')).toMatchObject({ position: '0', isStarting: '1' });
   });
 
   it.each([

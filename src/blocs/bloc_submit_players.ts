@@ -6,7 +6,6 @@ import { BaseNetBloc } from './base/bloc_net_base';
 
 export const INCOMPLETE_MSG = '场上位置和球衣编号必填';
 export const JERSEY_TAKEN_MSG = '该球衣编号已被使用';
-export const ONE_CAPTAIN_MSG = '队长只可选择一人';
 export const TOO_FEW_MANAGERS_MSG = '缺少管理人员';
 export const TOO_MANY_MANAGERS_MSG = '已选管理人员\n数量超过限制';
 
@@ -133,11 +132,8 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
     }
     const starters = this.starterCount;
     if (starters > this.starterLimit) return starterTip(this.starterLimit, starters);
-    // A goalkeeper demoted by another's edit, or a player entered earlier without a number, is caught here.
-    const incomplete = this.selectedTeamers.find((m) => !m.canSubmit);
-    if (incomplete) return `${incomplete.playerName ?? ''}${incomplete.playerName ? '：' : ''}${INCOMPLETE_MSG}`;
-    // An unpicked captain keeps the mark, so picking him later could make two.
-    if (this.selectedTeamers.filter((m) => m.dutyId === CAPTAIN).length > 1) return ONE_CAPTAIN_MSG;
+    // The players' own fields are not checked here: players entered earlier, or a goalkeeper demoted to
+    // position "0", go with what they carry.
     return undefined;
   }
 

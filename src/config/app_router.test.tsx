@@ -13,7 +13,7 @@ import {
 } from './navigator';
 import { RouteScreen } from './route_handlers';
 import { lazyArea } from './lazy_area';
-import { placeholder, RouteQuery, type RouteBuild } from './route_query';
+import { placeholder, RouteQuery, type RouteBuild, type RouteSpec } from './route_query';
 import { AppRouter, Routes } from './routers';
 
 // Every request fails at once, as offline; the screens must still open.
@@ -216,40 +216,81 @@ describe('AppRouter', () => {
     view.unmount();
   });
 
-  it('shows the error page for a parameter that does not decode', async () => {
-    const view = await renderApp('/page_web?uri=%5B1%2C');
+  it.each([
+    ['a parameter that does not decode', '/page_web?uri=%5B1%2C'],
+    ['a register type out of range', '/page_register?type=2'],
+  ])('shows the error page for %s', async (_case, route) => {
+    const view = await renderApp(route);
     await screen.findByText('页面参数有误，无法打开。');
     view.unmount();
   });
 
-  const missingChunk = (): Promise<{ brokenHandlers: { brokenHandler: RouteBuild } }> =>
-    Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  const brokenDefinition = (handler: RouteBuild, spec: RouteSpec = Routes.catalogue[0]): RouteDefinition => ({
+    path: '/page_broken',
+    transition: 'cupertino',
+    keys: [],
+    handler: {
+      name: 'brokenHandler',
+      handlerFunc: ({ params, context }) => handler(new RouteQuery(spec, params, context)),
+    },
+  });
 
-  it.each([
-    [
-      'throws',
-      () => {
-        throw new Error('"info" does not decode');
-      },
-      '"info" does not decode',
-    ],
-    [
-      "cannot load its area's module",
-      lazyArea(missingChunk, 'brokenHandlers', ['brokenHandler']).brokenHandler,
-      'Failed to fetch dynamically imported module',
-    ],
-  ])('shows an error page when a handler %s', async (_, handler: RouteBuild, message) => {
-    const definition: RouteDefinition = {
-      path: '/page_broken',
-      transition: 'cupertino',
-      keys: [],
-      handler: {
-        name: 'brokenHandler',
-        handlerFunc: ({ params }) => handler(new RouteQuery(Routes.catalogue[0], params)),
-      },
+  it('shows the parameter error page for a value its handler cannot read', async () => {
+    const handler: RouteBuild = (q) => {
+      q.read(() => JSON.parse('{'));
+      return null;
     };
-    render(<RouteScreen definition={definition} route="/page_broken?info=x" />);
+    render(<RouteScreen definition={brokenDefinition(handler)} route="/page_broken?info=x" />);
     await screen.findByText('页面参数有误，无法打开。');
-    expect(LogUtil.e).toHaveBeenCalledWith(`/page_broken: ${message}`);
+    expect(LogUtil.e).toHaveBeenCalledWith(expect.stringMatching(/^\/page_broken: \/: /));
+  });
+
+  it('shows the generic failure when the code does not arrive, and loads it again at a tap', async () => {
+    const load = vi
+      .fn<() => Promise<{ brokenHandlers: { brokenHandler: RouteBuild } }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ brokenHandlers: { brokenHandler: () => <p>arrived</p> } });
+    const { brokenHandler } = lazyArea(load, 'brokenHandlers', ['brokenHandler']);
+    render(<RouteScreen definition={brokenDefinition(brokenHandler)} route="/page_broken" />);
+    const failure = await screen.findByText('出错啦');
+    expect(screen.queryByText('页面参数有误，无法打开。')).toBeNull();
+    expect(LogUtil.e).toHaveBeenCalledWith('/page_broken: Failed to fetch dynamically imported module');
+    act(() => failure.click());
+    await screen.findByText('arrived');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('builds nothing for a screen closed before its code arrived: no bloc, no page', async () => {
+    let arrive!: () => void;
+    const gate = new Promise<void>((resolve) => (arrive = resolve));
+    const made = vi.fn(() => ({ dispose: vi.fn(), load: vi.fn() }));
+    const mounted = vi.fn();
+    function Page() {
+      mounted();
+      return <p>built</p>;
+    }
+    const withBloc: RouteBuild = async (q) => {
+      await gate;
+      return q.provide(made, <Page />);
+    };
+    const withoutBloc: RouteBuild = async () => {
+      await gate;
+      return <Page />;
+    };
+    const spec = Routes.catalogue.find((s) => s.path === '/page_team_info')!;
+    let open = true;
+    const owner = { isActive: () => open };
+    render(
+      <>
+        <RouteScreen definition={brokenDefinition(withBloc, spec)} route="/page_broken" owner={owner} />
+        <RouteScreen definition={brokenDefinition(withoutBloc, spec)} route="/page_broken" owner={owner} />
+      </>,
+    );
+    open = false;
+    await act(async () => arrive());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(made).not.toHaveBeenCalled();
+    expect(mounted).not.toHaveBeenCalled();
+    expect(LogUtil.e).not.toHaveBeenCalled();
   });
 });

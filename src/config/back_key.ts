@@ -1,6 +1,6 @@
 import { exitApp } from '../platform/app_info';
 import { LogUtil } from '../utils/log_util';
-import { topPresentedOverlay } from '../widgets/overlay';
+import { dismissOverlay, topPresentedOverlay } from '../widgets/overlay';
 import { AppNavigator, type StackNavigator } from './navigator';
 
 /** Priorities of the back key's handlers, as Ionic numbers them: the highest runs. */
@@ -47,7 +47,7 @@ export function handleBackKey(
           return;
         }
         outcome = 'overlay';
-        void overlay.dismiss?.(undefined, 'backdrop');
+        dismissOverlay(overlay);
       },
     });
   }

@@ -22,9 +22,16 @@ export type RouteTransition = 'platformDefault' | 'cupertino';
 /** Query values per key, in query order. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
+/** The screen a handler builds for: a screen closed before its code has arrived gets nothing built. */
+export interface BuildContext {
+  isActive(): boolean;
+}
+
 export interface RouteMatch {
   readonly definition: RouteDefinition;
   readonly params: RouteParams;
+  /** Absent outside the screen stack (tests): always open. */
+  readonly context?: BuildContext;
 }
 
 export interface RouteHandler {
@@ -452,13 +459,13 @@ export class StackNavigator implements ScreenNavigator {
             this.stack = [screen];
             this.shown.push(screen);
             for (const old of closing) old.finish(undefined);
-            // Like Ionic's root navigation: the new stack is there at once.
+            // The screens below the top one go at once; the new one comes in with its route's transition.
             this.transition({
               entering: screen,
               leaving: prev,
               direction: 'forward',
               release: closing,
-              animated: false,
+              animated: true,
             });
             if (prev) this.writeHistory({ kind: 'go', delta: base - prev.historyIndex });
             this.writeHistory({ kind: 'replace', screen });

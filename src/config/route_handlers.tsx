@@ -1,11 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
+import { EmptyPage } from '../blocs/statepage/page_empty';
 import { MainPage, startTabIndex } from '../pages/page_main';
 import { LogUtil } from '../utils/log_util';
 import { lazyArea } from './lazy_area';
-import { AppNavigator, parseQuery, splitRouteString, useNavigator, type RouteDefinition } from './navigator';
-import type { RouteBuild, RouteQuery } from './route_query';
+import {
+  AppNavigator,
+  parseQuery,
+  splitRouteString,
+  useNavigator,
+  type BuildContext,
+  type RouteDefinition,
+} from './navigator';
+import { RouteParamError, ScreenClosedError, type RouteBuild, type RouteQuery } from './route_query';
 
 function startTab(query: RouteQuery): number {
   try {
@@ -30,7 +38,6 @@ const areas = {
     'identitySearchHandler',
   ]),
   ...lazyArea(() => import('./handlers/real_name_handlers'), 'realNameHandlers', [
-    'testHandler',
     'realNameHandler',
     'realNameCertificationHandler',
     'lifeCheckAlertHandler',
@@ -81,9 +88,23 @@ const areas = {
   ]),
 };
 
+// Decided at build time: a release bundle carries neither the test page nor its name (its route row is
+// left out of the catalogue too, so nothing looks the handler up there).
+const testPageHandlers = (
+  import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        testHandler: async () => {
+          const { TestPage } = await import('../test_page');
+          return <TestPage />;
+        },
+      }
+) as { testHandler: RouteBuild };
+
 /** What each handler builds: the frame and account screens here, the other screens by area under handlers/. */
 export const routeHandlers = {
   ...areas,
+  ...testPageHandlers,
   mainHandler: (q) => <MainPage startTab={startTab(q)} />,
   guideHandler: guide,
   registerHandler: async (q) => {
@@ -93,7 +114,7 @@ export const routeHandlers = {
     ]);
     return (
       <BlocProvider>
-        <RegisterPage type={registerTypeAt(q.number('type'))} />
+        <RegisterPage type={q.read(() => registerTypeAt(q.number('type')))} />
       </BlocProvider>
     );
   },
@@ -102,7 +123,7 @@ export const routeHandlers = {
       import('../pages/page_login'),
       import('../blocs/bloc_login'),
     ]);
-    return q.provide(new LoginBloc(), <LoginPage />);
+    return q.provide(() => new LoginBloc(), <LoginPage />);
   },
   settingHandler: async () => {
     const { SettingPage } = await import('../pages/page_setting');
@@ -133,7 +154,7 @@ export const routeHandlers = {
       import('../pages/page_user_info'),
       import('../blocs/bloc_user_info'),
     ]);
-    return q.provide(new UserInfoBloc(), <UserInfoPage />);
+    return q.provide(() => new UserInfoBloc(), <UserInfoPage />);
   },
 } satisfies Record<string, RouteBuild>;
 
@@ -153,35 +174,65 @@ function RouteErrorPage(): ReactNode {
   );
 }
 
-function routeFailed(definition: RouteDefinition, error: unknown): ReactNode {
+/** The screen's code did not arrive (offline before its first opening): a tap asks for it again. */
+function RouteLoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="route-load-failed">
+          <EmptyPage onTap={onRetry} />
+          <button type="button" className="route-error__button" onClick={() => navigator.pop()}>
+            返回
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+type Built =
+  | { readonly kind: 'node'; readonly node: ReactNode }
+  | { readonly kind: 'pending'; readonly pending: Promise<Settled> }
+  | { readonly kind: 'failed'; readonly reason: 'params' | 'load' };
+
+type Settled = Exclude<Built, { kind: 'pending' }>;
+
+function failed(definition: RouteDefinition, error: unknown): Settled {
+  // Nothing to show for a screen that has gone.
+  if (error instanceof ScreenClosedError) return { kind: 'node', node: null };
   LogUtil.e(`${definition.path}: ${error instanceof Error ? error.message : String(error)}`);
-  return <RouteErrorPage />;
+  // Anything but an unreadable parameter is taken as the code not arriving, which another try may mend.
+  return { kind: 'failed', reason: error instanceof RouteParamError ? 'params' : 'load' };
 }
 
 function isPromise(value: unknown): value is Promise<ReactNode> {
   return typeof (value as Promise<ReactNode> | undefined)?.then === 'function';
 }
 
-interface Built {
-  readonly node?: ReactNode;
-  readonly pending?: Promise<ReactNode>;
-}
-
 /** Runs the handler once: a screen built at once is shown at once, a lazily loaded one when it arrives. */
-function build(definition: RouteDefinition, search: string): Built {
+function build(definition: RouteDefinition, search: string, context: BuildContext | undefined): Built {
   try {
-    const result = definition.handler.handlerFunc({ definition, params: parseQuery(search) });
-    if (!isPromise(result)) return { node: result };
-    return { pending: result.catch((error: unknown) => routeFailed(definition, error)) };
+    const result = definition.handler.handlerFunc({ definition, params: parseQuery(search), context });
+    if (!isPromise(result)) return { kind: 'node', node: result };
+    return {
+      kind: 'pending',
+      pending: result.then(
+        (node): Settled => ({ kind: 'node', node }),
+        (error: unknown) => failed(definition, error),
+      ),
+    };
   } catch (error) {
-    return { node: routeFailed(definition, error) };
+    return failed(definition, error);
   }
 }
 
 const builtScreens = new WeakMap<object, Built>();
 
-function buildScreen(definition: RouteDefinition | undefined, route: string): Built {
-  return definition ? build(definition, splitRouteString(route).query) : { node: <NotFoundScreen route={route} /> };
+function buildScreen(definition: RouteDefinition | undefined, route: string, context: BuildContext | undefined): Built {
+  return definition
+    ? build(definition, splitRouteString(route).query, context)
+    : { kind: 'node', node: <NotFoundScreen route={route} /> };
 }
 
 /**
@@ -197,38 +248,60 @@ export function RouteScreen({
   definition: RouteDefinition | undefined;
   route: string;
   onBuilt?: () => void;
-  /** What the built screen is kept for: a first render that suspends is thrown away, the screen and its bloc are not. */
-  owner?: object;
+  /**
+   * The screen built for: a first render that suspends is thrown away, the screen and its bloc are not;
+   * once it is closed, code that arrives builds nothing.
+   */
+  owner?: BuildContext;
 }): ReactNode {
   const [built, setBuilt] = useState(() => {
-    if (!owner) return buildScreen(definition, route);
+    if (!owner) return buildScreen(definition, route, owner);
     let kept = builtScreens.get(owner);
     if (!kept) {
-      kept = buildScreen(definition, route);
+      kept = buildScreen(definition, route, owner);
       builtScreens.set(owner, kept);
     }
     return kept;
   });
 
+  const settle = useCallback(
+    (from: Built, next: Settled) => {
+      if (owner && !owner.isActive()) return;
+      if (owner && builtScreens.get(owner) === from) builtScreens.set(owner, next);
+      setBuilt((b) => (b === from ? next : b));
+    },
+    [owner],
+  );
+
   useEffect(() => {
-    const { pending } = built;
-    if (!pending) return;
+    if (built.kind !== 'pending') return;
     let current = true;
-    void pending.then((node) => {
-      if (owner && builtScreens.get(owner) === built) builtScreens.set(owner, { node });
-      if (current) setBuilt((b) => (b === built ? { node } : b));
-    });
+    void built.pending.then((next) => current && settle(built, next));
     return () => {
       current = false;
     };
-  }, [built, owner]);
+  }, [built, settle]);
 
   useLayoutEffect(() => {
-    if (!built.pending) onBuilt?.();
+    if (built.kind !== 'pending') onBuilt?.();
   }, [built, onBuilt]);
 
-  if (built.pending) return null;
-  return built.node;
+  // The failure stays on screen while the retry waits for the code.
+  const retry = () => {
+    const from = built;
+    const next = buildScreen(definition, route, owner);
+    if (next.kind === 'pending') void next.pending.then((settled) => settle(from, settled));
+    else settle(from, next);
+  };
+
+  switch (built.kind) {
+    case 'pending':
+      return null;
+    case 'node':
+      return built.node;
+    case 'failed':
+      return built.reason === 'params' ? <RouteErrorPage /> : <RouteLoadFailedPage onRetry={retry} />;
+  }
 }
 
 export function NotFoundScreen({ route }: { route: string }): ReactNode {

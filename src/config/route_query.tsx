@@ -3,7 +3,7 @@ import type { BaseBloc } from '../blocs/base/bloc_base';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import type { JsonType } from '../generated/json/base/json_convert_base';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
-import type { RouteKey, RouteKeyKind, RouteParams } from './navigator';
+import type { BuildContext, RouteKey, RouteKeyKind, RouteParams } from './navigator';
 import type { HandlerName } from './route_handlers';
 
 export type BlocStart = 'load' | 'refresh' | 'succeed' | 'screen' | 'manual';
@@ -28,6 +28,16 @@ export class RouteParamError extends Error {
   override readonly name = 'RouteParamError';
 }
 
+/** The screen was closed while its handler waited for code: nothing is built. */
+export class ScreenClosedError extends Error {
+  override readonly name = 'ScreenClosedError';
+}
+
+/** Throws when the screen being built has been closed meanwhile. */
+export function ensureOpen(context: BuildContext | undefined): void {
+  if (context && !context.isActive()) throw new ScreenClosedError('the screen was closed before it was built');
+}
+
 interface StartableBloc {
   load?(): unknown;
   refresh?(): unknown;
@@ -46,7 +56,20 @@ export class RouteQuery {
   constructor(
     readonly spec: RouteSpec,
     readonly params: RouteParams,
+    readonly context?: BuildContext,
   ) {}
+
+  /** Runs a conversion of the query's values; whatever it throws is a parameter that cannot be read. */
+  read<T>(convert: () => T): T {
+    try {
+      return convert();
+    } catch (error) {
+      if (error instanceof RouteParamError) throw error;
+      throw new RouteParamError(`${this.spec.path}: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    }
+  }
 
   get isEmpty(): boolean {
     return this.params.size === 0;
@@ -90,7 +113,7 @@ export class RouteQuery {
 
   text(name: string): string {
     this.key(name, 'text');
-    return FluroConvertUtils.fluroCnParamsDecode(this.first(name));
+    return this.read(() => FluroConvertUtils.fluroCnParamsDecode(this.first(name)));
   }
 
   record<T>(name: string, type: JsonType<T>): T | undefined {
@@ -107,13 +130,18 @@ export class RouteQuery {
 
   private decoded<T>(key: RouteKey, decode: () => T): T | undefined {
     if (key.ifPresent && !this.has(key.name)) return undefined;
-    return decode();
+    return this.read(decode);
   }
 
-  /** Wraps the screen in a provider of its bloc, starting the bloc as the catalogue says. */
-  provide(bloc: BaseBloc & StartableBloc, screen: ReactNode): ReactNode {
+  /**
+   * Wraps the screen in a provider of its bloc, starting the bloc as the catalogue says. The bloc is made
+   * only while the screen is open: one closed while its code loaded sends nothing.
+   */
+  provide(makeBloc: () => BaseBloc & StartableBloc, screen: ReactNode): ReactNode {
     const spec = this.spec.bloc;
     if (typeof spec !== 'object') throw new RouteParamError(`${this.spec.path} has no bloc`);
+    ensureOpen(this.context);
+    const bloc = makeBloc();
     switch (spec.start) {
       case 'load':
         void required(bloc.load, 'load').call(bloc);

@@ -306,7 +306,7 @@ describe('starting the bloc', () => {
     '%s: the handler starts %s',
     (_path, start, spec) => {
       const bloc = { dispose: vi.fn(), load: vi.fn(), refresh: vi.fn(), onSucceed: vi.fn() };
-      new RouteQuery(spec, new Map()).provide(bloc, null);
+      new RouteQuery(spec, new Map()).provide(() => bloc, null);
       expect(bloc.load).toHaveBeenCalledTimes(start === 'load' ? 1 : 0);
       expect(bloc.refresh).toHaveBeenCalledTimes(start === 'refresh' ? 1 : 0);
       expect(bloc.onSucceed).toHaveBeenCalledTimes(start === 'succeed' ? 1 : 0);

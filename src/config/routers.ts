@@ -39,9 +39,15 @@ const qualificationInfo = record('info', 'MineIndividualEntity', ifPresent);
 const liveCheckKeys = [text('a'), text('b'), text('p'), record('info', 'QvIdCardDataInfo', required)];
 const unitWizardKeys = [raw('type', { defaultValue: '1' }), record('info', 'UnitStatusEntity', ifPresent)];
 
+// Left out of a release at build time, so that its bundle holds no trace of the test page.
+const testPageRoute: readonly RouteSpec[] =
+  import.meta.env.MODE === 'production'
+    ? []
+    : [{ path: '/test', handler: 'testHandler', keys: [], screen: 'TestPage', bloc: 'alone' }];
+
 const catalogue: readonly RouteSpec[] = [
   { path: '/', handler: 'mainHandler', keys: [pageNo], screen: 'MainPage', bloc: 'alone' },
-  { path: '/test', handler: 'testHandler', keys: [], screen: 'TestPage', bloc: 'alone' },
+  ...testPageRoute,
   { path: '/page_guide', handler: 'guideHandler', keys: [], screen: 'GuidePage', bloc: 'none' },
   {
     path: '/page_register',
@@ -335,8 +341,6 @@ const catalogue: readonly RouteSpec[] = [
 
 const SHOWCASE_PATH = '/dev_showcase';
 const SCHEDULE_MOUNT_PATH = '/dev_schedule';
-/** Catalogue routes that a release build leaves out. */
-const DEV_ONLY_PATHS: ReadonlySet<string> = new Set(['/test']);
 
 // Decided at build time, so that release bundles do not even carry the developer pages.
 const buildShowcase =
@@ -358,17 +362,19 @@ const buildScheduleMount =
       };
 
 export const Routes = {
-  /** The 53 routes in definition order. */
+  /** The 53 routes in definition order; a release leaves out the test page's. */
   catalogue,
   NOT_FOUND_MESSAGE: 'ROUTE WAS NOT FOUND !!!',
 
   configureRoutes(router: RouteTable): void {
     router.notFoundHandler = () => LogUtil.e(Routes.NOT_FOUND_MESSAGE);
     for (const spec of catalogue) {
-      if (Env.isRelease && DEV_ONLY_PATHS.has(spec.path)) continue;
       const build = routeHandlers[spec.handler];
       router.define(spec.path, {
-        handler: { name: spec.handler, handlerFunc: ({ params }) => build(new RouteQuery(spec, params)) },
+        handler: {
+          name: spec.handler,
+          handlerFunc: ({ params, context }) => build(new RouteQuery(spec, params, context)),
+        },
         transition: spec.path === '/' ? 'platformDefault' : 'cupertino',
         keys: spec.keys,
       });
@@ -383,7 +389,7 @@ export const Routes = {
     router.define(FILE_UPLOAD_PATH, {
       handler: {
         name: 'fileUploadHandler',
-        handlerFunc: async ({ params }) => (await import('./handlers/officiating_handlers')).fileUploadScreen(params),
+        handlerFunc: async (match) => (await import('./handlers/officiating_handlers')).fileUploadScreen(match),
       },
     });
     if (!Env.isRelease && buildShowcase) {

@@ -1,12 +1,14 @@
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BaseNetBloc } from '../blocs/base/bloc_net_base';
 import { BlocProvider, useBlocOf } from '../blocs/base/bloc_provider';
 import type { BlocState } from '../blocs/base/bloc_state';
 import { setBackKeySource, listenBackKey, type BackKeySource } from '../platform/app_info';
+import { useBackAction } from '../utils/use_back_action';
 import { flushOverlays } from '../widgets/test_overlay_utils';
-import { showDialog } from '../widgets/overlay';
+import { showCustomBottomSheet, showModalBottomSheet } from '../widgets/bottom_sheet';
+import { showDialog, topPresentedOverlay } from '../widgets/overlay';
 import { Application } from './application';
 import { startBackKeyHandling } from './back_key';
 import { AppNavigator, appRouteTable, useNavigator, useScreen, type ScreenNavigator } from './navigator';
@@ -65,8 +67,32 @@ function ProbePage(): ReactNode {
   );
 }
 
+/** A page that closes with a result of its own on the back key, as the game detail and the console do. */
+function BackKeyProbePage(): ReactNode {
+  const bloc = useBlocOf(ProbeBloc)!;
+  const navigator = useNavigator();
+  useBackAction(() => navigator.pop(`key from ${bloc.id}`));
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>probe {bloc.id}</h1>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 beforeAll(() => {
   if (!appRouteTable.isConfigured) Routes.configureRoutes(appRouteTable);
+  appRouteTable.define('/page_back_probe', {
+    handler: {
+      name: 'backProbeHandler',
+      handlerFunc: ({ params }) => (
+        <BlocProvider bloc={new ProbeBloc(params.get('id')?.[0] ?? '-')}>
+          <BackKeyProbePage />
+        </BlocProvider>
+      ),
+    },
+  });
   appRouteTable.define('/page_probe', {
     handler: {
       name: 'probeHandler',
@@ -209,15 +235,64 @@ describe('the screen stack', () => {
   });
 });
 
-describe('the back key', () => {
-  let press: () => void = () => undefined;
-  const exits: number[] = [];
-  const fake: BackKeySource = {
-    listen(onBack) {
-      press = onBack;
-      return () => (press = () => undefined);
+// The device's back key, pressed by the test.
+let press: () => void = () => undefined;
+const fake: BackKeySource = {
+  listen(onBack) {
+    press = onBack;
+    return () => (press = () => undefined);
+  },
+};
+
+describe('an overlay of a covered screen', () => {
+  function Sheet() {
+    const [text, setText] = useState('');
+    return <input aria-label="event note" value={text} onChange={(e) => setText(e.target.value)} />;
+  }
+  const sheetElement = () => document.querySelector('input[aria-label="event note"]')!.closest('ion-modal')!;
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a dialog', () => showDialog(() => <Sheet />).result],
+    ['a picker sheet', () => showModalBottomSheet(() => <Sheet />).result],
+    ["the console's event sheet", () => showCustomBottomSheet(() => <Sheet />, 580)],
+  ])(
+    '%s is hidden with its values while another screen is on top, and shows again when its screen is',
+    async (_name, openSheet) => {
+      setBackKeySource(fake);
+      const stop = startBackKeyHandling(listenBackKey);
+      const view = await renderApp();
+      await open('/page_probe?id=console', 'console');
+      let closed = false;
+      act(() => void openSheet().then(() => (closed = true)));
+      await flushOverlays();
+      const input = within(sheetElement()).getByLabelText<HTMLInputElement>('event note');
+      act(() => void fireEvent.change(input, { target: { value: '10号 进球' } }));
+
+      const { closed: login } = await open('/page_probe?id=login', 'login');
+      await flushOverlays();
+      expect(sheetElement()).toHaveClass('overlay-covered', 'overlay-hidden');
+      expect(topPresentedOverlay()).toBeUndefined();
+      expect(document.querySelector('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+      // The key closes the page on top, not the hidden sheet.
+      act(() => press());
+      await expect(login).resolves.toBe('back from login');
+      await flushOverlays();
+
+      expect(closed).toBe(false);
+      expect(sheetElement()).not.toHaveClass('overlay-covered');
+      expect(sheetElement()).not.toHaveClass('overlay-hidden');
+      expect(within(sheetElement()).getByLabelText<HTMLInputElement>('event note').value).toBe('10号 进球');
+      act(() => press());
+      await flushOverlays();
+      await waitFor(() => expect(closed).toBe(true));
+      stop();
+      await closeApp(view);
     },
-  };
+  );
+});
+
+describe('the back key', () => {
+  const exits: number[] = [];
 
   it('closes the top dialog first, is held by one that may not be dismissed, then closes pages, and leaves only from the first', async () => {
     setBackKeySource(fake);
@@ -248,6 +323,27 @@ describe('the back key', () => {
     act(() => press());
     expect(exits).toHaveLength(1);
     expect(pages()).toHaveLength(1);
+
+    stop();
+    await closeApp(view);
+  });
+
+  it('acts for the top screen only, whatever screens below it take the key for themselves', async () => {
+    exits.length = 0;
+    setBackKeySource(fake);
+    const stop = startBackKeyHandling(listenBackKey, { exit: async () => void exits.push(1) });
+    const view = await renderApp();
+    const { closed: below } = await open('/page_back_probe?id=detail', 'detail');
+    const { closed: plain } = await open('/page_probe?id=files', 'files');
+    const { closed: above } = await open('/page_back_probe?id=console', 'console');
+
+    act(() => press());
+    await expect(above).resolves.toBe('key from console');
+    act(() => press());
+    await expect(plain).resolves.toBe('back from files');
+    act(() => press());
+    await expect(below).resolves.toBe('key from detail');
+    expect(exits).toHaveLength(0);
 
     stop();
     await closeApp(view);

@@ -86,3 +86,16 @@ export class HttpClientError extends Error {
 export function baseResultOf(error: unknown): BaseResult | undefined {
   return error instanceof HttpClientError && error.inner instanceof BaseResult ? error.inner : undefined;
 }
+
+/**
+ * Whether the server answered a failed request, so that it surely did not carry it out: a refusal in the
+ * reply envelope, or a 4xx reply. A time-out, a lost connection, a server error or an unreadable reply leave
+ * the outcome unknown: the request may have been carried out.
+ */
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpClientError)) return false;
+  const status = error.response?.status;
+  if (status === undefined) return false;
+  if (status >= 400 && status < 500) return true;
+  return status < 300 && error.inner instanceof BaseResult;
+}

@@ -29,13 +29,13 @@ async function send(
   url: string,
   method: string,
   headers: Readonly<Record<string, string>>,
-  form?: FormData,
+  body?: Uint8Array | FormData,
 ): Promise<NativeReply> {
-  let body: Buffer | undefined;
   const sentHeaders: Record<string, string> = { ...headers };
-  if (form) {
-    const encoded = new Request('http://encode.invalid/', { method: 'POST', body: form });
-    body = Buffer.from(await encoded.arrayBuffer());
+  let bytes: Uint8Array | undefined = body instanceof FormData ? undefined : body;
+  if (body instanceof FormData) {
+    const encoded = new Request('http://encode.invalid/', { method: 'POST', body });
+    bytes = new Uint8Array(await encoded.arrayBuffer());
     sentHeaders['content-type'] = encoded.headers.get('content-type')!;
   }
   return new Promise((resolve, reject) => {
@@ -48,26 +48,18 @@ async function send(
       });
     });
     req.on('error', reject);
-    req.end(body);
+    req.end(bytes);
   });
 }
 
-/** Does what the device's HTTP does: builds the multipart body itself, in the order given. */
+/** Does what the device's HTTP does: sends the body's bytes and headers as given. */
 class NodeTransport implements NativeTransport {
   readonly sent: NativeRequest[] = [];
   readonly uploads: NativeUpload[] = [];
 
   async request(request: NativeRequest): Promise<NativeReply> {
     this.sent.push(request);
-    let body: FormData | undefined;
-    if (request.form) {
-      body = new FormData();
-      for (const part of request.form) {
-        if (part.type === 'string') body.append(part.key, part.value);
-        else body.append(part.key, new Blob([bytesOf(part.value)], { type: part.contentType }), part.fileName);
-      }
-    }
-    return send(request.url, request.method, request.headers, body);
+    return send(request.url, request.method, request.headers, request.body ? bytesOf(request.body) : undefined);
   }
 
   async upload(upload: NativeUpload): Promise<NativeReply> {
@@ -140,7 +132,8 @@ describe('the native HTTP path', () => {
     expect(request.form.map(([name]) => name)).toEqual(['content', 'contact', 'from']);
     expect(request.form[2][1]).toBe('android');
     expect(request.tokenValid).toBe(true);
-    expect(transport.sent.at(-1)?.headers).not.toHaveProperty('Content-Type');
+    // The app writes the body, so its boundary travels in the header it sends.
+    expect(transport.sent.at(-1)?.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   it('uploads a file with progress and reads the reply', async () => {

@@ -6,8 +6,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { base64Of, type NativeFormPart, type NativeReply, type NativeTransport } from '../platform/native_http';
-import type { MultipartPart } from './request_params';
+import { base64Of, DeviceTimeoutError, type NativeReply, type NativeTransport } from '../platform/native_http';
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
@@ -15,32 +14,23 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig, multipart: boolean): Record<string, string> {
+function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    // The transport writes the multipart body and so its own boundary.
-    if (multipart && name.toLowerCase() === 'content-type') continue;
     if (value !== undefined && value !== null) headers[name] = String(value);
   }
   return headers;
 }
 
-async function nativeForm(parts: readonly MultipartPart[]): Promise<NativeFormPart[]> {
-  const form: NativeFormPart[] = [];
-  for (const part of parts) {
-    if ('text' in part) form.push({ key: part.key, value: part.text, type: 'string' });
-    else {
-      const { blob, filename, contentType } = part.file;
-      form.push({
-        key: part.key,
-        value: await base64Of(blob),
-        type: 'base64File',
-        fileName: filename,
-        contentType: contentType || blob.type || 'application/octet-stream',
-      });
-    }
-  }
-  return form;
+/** The body exactly as the browser path sends it, so both write the same multipart parts. */
+async function bodyOf(data: unknown): Promise<string | undefined> {
+  if (data === undefined || data === null) return undefined;
+  if (data instanceof Blob) return base64Of(data);
+  return base64Of(new Blob([typeof data === 'string' ? data : JSON.stringify(data)]));
+}
+
+function timeoutError(config: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(`timeout of ${config.timeout ?? 0}ms exceeded`, AxiosError.ETIMEDOUT, config);
 }
 
 function responseOf(config: InternalAxiosRequestConfig, reply: NativeReply): AxiosResponse {
@@ -80,16 +70,12 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
       config.signal?.addEventListener?.('abort', onAbort);
       const timeoutMs = config.timeout ?? 0;
       if (timeoutMs > 0) {
-        timer = setTimeout(
-          () =>
-            finish(() => reject(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT, config))),
-          timeoutMs,
-        );
+        timer = setTimeout(() => finish(() => reject(timeoutError(config))), timeoutMs);
       }
 
       const parts = config.extra?.multipart;
       const url = fullUrl(config);
-      const headers = plainHeaders(config, parts !== undefined);
+      const headers = plainHeaders(config);
       const onUploadProgress = config.onUploadProgress;
       const single = parts?.length === 1 && 'file' in parts[0] ? parts[0] : undefined;
       const send = async (): Promise<NativeReply> => {
@@ -97,7 +83,10 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
           const { blob, filename, contentType } = single.file;
           return transport.upload({
             url,
-            headers,
+            // The file transfer writes the form and its boundary itself.
+            headers: Object.fromEntries(
+              Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+            ),
             fileKey: single.key,
             file: blob,
             fileName: filename,
@@ -113,7 +102,7 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
           url,
           method: (config.method ?? 'get').toUpperCase(),
           headers,
-          form: parts ? await nativeForm(parts) : undefined,
+          body: await bodyOf(config.data),
           timeoutMs,
         });
       };
@@ -136,7 +125,13 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
         (error: unknown) =>
           finish(() =>
             reject(
-              new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config),
+              error instanceof DeviceTimeoutError
+                ? timeoutError(config)
+                : new AxiosError(
+                    error instanceof Error ? error.message : String(error),
+                    AxiosError.ERR_NETWORK,
+                    config,
+                  ),
             ),
           ),
       );

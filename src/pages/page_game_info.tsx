@@ -1,6 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, timeOutline } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { ScheduleInfoBloc } from '../blocs/bloc_schedule_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -114,6 +117,7 @@ interface ContentProps {
 function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps): ReactNode {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const isReferee = Number(info.isReferee ?? 0) === 1;
 
   const entryList = (team: GameInfoMatchTeam) =>
@@ -176,9 +180,25 @@ function GameContent({ bloc, game, info, home, guest, onReferee }: ContentProps)
             </div>
           </>
         ) : null}
-        <TabRow className="game-info__tabs" titles={GAME_TABS} index={tab} onChange={setTab} />
+        <TabRow
+          className="game-info__tabs"
+          titles={GAME_TABS}
+          index={tab}
+          onChange={(index) => {
+            setTab(index);
+            swiper?.slideTo(index);
+          }}
+        />
       </div>
-      <div className="game-info__body">{tab === 0 ? <InfoTab info={info} /> : <EventsTab game={game} />}</div>
+      {/* The two tabs are swiped or chosen by the tab bar; each slide is as high as its own content. */}
+      <Swiper className="game-info__body" autoHeight onSwiper={setSwiper} onSlideChange={(s) => setTab(s.activeIndex)}>
+        <SwiperSlide>
+          <InfoTab info={info} />
+        </SwiperSlide>
+        <SwiperSlide>
+          <EventsTab game={game} />
+        </SwiperSlide>
+      </Swiper>
     </div>
   );
 }

@@ -154,14 +154,18 @@ describe('HomeNewPage', () => {
     expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
   });
 
-  it('replaces the tab with the failure and refreshes everything on a tap', async () => {
+  it('replaces the tab with the failure, which is not pulled, and refreshes everything on a tap', async () => {
     vi.spyOn(ApiService, 'getNewsList')
       .mockRejectedValueOnce(new Error('offline'))
       .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
-    fireEvent.click(await screen.findByText('出错啦'));
+    const failure = await screen.findByText('出错啦');
+    await settle();
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    fireEvent.click(failure);
     await screen.findByText('资讯1');
     expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('ion-refresher')).not.toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
+import { CompletedState } from '../blocs/base/bloc_state';
 import { useTransitionSnapshot } from '../blocs/base/use_transition_snapshot';
 import { hasOwnGames, HomeBloc } from '../blocs/bloc_home';
-import { StateBuilder } from '../blocs/statepage/mult_state';
+import { StateBuilder, useChosenState } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { Env } from '../config/env';
 import { markFirstScreenDrawn } from '../config/start_up';
@@ -21,6 +22,7 @@ import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { GameStatusView } from '../widgets/game_status_view';
 import { NewsMark } from '../widgets/news_mark';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
@@ -193,7 +195,6 @@ function CategoryBar({
 }
 
 const NewsRow = memo(function NewsRow({ news, navigator }: { news: NewsListEntity; navigator: Navigator }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
   return (
     <div
       className="home-news"
@@ -208,16 +209,7 @@ const NewsRow = memo(function NewsRow({ news, navigator }: { news: NewsListEntit
           <span className="home-news__date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
         </div>
       </div>
-      <div className="home-news__cover">
-        {news.coverImg ? (
-          <img
-            className={loaded ? 'home-news__img home-news__img--loaded' : 'home-news__img'}
-            src={news.coverImg}
-            alt=""
-            onLoad={() => setLoaded(true)}
-          />
-        ) : null}
-      </div>
+      <FadeInImage className="home-news__cover" image={news.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 });
@@ -326,6 +318,8 @@ export function HomeNewPage(): ReactNode {
   const [loadingMore, setLoadingMore] = useState(false);
   // Every state redraws: the blocks are drawn from the bloc's fields as their replies arrive.
   useTransitionSnapshot(bloc.stream.subscribe, bloc.stream.getSnapshot);
+  // Only the content is pulled; the error view refreshes by its tap.
+  const showsContent = useChosenState(bloc.stream) instanceof CompletedState;
 
   useEffect(() => {
     start.refreshed ??= bloc.refresh();
@@ -340,7 +334,7 @@ export function HomeNewPage(): ReactNode {
       <div className="home-page">
         <StatusBarBrightness brightness="dark" />
         <IonContent>
-          <PullToRefresh onRefresh={() => bloc.refresh()} />
+          {showsContent && <PullToRefresh onRefresh={() => bloc.refresh()} />}
           <SaturationWidget>
             <div className="home-page__body">
               <div className="home-page__band" />

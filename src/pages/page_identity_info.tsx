@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { IdentityInfoBloc, registrationInfo } from '../blocs/bloc_identity_info';
-import { StateBuilder } from '../blocs/statepage/mult_state';
+import { CompletedState } from '../blocs/base/bloc_state';
+import { StateBuilder, useChosenState } from '../blocs/statepage/mult_state';
 import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_controls';
 import { Application } from '../config/application';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
@@ -14,6 +15,7 @@ import { Toast } from '../utils/toast';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
 import { NewsMark } from '../widgets/news_mark';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { QualificationCard } from '../widgets/qualification_card';
 import { simpleAppBar } from '../widgets/app_bar';
 import './page_identity_info.css';
@@ -67,9 +69,7 @@ function NewsItem({ item, onTap }: { item: NewsListEntity; onTap: () => void }):
           <span className="identity-news__date">{TimeUtil.getDateStrByStrTimeStamp(item.createTime)}</span>
         </div>
       </div>
-      <span className="identity-news__cover">
-        {item.coverImg ? <img src={item.coverImg} alt="" loading="lazy" /> : null}
-      </span>
+      <FadeInImage className="identity-news__cover" image={item.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 }
@@ -79,6 +79,8 @@ export function IdentityInfoPage(): ReactNode {
   const bloc = useBlocOf(IdentityInfoBloc)!;
   const navigator = useNavigator();
   const texts = identityTexts(bloc.id);
+  // Only the content is pulled; the error view refreshes by its tap.
+  const showsContent = useChosenState(bloc.stream) instanceof CompletedState;
 
   const qualityCertification = async () => {
     const user = bloc.userInfo;
@@ -87,7 +89,7 @@ export function IdentityInfoPage(): ReactNode {
       if ((await showRealNameRequiredDialog()) === 'ok') void navigator.push('/page_real_name_certification');
       return;
     }
-    const info = registrationInfo(user, bloc.id);
+    const info = registrationInfo(user, bloc.id ?? '');
     void navigator.push(
       buildRoute('/page_referee_register_1', {
         type: bloc.id,
@@ -107,7 +109,7 @@ export function IdentityInfoPage(): ReactNode {
     <IonPage>
       {simpleAppBar({ title: texts.title })}
       <IonContent className="identity-info-page">
-        <PullToRefresh onRefresh={() => bloc.refresh()} />
+        {showsContent && <PullToRefresh onRefresh={() => bloc.refresh()} />}
         <StateBuilder
           stream={bloc.stream}
           onRetry={() => void bloc.refresh()}

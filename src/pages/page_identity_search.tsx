@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPage } from '../blocs/statepage/page_empty';
@@ -10,12 +10,20 @@ import { LogUtil } from '../utils/log_util';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
+import { useBackKey } from '../utils/use_back_action';
 import { simpleAppBar } from '../widgets/app_bar';
+import { assetUrl } from '../widgets/asset_url';
 import { ThemeColors } from '../widgets/colors';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { levelChipText } from '../widgets/level_chips';
 import './page_identity_search.css';
 
 export const NOT_FOUND_TEXT = '查询不到人员\n此人员不存在或当年没有进行本年度备案';
+const LANDING_MARKS = [
+  ['ic_data_round', '官方数据'],
+  ['ic_bead_round', '精准可靠'],
+  ['ic_search_round', '快速查询'],
+] as const;
 const BOX_MS = 200;
 const BAR_BOX_HEIGHT = 34;
 // Above the router's own back handling.
@@ -48,9 +56,7 @@ function PersonCard({ person, pageId }: { person: IdentitySearchDataEntity; page
   const wording = pageId === '7' ? '7' : '4';
   return (
     <div className="person-card">
-      <span className="person-card__photo">
-        {person.headimgurl ? <img src={person.headimgurl} alt="" loading="lazy" /> : null}
-      </span>
+      <FadeInImage className="person-card__photo" image={person.headimgurl} placeholder={PLACEHOLDER} />
       <div className="person-card__text">
         <div className="person-card__head">
           <span className="person-card__name">{person.userName ?? ''}</span>
@@ -167,12 +173,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
   };
 
   // The back key leaves the search view first, as the back arrow does.
-  useEffect(() => {
-    if (!searchMode) return;
-    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(SEARCH_BACK_PRIORITY, backPress);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  });
+  useBackKey(SEARCH_BACK_PRIORITY, searchMode ? backPress : undefined);
 
   const startTop = width / 1.5625 - 25;
   const box = boxGeometry(boxOpen ? 1 : 0, startTop, endTop);
@@ -207,14 +208,17 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
       <IonContent fullscreen className="identity-search-page__content">
         {!searchMode && (
           <div className="identity-search-landing">
-            <div className="identity-search-landing__picture" style={{ height: width / 1.5625 }}>
-              <span>人员查询</span>
-            </div>
+            <img
+              className="identity-search-landing__picture"
+              src={assetUrl('assets/images/bg_search.png')}
+              alt=""
+              style={{ height: width / 1.5625 }}
+            />
             <p className="identity-search-landing__notice">人员查询仅用于身份查证，不作其它任何用途</p>
             <div className="identity-search-landing__features">
-              {['官方数据', '精准可靠', '快速查询'].map((caption) => (
+              {LANDING_MARKS.map(([icon, caption]) => (
                 <div key={caption}>
-                  <span className="identity-search-landing__icon" />
+                  <img className="identity-search-landing__icon" src={assetUrl(`assets/svg/${icon}.svg`)} alt="" />
                   <span>{caption}</span>
                 </div>
               ))}

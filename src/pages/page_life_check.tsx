@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { Toast } from '../utils/toast';
+import { useBackKey } from '../utils/use_back_action';
 import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { CircleProgressView } from '../widgets/circle_progress_view';
@@ -74,17 +75,11 @@ export function LifeCheckPage({ deps, ...args }: LifeCheckPageProps): ReactNode 
     },
   );
 
-  useEffect(() => {
-    const swallow = (event: Event) => {
-      if (!steps.checking) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_KEY_PRIORITY,
-        () => {},
-      );
-    };
-    document.addEventListener('ionBackButton', swallow);
-    return () => document.removeEventListener('ionBackButton', swallow);
-  }, [steps]);
+  useBackKey(
+    BACK_KEY_PRIORITY,
+    () => {},
+    () => steps.checking,
+  );
 
   const ready = steps.camera === 'ready';
   let prompt = '摄像头未初始化';

@@ -14,6 +14,7 @@ import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { LoginPage } from './page_login';
 import { settle } from '../test/settle';
+import { flushOverlays, openDialogs } from '../widgets/test_overlay_utils';
 
 vi.mock('../config/navigator', async (importOriginal) => {
   const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
@@ -90,5 +91,23 @@ describe('LoginPage', () => {
     expect(toast).toHaveBeenLastCalledWith(message);
     expect(AppNavigator.pop).not.toHaveBeenCalled();
     expect(Application.userId).toBe('0');
+  });
+
+  it('lets the user close its progress box while the request goes on, and still shows the outcome', async () => {
+    let refuse!: (error: unknown) => void;
+    vi.spyOn(ApiService, 'login').mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    show();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByText('登录'));
+    await flushOverlays();
+    const box = document.querySelector<HTMLElement>('ion-modal.loading-dialog .loading-dialog__box')!;
+    expect(box).toHaveTextContent('加载中...');
+    fireEvent.click(box);
+    await flushOverlays();
+    expect(openDialogs('loading-dialog')).toHaveLength(0);
+
+    refuse(HttpClientError.fromResult(new BaseResult(4003, '手机号或密码错误')));
+    await settle(10);
+    expect(toast).toHaveBeenLastCalledWith('手机号或密码错误');
   });
 });

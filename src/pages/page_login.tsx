@@ -74,6 +74,7 @@ export function LoginPage(): ReactNode {
 
   // A login whose page was closed first opens no session: the hook drops states of a closed page.
   useBlocActions(bloc, {
+    progress: 'closable',
     failure: 'toast',
     failText: LOGIN_FAILED_MSG,
     onCompleted: (state, dialog) => {

@@ -1,8 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, footballOutline, peopleOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
-import { CompletedState } from '../blocs/base/bloc_state';
 import { MatchInfoBloc } from '../blocs/bloc_match_info';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -247,8 +246,8 @@ export function MatchInfoNewPage() {
   return <MatchInfoView bloc={bloc} />;
 }
 
+// The loading and error views have no app bar: the system back leaves them.
 function MatchInfoView({ bloc }: { bloc: MatchInfoBloc }) {
-  const latest = useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
   return (
     <IonPage className="match-info-root">
       <StateBuilder
@@ -257,8 +256,6 @@ function MatchInfoView({ bloc }: { bloc: MatchInfoBloc }) {
           state.data === undefined ? <EmptyPage /> : <MatchInfoContent bloc={bloc} info={state.data} />
         }
       />
-      {/* Without the record there is no app bar: this arrow is the way back from the loading and error views. */}
-      {!(latest instanceof CompletedState) && <BackArrow className="match-info-back" color="#333333" />}
     </IonPage>
   );
 }

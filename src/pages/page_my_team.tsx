@@ -35,7 +35,7 @@ function TeamRow({ team }: { team: TeamEntity }): ReactNode {
   );
 }
 
-/** The teams the user runs: the first page only, without pull-to-refresh or further pages. */
+/** The teams the user runs: the first page only, without pull-to-refresh, further pages or a retry. */
 export function MyTeamListPage(): ReactNode {
   const [bloc] = useState(() => new TeamListBloc());
   const started = useRef(false);
@@ -51,7 +51,6 @@ export function MyTeamListPage(): ReactNode {
         <IonContent>
           <StateBuilder
             stream={bloc.stream}
-            onRetry={bloc.load}
             builder={(state) => {
               const teams = state.data ?? [];
               if (teams.length === 0) return <EmptyPage msg="暂无球队" />;

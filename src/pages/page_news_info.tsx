@@ -39,7 +39,6 @@ export function NewsInfoPage(): ReactNode {
         {bloc && (
           <StateBuilder
             stream={bloc.stream}
-            onRetry={bloc.load}
             builder={(state) =>
               state.data ? <Article news={state.data} /> : <EmptyPage msg="暂无数据" onTap={bloc.load} />
             }

@@ -15,6 +15,7 @@ import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { showComDialog } from '../widgets/dialog/com_dialog';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { ImagePickerMode, showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import './page_other_register.css';
 
@@ -137,7 +138,12 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
                   )}
                   {photos.map((url, i) => (
                     <div key={`${url}-${i}`} className="other-register__tile other-register__photo">
-                      <img src={url} alt={`材料照片${i + 1}`} />
+                      <FadeInImage
+                        className="other-register__picture"
+                        image={url}
+                        placeholder={PLACEHOLDER}
+                        alt={`材料照片${i + 1}`}
+                      />
                       {editable && (
                         <button
                           type="button"

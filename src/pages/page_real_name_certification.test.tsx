@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { RealNameBloc } from '../blocs/bloc_real_name';
-import { AppNavigator, parseQuery, splitRouteString } from '../config/navigator';
+import { AppNavigator, parseQuery, ScreenContext, splitRouteString, type Screen } from '../config/navigator';
 import type { VerifyService } from '../net/verify_service';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import * as sheet from '../widgets/image_picker_sheet';
@@ -21,14 +21,36 @@ setupIonicReact();
 
 const photo = { path: 'memory://tmp/1.jpg', name: '1.jpg', blob: new Blob(['x'], { type: 'image/jpeg' }) };
 
-function renderPage() {
+/** A screen that another one can cover and uncover. */
+function coverableScreen() {
+  let top = true;
+  const listeners = new Set<() => void>();
+  const handle = {
+    isActive: () => true,
+    isTop: () => top,
+    setBackResult: () => undefined,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const setTop = (value: boolean) => {
+    top = value;
+    listeners.forEach((listener) => listener());
+  };
+  return { screen: handle as unknown as Screen, setTop };
+}
+
+function renderPage(screenValue: Screen | null = null) {
   const bloc = new RealNameBloc({ close() {} } as unknown as VerifyService);
-  render(
-    <BlocProvider bloc={bloc}>
-      <RealNameCertificationPage />
-    </BlocProvider>,
+  const view = render(
+    <ScreenContext.Provider value={screenValue}>
+      <BlocProvider bloc={bloc}>
+        <RealNameCertificationPage />
+      </BlocProvider>
+    </ScreenContext.Provider>,
   );
-  return bloc;
+  return Object.assign(bloc, { view });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -80,5 +102,18 @@ describe('RealNameCertificationPage', () => {
       'b',
     ]);
     expect(FluroConvertUtils.fluroCnParamsDecode(params.get('info')?.[0])).toContain('990105199001011236');
+  });
+
+  it('keeps its bloc while another screen only covers it, and ends it once closed', async () => {
+    const { screen: page, setTop } = coverableScreen();
+    const bloc = renderPage(page);
+    await screen.findByText('免冠证件照', { selector: 'h2' });
+    act(() => setTop(false));
+    act(() => setTop(true));
+    await act(async () => {});
+    expect(bloc.stream.isClosed).toBe(false);
+    bloc.view.unmount();
+    await act(async () => {});
+    expect(bloc.stream.isClosed).toBe(true);
   });
 });

@@ -12,7 +12,6 @@ import { simpleAppBar } from '../widgets/app_bar';
 import { assetUrl } from '../widgets/asset_url';
 import { showImagePickerBottomSheet } from '../widgets/image_picker_sheet';
 import { Mark, PrivacyNote, useObjectUrl } from './real_name_parts';
-import { useScreenVisibility } from '../config/use_screen_visibility';
 import './page_real_name_certification.css';
 
 const encode = FluroConvertUtils.fluroCnParamsEncode;
@@ -103,17 +102,13 @@ export function RealNameCertificationPage(): ReactNode {
   const bloc = BlocProvider.of(RealNameBloc);
   const navigator = useNavigator();
   const [picker] = useState(() => new ImagePicker());
-  const dialog = useBlocActions(bloc);
+  // The bloc ends with the page (closed, or replaced by "下一步"); a screen that only covers it, such as the
+  // login page after an ended session, leaves its photos and chains running.
+  useBlocActions(bloc);
 
   useEffect(() => {
     bloc?.refresh();
   }, [bloc]);
-
-  // Leaving the page ends the chains still running.
-  useScreenVisibility(undefined, () => {
-    bloc?.dispose();
-    dialog.hide();
-  });
 
   if (!bloc) return null;
 

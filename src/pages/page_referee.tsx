@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { EventCode, EventState } from '../blocs/base/bloc_state';
-import { RefereeBloc } from '../blocs/bloc_referee';
+import { ActionOutcome, RefereeBloc } from '../blocs/bloc_referee';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { useNavigator } from '../config/navigator';
@@ -135,7 +135,9 @@ export function RefereePage(): ReactNode {
           hTeamInfo={home}
           gTeamInfo={guest}
           lastCase={events[events.length - 1]}
-          onSubmit={(entry) => bloc.submitEntry(entry)}
+          // Only a refusal keeps the sheet open with its values; an entry whose outcome is unknown is not
+          // offered again, the reloaded list shows whether it went in.
+          onSubmit={(entry) => bloc.submitEntry(entry).then((outcome) => outcome !== ActionOutcome.Refused)}
           onClose={() => route.pop()}
         />
       ),
@@ -157,6 +159,8 @@ export function RefereePage(): ReactNode {
       <IonContent scrollY={false} style={gameBackground()}>
         <StateBuilder
           stream={bloc.stream}
+          // A reload after a time-out may fail too; the console must not be left without a way back.
+          onRetry={bloc.refresh}
           builder={(state) => {
             const game = state.data;
             const info = game?.matchInfo;

@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { EditorEntry } from '../blocs/bloc_referee';
 import type { AdmissionInfoEntity, AdmissionMember } from '../entities/admission_info_entity';
 import type { GameInfoMatchCase } from '../entities/game_info_entity';
+import { LogUtil } from '../utils/log_util';
 import { Toast } from '../utils/toast';
 import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
@@ -67,7 +68,10 @@ export interface RefereeEditPageProps {
   type: number;
   hTeamInfo: AdmissionInfoEntity;
   gTeamInfo: AdmissionInfoEntity;
-  /** Resolves true once the console has recorded the entry; the sheet then closes, else it keeps the values. */
+  /**
+   * Resolves true when the sheet is done: the console recorded the entry, or its outcome is unknown and sending
+   * it again could record it twice. False after a refusal: the sheet stays open with its values.
+   */
   onSubmit: (entry: EditorEntry) => Promise<boolean>;
   lastCase?: GameInfoMatchCase;
   onClose: () => void;
@@ -251,7 +255,10 @@ export function RefereeEditPage({
             type="button"
             disabled={!penaltyEnabled}
             style={buttonStyle('#9EEAFE', penaltyEnabled)}
-            onClick={() => void submit(2, ids)}
+            onClick={() => {
+              LogUtil.v(`点球进球: _node=${node}, type=${type}`);
+              void submit(2, ids);
+            }}
           >
             点球进球
           </button>
@@ -292,6 +299,8 @@ export function RefereeEditPage({
     }
     const enabled = (type === FORFEIT ? forfeitTeams.length > 0 : member !== undefined) && canSend;
     const send = () => {
+      LogUtil.v(`${member?.playerName ?? ''}下场ID：${member?.playerId ?? ''}`);
+      LogUtil.v(`${upMember?.playerName ?? ''}上场ID：${upMember?.playerId ?? ''}`);
       if (type === FORFEIT)
         void submit(
           FORFEIT,

@@ -88,8 +88,8 @@ function GameAddContent({ info }: { info?: RefereeGameEntity }): ReactNode {
   const labels = countLabels(record.matchType);
   const done = () => {
     record.matchName = name.text;
-    // A count typed under a row that is hidden now does not count.
-    for (const key of COUNT_KEYS) record[key] = labels[key] === undefined ? '' : counts[key].text;
+    // A row hidden by the format keeps its count: switching formats must not erase what was stored.
+    for (const key of COUNT_KEYS) record[key] = counts[key].text;
     navigator.pop(record);
   };
   return (

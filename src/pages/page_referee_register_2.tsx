@@ -132,6 +132,7 @@ export function BankCard({
         <div className="referee-bank-card__kind">储蓄卡</div>
         <div className="referee-bank-card__number">{card.bankCardHideNum}</div>
       </div>
+      <img className="referee-bank-card__watermark" src={assetUrl(bankLogo(card.bankName))} alt="" />
       {editable && <RemoveButton label="删除银行卡" onRemove={onRemove} />}
     </div>
   );

@@ -1,12 +1,13 @@
-import { IonContent, IonPage, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState } from '../blocs/base/bloc_state';
 import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { RegisterBloc, RegisterType } from '../blocs/bloc_register';
 import { SmsBloc } from '../blocs/bloc_sms';
-import { useNavigator, useScreen } from '../config/navigator';
+import { useNavigator } from '../config/navigator';
 import { Toast } from '../utils/toast';
+import { useBackKey } from '../utils/use_back_action';
 import { simpleAppBar } from '../widgets/app_bar';
 import { CountdownTextField } from '../widgets/countdown_text_field';
 import { showComDialog } from '../widgets/dialog/com_dialog';
@@ -28,7 +29,6 @@ function Content({
   smsBloc: SmsBloc;
 }): ReactNode {
   const navigator = useNavigator();
-  const screen = useScreen();
   const [controllers] = useState(() => ({
     mobile: new TextEditingController(),
     password: new TextEditingController(),
@@ -77,18 +77,7 @@ function Content({
     if (step === 2) setStep(1);
     else navigator.pop();
   };
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      // Only while this page is the one on screen.
-      if (!screen.isTop()) return;
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        if (step === 2) setStep(1);
-        else navigator.pop();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [step, screen, navigator]);
+  useBackKey(BACK_PRIORITY, backPress);
 
   const next = () => {
     const mobile = registerBloc.mobile;

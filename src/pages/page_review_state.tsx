@@ -26,7 +26,7 @@ export function ReviewStatePage(): ReactNode {
                   <ReviewStepView resultColor="#e0e0e0" />
                   <img
                     className="review-state__picture"
-                    src={assetUrl(`assets/images/${view.picture}.svg`)}
+                    src={assetUrl(`assets/images/${view.picture}.png`)}
                     alt=""
                     width={244}
                     height={158}

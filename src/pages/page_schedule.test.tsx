@@ -117,4 +117,25 @@ describe('SchedulePage', () => {
     expect(buttons()).toEqual(['全部']);
     off();
   });
+
+  it('shows the fresh reply that comes after the game page closed, not the old games rebuilt', async () => {
+    vi.mocked(AppNavigator.push).mockResolvedValueOnce(true);
+    const view = render(<SchedulePage matchId="102" groupId="2001" state="0" matchType="1" title="公开组" />);
+    await settle(10);
+    fireEvent.click(screen.getByText('下一轮'));
+    const answers: Array<(info: GroupInfoEntity) => void> = [];
+    vi.mocked(ApiService.getGroupInfo).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fireEvent.click(firstCard());
+    await settle(10);
+    // The covered tab draws again while the reload is still on its way.
+    view.rerender(<SchedulePage matchId="102" groupId="2001" state="0" matchType="1" title="公开组" />);
+    await settle(10);
+    const fresh = group().toJson() as { schedule: { match_info: Array<Record<string, unknown>> } };
+    fresh.schedule.match_info[0]!.group_name = '3';
+    expect(answers.length).toBeGreaterThan(0);
+    await act(async () => answers.forEach((answer) => answer(GroupInfoEntity.fromJson(fresh))));
+    await settle(10);
+    expect(buttons()).toEqual(['全部']);
+    expect(cardTimes()[0]).toBe('C组  19:30');
+  });
 });

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBlocOf } from '../blocs/base/bloc_provider';
+import type { CompletedState } from '../blocs/base/bloc_state';
 import { GroupInfoBloc, GroupInfoType } from '../blocs/bloc_group_info';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
@@ -134,7 +135,12 @@ let modelIds = 0;
 
 function initialise(schedule: GroupScheduleEntity, teamCount: number): ScheduleModel {
   const menus = scheduleMenus(schedule, teamCount);
-  LogUtil.v(`SchedulePage: matchType = ${scheduleStage(schedule)}`);
+  const stage = scheduleStage(schedule);
+  LogUtil.v(`SchedulePage: matchType = ${stage}`);
+  if (stage === 2) {
+    LogUtil.v(`Knockout: teamSize=${teamCount}, _knockoutRoundNum=${menus.knockoutRoundNum}`);
+    menus.roundMenu.forEach((entry, i) => LogUtil.v(`SchedulePage: i=${i + 1}, name=${entry.name}`));
+  }
   return {
     id: ++modelIds,
     schedule,
@@ -317,11 +323,23 @@ function ScheduleContent({
   );
 }
 
+type ModelOrEmpty = ScheduleModel | { empty: true } | null;
+
+function modelOfData(data: GroupInfoEntity | undefined): ModelOrEmpty {
+  const schedule = data?.schedule;
+  if (!schedule) return null;
+  if (!schedule.matchInfo || schedule.matchInfo.length === 0) return { empty: true };
+  return initialise(schedule, data?.matchTeam?.length ?? 0);
+}
+
 function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string }): ReactNode {
   const navigator = useNavigator();
-  // The tab's schedule: dropped by the officiating messages so that the next data builds it anew.
-  const model = useRef<ScheduleModel | { empty: true } | null>(null);
-  const forceRefresh = useRef(false);
+  const model = useRef<ModelOrEmpty>(null);
+  // The completed state the model was built from. Only a state that arrives later builds anew: a render of
+  // the old state (the game page closing) must not take the place of the reply still on its way.
+  const builtFrom = useRef<CompletedState<GroupInfoEntity> | undefined>(undefined);
+  // Set by the officiating messages and by a game page that reports a change: the next reply starts afresh.
+  const rebuild = useRef(false);
 
   useEffect(() => {
     void bloc.load();
@@ -329,7 +347,7 @@ function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string 
 
   useEffect(() => {
     const drop = () => {
-      model.current = null;
+      rebuild.current = true;
     };
     const offs = [eventBus.on(RefereePublishMsg, drop), eventBus.on(RefereeSubmitMsg, drop)];
     return () => offs.forEach((off) => off());
@@ -340,9 +358,10 @@ function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string 
       void navigator
         .push(buildRoute('/page_game_info', { schedule_id: game.scheduleId, match_id: matchId }))
         .then((result) => {
-          forceRefresh.current = result === true;
-          LogUtil.v(`SchedulePage back: _isForceRefresh=${forceRefresh.current}`);
-          if (forceRefresh.current) {
+          const changed = result === true;
+          LogUtil.v(`SchedulePage back: _isForceRefresh=${changed}`);
+          if (changed) {
+            rebuild.current = true;
             eventBus.fire(new RefereePublishMsg(0, '赛况已发布'));
             void bloc.refresh();
           }
@@ -351,13 +370,14 @@ function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string 
     [navigator, bloc, matchId],
   );
 
-  const modelOf = (data: GroupInfoEntity | undefined): ScheduleModel | { empty: true } | null => {
-    if (model.current !== null && !forceRefresh.current) return model.current;
-    forceRefresh.current = false;
-    const schedule = data?.schedule;
-    if (!schedule) return (model.current = null);
-    if (!schedule.matchInfo || schedule.matchInfo.length === 0) return (model.current = { empty: true });
-    return (model.current = initialise(schedule, data?.matchTeam?.length ?? 0));
+  const modelOf = (state: CompletedState<GroupInfoEntity>): ModelOrEmpty => {
+    const fresh = state !== builtFrom.current;
+    if (fresh && (model.current === null || rebuild.current)) {
+      rebuild.current = false;
+      model.current = modelOfData(state.data);
+    }
+    builtFrom.current = state;
+    return model.current;
   };
 
   return (
@@ -365,7 +385,7 @@ function ScheduleView({ bloc, matchId }: { bloc: GroupInfoBloc; matchId: string 
       stream={bloc.stream}
       onRetry={bloc.refresh}
       builder={(state) => {
-        const current = modelOf(state.data);
+        const current = modelOf(state);
         if (current === null || 'empty' in current) return <EmptyPage msg="暂无数据" />;
         return <ScheduleContent key={current.id} model={current} onGameTap={onGameTap} />;
       }}

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GroupInfoBloc } from '../blocs/bloc_group_info';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { StateBuilder } from '../blocs/statepage/mult_state';
@@ -7,7 +7,18 @@ import { Avatar } from '../widgets/avatar';
 import { useLoadedBloc } from '../widgets/stat_list_view';
 import { TableView } from '../widgets/table_view';
 
-const ROW_HEIGHT = 72;
+// Each cell is 2.6 times as wide as high; the grid spans the window.
+const CELL_ASPECT = 2.6;
+
+function useRowHeight(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const measure = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return width / 2 / CELL_ASPECT;
+}
 
 function TeamCell({ team, right }: { team: TeamSimpleEntity; right: boolean }) {
   return (
@@ -24,6 +35,8 @@ function TeamCell({ team, right }: { team: TeamSimpleEntity; right: boolean }) {
 }
 
 function TeamGrid({ teams }: { teams: readonly TeamSimpleEntity[] }) {
+  const height = useRowHeight();
+  const rowHeight = useCallback(() => height, [height]);
   const rowCount = useCallback(() => Math.ceil(teams.length / 2), [teams]);
   const cell = useCallback(
     (_section: number, row: number) => (
@@ -52,7 +65,6 @@ function TeamGrid({ teams }: { teams: readonly TeamSimpleEntity[] }) {
 
 const noHeader = () => null;
 const noHeight = () => 0;
-const rowHeight = () => ROW_HEIGHT;
 
 /** The participating teams of a group, two to a row; the first list received stays. */
 export function TeamsPage() {

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, person } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { UnitDetailBloc } from '../blocs/bloc_unit_detail';
@@ -8,8 +8,10 @@ import { Env } from '../config/env';
 import type { UnitDetailEntity } from '../entities/unit_detail_entity';
 import { ExternalLinks } from '../platform/external_links';
 import { simpleAppBar } from '../widgets/app_bar';
+import { assetUrl } from '../widgets/asset_url';
 import { Avatar } from '../widgets/avatar';
 import { Alignment, showComDialog } from '../widgets/dialog/com_dialog';
+import { PLACEHOLDER } from '../widgets/fade_in_image';
 import './page_unit_detail.css';
 
 /** "团体会员" once the city association has filed the unit, otherwise marked as not filed. */
@@ -35,7 +37,7 @@ function UnitDetailContent({ detail }: { detail: UnitDetailEntity | undefined })
   const badge = membershipBadge(detail);
   return (
     <div className="unit-detail">
-      <div className="unit-detail__backdrop" />
+      <img className="unit-detail__backdrop" src={assetUrl('assets/images/bg_unit_detail.png')} alt="" />
       <div className="unit-detail__bar">{simpleAppBar({ backgroundColor: 0x00000000 })}</div>
       <div className="unit-detail__header">
         <Avatar.assetNetwork
@@ -66,9 +68,7 @@ function UnitDetailContent({ detail }: { detail: UnitDetailEntity | undefined })
             <div className="unit-detail__coaches">
               {coaches.map((coach, i) => (
                 <div key={i} className="unit-detail__coach">
-                  <span className="unit-detail__coach-picture">
-                    <IonIcon icon={person} />
-                  </span>
+                  <img className="unit-detail__coach-picture" src={assetUrl(PLACEHOLDER)} alt="" />
                   <span className="unit-detail__coach-name">{coach.coachName ?? ''}</span>
                 </div>
               ))}

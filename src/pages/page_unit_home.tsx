@@ -75,8 +75,9 @@ function MemberCard({ status }: { status: UnitStatusEntity }): ReactNode {
   return (
     <>
       {simpleAppBar({ title: '团体会员', backgroundColor: 0x00000000 })}
-      <IonContent className="unit-home">
-        <div className="unit-home__bg" />
+      {/* Full screen, so that the picture lies behind the transparent bar too. */}
+      <IonContent fullscreen className="unit-home">
+        <img className="unit-home__bg" src={assetUrl('assets/images/bg_unit.png')} alt="" />
         <div className="unit-home__card">
           <div className="unit-home__head">
             <Avatar.assetNetwork

@@ -21,7 +21,7 @@ import { failureOf } from '../blocs/base/bloc_data_base';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { CompletedState, ErrorState } from '../blocs/base/bloc_state';
 import { UnitInfoBloc, UnitInfoTab } from '../blocs/bloc_unit_info';
-import { StateBuilder } from '../blocs/statepage/mult_state';
+import { StateBuilder, useChosenState } from '../blocs/statepage/mult_state';
 import { Application } from '../config/application';
 import { buildRoute, useNavigator, type Navigator } from '../config/navigator';
 import type { BannerEntity } from '../entities/banner_entity';
@@ -36,6 +36,7 @@ import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { showRealNameRequiredDialog } from '../widgets/dialog/real_name_required_dialog';
 import { BannerCarousel, bannerRoute } from '../widgets/banner_carousel';
+import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { NewsMark } from '../widgets/news_mark';
 import { VideoPlayerRoute, webPageRoute } from '../config/handlers/content_paths';
 import './page_unit_info.css';
@@ -224,10 +225,7 @@ function NewsItem({ news }: { news: NewsListEntity }): ReactNode {
           <span className="unit-info__news-date">{TimeUtil.getDateStrByStrTimeStamp(news.createTime)}</span>
         </span>
       </div>
-      <span
-        className="unit-info__news-cover"
-        style={news.coverImg ? { backgroundImage: `url("${encodeURI(news.coverImg)}")` } : undefined}
-      />
+      <FadeInImage className="unit-info__news-cover" image={news.coverImg} placeholder={PLACEHOLDER} />
     </div>
   );
 }
@@ -258,10 +256,10 @@ function VideoItem({ file }: { file: FileEntity }): ReactNode {
         style={cover !== '' ? { backgroundImage: `url("${encodeURI(cover)}")` } : undefined}
       >
         <IonIcon icon={play} className={cover !== '' ? 'unit-info__play unit-info__play--over' : 'unit-info__play'} />
-        <span className="unit-info__size">{file.size ?? ''}</span>
       </span>
       <span className="unit-info__video-title">{file.title ?? ''}</span>
       {Number(file.enabled) === 1 && <DownloadButton file={file} video />}
+      <span className="unit-info__size">{file.size ?? ''}</span>
     </div>
   );
 }
@@ -321,7 +319,6 @@ function HubContent({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
       <div className="unit-info__list">
         <ListRows bloc={bloc} />
       </div>
-      {empty && <div className="unit-info__footer">暂无数据</div>}
       {!empty && !bloc.loading && !bloc.hasMore && <div className="unit-info__footer">没有更多了</div>}
     </div>
   );
@@ -342,28 +339,35 @@ function nextSettled(bloc: UnitInfoBloc): Promise<void> {
 /** The group membership hub "团体会员". */
 export function UnitInfoPage(): ReactNode {
   const bloc = useBlocOf(UnitInfoBloc);
+  return bloc ? <UnitInfoHub bloc={bloc} /> : null;
+}
+
+function UnitInfoHub({ bloc }: { bloc: UnitInfoBloc }): ReactNode {
   // The footer and the load-more trigger follow every state.
-  useSyncExternalStore(bloc?.stream.subscribe ?? noSubscribe, bloc?.stream.getSnapshot ?? noSnapshot);
+  useSyncExternalStore(bloc.stream.subscribe, bloc.stream.getSnapshot);
+  // Only the content is pulled; the error view refreshes by its tap.
+  const showsContent = useChosenState(bloc.stream) instanceof CompletedState;
   const started = useRef(false);
   useEffect(() => {
-    if (!bloc || started.current) return;
+    if (started.current) return;
     started.current = true;
     bloc.refresh();
   }, [bloc]);
-  if (!bloc) return null;
   return (
     <IonPage>
       {simpleAppBar({ title: '团体会员' })}
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            bloc.refresh();
-            void nextSettled(bloc).then(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {showsContent && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              bloc.refresh();
+              void nextSettled(bloc).then(() => e.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <StateBuilder stream={bloc.stream} onRetry={bloc.refresh} builder={() => <HubContent bloc={bloc} />} />
         <IonInfiniteScroll
           disabled={bloc.loading || !bloc.hasMore || bloc.stream.latest instanceof ErrorState}
@@ -381,6 +385,3 @@ export function UnitInfoPage(): ReactNode {
     </IonPage>
   );
 }
-
-const noSubscribe = () => () => {};
-const noSnapshot = () => undefined;

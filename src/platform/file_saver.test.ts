@@ -1,6 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { nativeFileSaver, webFileSaver } from './file_saver';
 
+vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('@capacitor/filesystem', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/filesystem')>();
   const files = new Map<string, string>();
@@ -24,6 +27,8 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
       rmdir: vi.fn(async ({ path, directory }) => {
         for (const k of [...files.keys()]) if (k.startsWith(`${key(directory, path)}/`)) files.delete(k);
       }),
+      mkdir: vi.fn(async () => {}),
+      getUri: vi.fn(async ({ path, directory }) => ({ uri: `file:///${directory}/${path}` })),
       copy: vi.fn(async ({ from, directory, to, toDirectory }) => {
         files.set(key(toDirectory, to), files.get(key(directory, from)) ?? '');
         return { uri: `file:///documents/${to}` };
@@ -36,7 +41,18 @@ const files = (Filesystem as unknown as { files: Map<string, string> }).files;
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe('nativeFileSaver', () => {
-  beforeEach(() => files.clear());
+  beforeEach(() => {
+    files.clear();
+    vi.clearAllMocks();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function downloaded(name: string, text: string) {
+    const temp = await nativeFileSaver.createTempFile(name);
+    await temp.write(bytes(text));
+    await temp.close();
+    return temp;
+  }
 
   it('gives two downloads of the same name their own temporary files', async () => {
     const a = await nativeFileSaver.createTempFile('章程.pdf');
@@ -60,6 +76,39 @@ describe('nativeFileSaver', () => {
     expect(await nativeFileSaver.save(temp)).toBe('file:///documents/章程 (1).pdf');
     expect(files.get(`${Directory.Documents}:章程.pdf`)).toBe('old');
     expect(atob(files.get(`${Directory.Documents}:章程 (1).pdf`)!)).toBe('new');
+  });
+
+  it('lets the device download into the copy without a later close() emptying it', async () => {
+    const temp = await nativeFileSaver.createTempFile('章程.pdf');
+    const uri = await temp.deviceUri!();
+    expect(uri).toMatch(/^file:\/\/\/CACHE\/downloads\/[\w-]+\/章程\.pdf$/);
+    vi.mocked(Filesystem.writeFile).mockClear();
+    await temp.close();
+    expect(Filesystem.writeFile).not.toHaveBeenCalled();
+  });
+
+  describe('on iOS, through the share sheet', () => {
+    beforeEach(() => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios'));
+
+    it('offers the copy and yields its name once shared', async () => {
+      vi.mocked(Share.share).mockResolvedValueOnce({ activityType: 'com.apple.DocumentManagerUICore.SaveToFiles' });
+      const temp = await downloaded('章程.pdf', 'pdf');
+      await expect(nativeFileSaver.save(temp)).resolves.toBe('章程.pdf');
+      expect(vi.mocked(Share.share).mock.calls[0]![0].files![0]).toMatch(
+        /^file:\/\/\/CACHE\/downloads\/.+\/章程\.pdf$/,
+      );
+      expect(Filesystem.copy).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['cancelled', new Error('Share canceled'), undefined],
+      ['failing', new Error('Error sharing item'), 'Error sharing item'],
+    ])('yields nothing when %s, or fails', async (_name, error, failure) => {
+      vi.mocked(Share.share).mockRejectedValueOnce(error);
+      const saving = nativeFileSaver.save(await downloaded('章程.pdf', 'pdf'));
+      if (failure) await expect(saving).rejects.toThrow(failure);
+      else await expect(saving).resolves.toBeUndefined();
+    });
   });
 });
 

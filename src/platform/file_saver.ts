@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 
 /** A download's own temporary copy; no two downloads share one. */
 export interface TempFile {
   /** The file name offered when the copy is saved. */
   readonly name: string;
+  /** On the apps: the copy's file URI, for the device to download into instead of write(). */
+  deviceUri?(): Promise<string>;
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
   exists(): Promise<boolean>;
@@ -99,6 +102,13 @@ class CacheTempFile implements TempFile {
     return `${this.dir}/${this.name}`;
   }
 
+  async deviceUri(): Promise<string> {
+    await Filesystem.mkdir({ path: this.dir, directory: Directory.Cache, recursive: true });
+    // The device writes the file; a later close() must not start it anew.
+    this.created = true;
+    return (await Filesystem.getUri({ path: this.path, directory: Directory.Cache })).uri;
+  }
+
   async write(chunk: Uint8Array): Promise<void> {
     this.buffered.push(chunk);
     this.bufferedBytes += chunk.length;
@@ -159,20 +169,41 @@ async function freeDocumentName(name: string): Promise<string> {
   return candidate;
 }
 
+function isShareCancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** iOS: the share sheet, whose "存储到“文件”" is the system's save dialog; cancelling it saves nothing. */
+async function shareToSave(temp: CacheTempFile): Promise<string | undefined> {
+  const { uri } = await Filesystem.getUri({ path: temp.path, directory: Directory.Cache });
+  try {
+    await Share.share({ files: [uri] });
+  } catch (error) {
+    if (isShareCancelled(error)) return undefined;
+    throw error;
+  }
+  return temp.name;
+}
+
+/** Android: the public Documents folder, which the Files app shows; an earlier file is never overwritten. */
+async function copyToDocuments(temp: CacheTempFile): Promise<string> {
+  const to = await freeDocumentName(temp.name);
+  const { uri } = await Filesystem.copy({
+    from: temp.path,
+    directory: Directory.Cache,
+    to,
+    toDirectory: Directory.Documents,
+  });
+  return uri;
+}
+
 export const nativeFileSaver: FileSaver = {
   async createTempFile(name) {
     return new CacheTempFile(name, `downloads/${crypto.randomUUID()}`);
   },
   async save(temp) {
     if (!(temp instanceof CacheTempFile)) throw new Error('Not a temporary file of this saver');
-    const to = await freeDocumentName(temp.name);
-    const { uri } = await Filesystem.copy({
-      from: temp.path,
-      directory: Directory.Cache,
-      to,
-      toDirectory: Directory.Documents,
-    });
-    return uri;
+    return Capacitor.getPlatform() === 'ios' ? shareToSave(temp) : copyToDocuments(temp);
   },
 };
 

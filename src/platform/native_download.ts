@@ -1,4 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { fileTransferFailureOf, sameUrl } from './native_http';
 
 export { usesNativeHttp } from './native_platform';
 
@@ -15,3 +17,36 @@ export async function nativeDownload(url: string, timeoutMs: number): Promise<{ 
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   return { status: reply.status, blob: new Blob([bytes], { type: 'image/jpeg' }) };
 }
+
+/** A file fetched by the device straight into a local file, reporting the bytes received as they arrive. */
+export interface DeviceFileTransfer {
+  /** total is 0 while the server has sent no length. Fails with the server's status when it answers one. */
+  download(url: string, fileUri: string, onProgress: (received: number, total: number) => void): Promise<void>;
+}
+
+export class DeviceDownloadError extends Error {
+  constructor(
+    readonly status: number | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super('The device could not download the file', options);
+    this.name = 'DeviceDownloadError';
+  }
+}
+
+/** Capacitor's file transfer: the device's HTTP, so the file's host needs no CORS headers. */
+export const capacitorFileTransfer: DeviceFileTransfer = {
+  async download(url, fileUri, onProgress) {
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      if (status.type === 'download' && sameUrl(status.url, url))
+        onProgress(status.bytes, status.lengthComputable ? status.contentLength : 0);
+    });
+    try {
+      await FileTransfer.downloadFile({ url, path: fileUri, progress: true });
+    } catch (error) {
+      throw new DeviceDownloadError(fileTransferFailureOf(error).httpStatus, { cause: error });
+    } finally {
+      await listener.remove();
+    }
+  },
+};

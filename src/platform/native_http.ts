@@ -5,21 +5,16 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 // HTTP done by the device rather than the web view: on Android and iOS the page's origin is not the servers',
 // and servers made for mobile clients send no CORS headers.
 
-/** A form field as the native HTTP layer takes it; files travel as Base64. */
-export interface NativeFormPart {
-  readonly key: string;
-  readonly value: string;
-  readonly type: 'string' | 'base64File';
-  readonly contentType?: string;
-  readonly fileName?: string;
-}
-
 export interface NativeRequest {
   readonly url: string;
   readonly method: string;
+  /** Among them the body's content type, with the multipart boundary. */
   readonly headers: Readonly<Record<string, string>>;
-  /** A multipart form, sent in this order; the boundary is the transport's. */
-  readonly form?: readonly NativeFormPart[];
+  /**
+   * The body's bytes as Base64, sent as they are: the device's multipart writer gives text parts no headers of
+   * their own, so the app writes the whole body.
+   */
+  readonly body?: string;
   readonly timeoutMs: number;
 }
 
@@ -59,21 +54,73 @@ function textOf(data: unknown): string {
   return data === undefined || data === null ? '' : JSON.stringify(data);
 }
 
+/** A time-out the device reported; the adapter gives it the same failure as its own timer. */
+export class DeviceTimeoutError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'DeviceTimeoutError';
+  }
+}
+
+/** Android's HTTP rejects with the exception's class name as the code; iOS names only the error domain. */
+function isDeviceTimeout(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SocketTimeoutException';
+}
+
+function deviceFailure(error: unknown): unknown {
+  if (!isDeviceTimeout(error)) return error;
+  return new DeviceTimeoutError(error instanceof Error ? error.message : 'timeout', { cause: error });
+}
+
+// iOS reports its time-outs in a shape that cannot be told from other failures, so the device waits a little
+// longer than the adapter, whose own timer then decides.
+const DEVICE_TIMEOUT_GRACE_MS = 1000;
+
+function deviceTimeout(timeoutMs: number): number | undefined {
+  return timeoutMs > 0 ? timeoutMs + DEVICE_TIMEOUT_GRACE_MS : undefined;
+}
+
+/** What the file transfer rejects with: its details sit in the error's data. */
+interface FileTransferFailure {
+  httpStatus?: number;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export function fileTransferFailureOf(error: unknown): FileTransferFailure {
+  const data = (error as { data?: unknown } | null)?.data;
+  return (data && typeof data === 'object' ? data : (error ?? {})) as FileTransferFailure;
+}
+
+// The device may report the address with its non-ASCII characters encoded or not.
+export function sameUrl(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
 let uploadCount = 0;
 
 /** Capacitor's HTTP for requests and its file transfer for uploads, which alone reports progress. */
 export const capacitorTransport: NativeTransport = {
-  async request({ url, method, headers, form, timeoutMs }) {
-    const reply = await CapacitorHttp.request({
-      url,
-      method,
-      headers: form ? { ...headers, 'Content-Type': 'multipart/form-data' } : { ...headers },
-      data: form,
-      dataType: form ? 'formData' : undefined,
-      responseType: 'text',
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
+  async request({ url, method, headers, body, timeoutMs }) {
+    let reply;
+    try {
+      reply = await CapacitorHttp.request({
+        url,
+        method,
+        headers: { ...headers },
+        data: body,
+        dataType: body !== undefined ? 'file' : undefined,
+        responseType: 'text',
+        connectTimeout: deviceTimeout(timeoutMs),
+        readTimeout: deviceTimeout(timeoutMs),
+      });
+    } catch (error) {
+      throw deviceFailure(error);
+    }
     return { status: reply.status, headers: reply.headers ?? {}, data: textOf(reply.data) };
   },
 
@@ -83,7 +130,7 @@ export const capacitorTransport: NativeTransport = {
     await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'upload' && status.url === url && status.lengthComputable)
+      if (status.type === 'upload' && sameUrl(status.url, url) && status.lengthComputable)
         onProgress?.(status.bytes, status.contentLength);
     });
     try {
@@ -95,17 +142,17 @@ export const capacitorTransport: NativeTransport = {
         headers: { ...headers },
         progress: onProgress !== undefined,
         chunkedMode: false,
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
+        connectTimeout: deviceTimeout(timeoutMs),
+        readTimeout: deviceTimeout(timeoutMs),
       });
       return { status: Number(result.responseCode), headers: result.headers ?? {}, data: result.response ?? '' };
     } catch (error) {
       // A refused upload still has a status and a body for the caller to read.
-      const failure = error as { httpStatus?: number; body?: string; headers?: Record<string, string> };
+      const failure = fileTransferFailureOf(error);
       if (typeof failure.httpStatus === 'number' && failure.httpStatus > 0) {
         return { status: failure.httpStatus, headers: failure.headers ?? {}, data: failure.body ?? '' };
       }
-      throw error;
+      throw deviceFailure(error);
     } finally {
       await listener.remove();
       await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);

@@ -1,8 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
 import type { FileSaver, TempFile } from '../platform/file_saver';
+import { capacitorFileTransfer } from '../platform/native_download';
 import { LogUtil } from './log_util';
 import { DownloadError, FileDownloaderFlutter, getRandomString, progressText, safeFileName } from './file_downloader';
+
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: { addListener: vi.fn(), downloadFile: vi.fn() },
+}));
 
 const PDF = Buffer.from('%PDF-1.4 章程 '.repeat(2000));
 
@@ -46,6 +52,9 @@ class FakeTemp implements TempFile {
   present = true;
   dialogSeen = false;
   constructor(readonly name: string) {}
+  async deviceUri() {
+    return `file:///cache/${this.name}`;
+  }
   async write(chunk: Uint8Array) {
     this.parts.push(chunk);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,6 +162,81 @@ describe('FileDownloaderFlutter.urlFileSaver', () => {
     );
     expect(temps).toHaveLength(1);
     expect(LogUtil.e).toHaveBeenCalledWith('清理临时文件失败: Error: busy');
+  });
+});
+
+describe('FileDownloaderFlutter.urlFileSaver on the apps', () => {
+  let listeners: Array<(status: ProgressStatus) => void> = [];
+  const url = 'https://files.example.invalid/docs/%E7%AB%A0%E7%A8%8B.pdf?t=1';
+  const progressShown = () => document.body.textContent?.match(/下载进度: [\d.]+%/)?.[0];
+
+  beforeEach(() => {
+    listeners = [];
+    vi.mocked(FileTransfer.addListener).mockImplementation(async (_event, listener) => {
+      listeners.push(listener);
+      return { remove: async () => void (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+
+  /** The file transfer downloading in steps of [bytes, total]; what the dialog showed after each step. */
+  function transferIn(steps: Array<[number, number]>, failure?: object) {
+    const shown: Array<string | undefined> = [];
+    vi.mocked(FileTransfer.downloadFile).mockImplementation(async (options) => {
+      shown.push(progressShown());
+      for (const [bytes, contentLength] of steps) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        // The device reports the address as it sent it, here with its characters decoded.
+        for (const l of listeners)
+          l({
+            type: 'download',
+            url: decodeURI(options.url),
+            bytes,
+            contentLength,
+            lengthComputable: contentLength > 0,
+          });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        shown.push(progressShown());
+      }
+      if (failure) throw Object.assign(new Error('failed'), failure);
+      return { path: options.path };
+    });
+    return shown;
+  }
+
+  it('downloads through the file transfer into the temporary copy with its progress, then saves it', async () => {
+    const shown = transferIn([
+      [400, 1000],
+      [1000, 1000],
+    ]);
+    const { saver, temps } = fakeSaver();
+    const downloader = new FileDownloaderFlutter({ saver, transfer: capacitorFileTransfer, fetch: vi.fn() });
+    await expect(downloader.urlFileSaver('章程', url)).resolves.toBe('/Documents/章程.pdf');
+    expect(FileTransfer.downloadFile).toHaveBeenCalledWith({ url, path: 'file:///cache/章程.pdf', progress: true });
+    expect(shown).toEqual(['下载进度: 0.0%', '下载进度: 40.0%', '下载进度: 100.0%']);
+    expect(temps[0]!.present).toBe(false);
+    expect(progressShown()).toBeUndefined();
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('stays at 0.0% while no length is known', async () => {
+    const shown = transferIn([
+      [300, 0],
+      [900, 0],
+    ]);
+    const { saver } = fakeSaver();
+    await new FileDownloaderFlutter({ saver, transfer: capacitorFileTransfer }).urlFileSaver('章程', url);
+    expect(shown).toEqual(['下载进度: 0.0%', '下载进度: 0.0%', '下载进度: 0.0%']);
+  });
+
+  it('fails with the status the server refused with, closes the dialog and removes the copy', async () => {
+    transferIn([], { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404, body: 'none' } });
+    const { saver, temps, saved } = fakeSaver();
+    const failure = new FileDownloaderFlutter({ saver, transfer: capacitorFileTransfer }).urlFileSaver('章程', url);
+    await expect(failure).rejects.toMatchObject({ message: '下载失败', status: 404 });
+    expect(temps[0]!.present).toBe(false);
+    expect(saved).toHaveLength(0);
+    expect(progressShown()).toBeUndefined();
+    expect(listeners).toHaveLength(0);
   });
 });
 

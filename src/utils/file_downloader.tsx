@@ -3,6 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { defaultFileSaver, type FileSaver, type TempFile } from '../platform/file_saver';
+import {
+  capacitorFileTransfer,
+  DeviceDownloadError,
+  usesNativeHttp,
+  type DeviceFileTransfer,
+} from '../platform/native_download';
 import { LogUtil } from './log_util';
 
 const RANDOM_CHARS = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
@@ -163,6 +169,8 @@ function parseDownloadUrl(url: string): URL {
 export interface FileDownloaderOptions {
   saver?: FileSaver;
   fetch?: typeof fetch;
+  /** On the apps the device downloads the file, so its host needs no CORS headers and no page policy applies. */
+  transfer?: DeviceFileTransfer;
 }
 
 /**
@@ -173,13 +181,16 @@ export class FileDownloaderFlutter {
   readonly progress = new DownloadProgress();
   private readonly saver: FileSaver;
   private readonly fetcher: typeof fetch;
+  private readonly transfer: DeviceFileTransfer | undefined;
 
   constructor({
     saver = defaultFileSaver(),
     fetch: fetcher = globalThis.fetch.bind(globalThis),
+    transfer = usesNativeHttp() ? capacitorFileTransfer : undefined,
   }: FileDownloaderOptions = {}) {
     this.saver = saver;
     this.fetcher = fetcher;
+    this.transfer = transfer;
   }
 
   static urlFileSaver(title: string | null | undefined, url: string, extension?: string): Promise<string | undefined> {
@@ -191,25 +202,30 @@ export class FileDownloaderFlutter {
    * when the request fails or the server does not answer 2xx; nothing is saved then.
    */
   async urlFileSaver(title: string | null | undefined, url: string, extension?: string): Promise<string | undefined> {
-    // Plain fetch, not HttpManager: the file's URL is absolute and must not carry the app's token.
+    // Its own request, not HttpManager: the file's URL is absolute and must not carry the app's token.
     const abort = new AbortController();
     let temp: TempFile | undefined;
     let dialog: DialogHandle | undefined;
     try {
       try {
         const target = parseDownloadUrl(url);
-        const response = await this.fetcher(target.href, { signal: abort.signal });
-        if (!response.ok) throw new DownloadError(response.status);
-        const total = Number(response.headers.get('content-length')) || 0;
-        temp = await this.saver.createTempFile(
-          safeFileName(title, target, extension),
-          response.headers.get('content-type') ?? undefined,
-        );
-        dialog = showProgressDialog(this.progress);
-        await this.receive(response, temp, total);
+        const name = safeFileName(title, target, extension);
+        if (this.transfer) {
+          temp = await this.saver.createTempFile(name);
+          dialog = showProgressDialog(this.progress);
+          await this.receiveOnDevice(this.transfer, target, temp);
+        } else {
+          const response = await this.fetcher(target.href, { signal: abort.signal });
+          if (!response.ok) throw new DownloadError(response.status);
+          const total = Number(response.headers.get('content-length')) || 0;
+          temp = await this.saver.createTempFile(name, response.headers.get('content-type') ?? undefined);
+          dialog = showProgressDialog(this.progress);
+          await this.receive(response, temp, total);
+        }
         await temp.close();
       } catch (error) {
-        throw error instanceof DownloadError ? error : new DownloadError(undefined, { cause: error });
+        if (error instanceof DownloadError) throw error;
+        throw new DownloadError(error instanceof DeviceDownloadError ? error.status : undefined, { cause: error });
       } finally {
         dialog?.close();
       }
@@ -218,6 +234,13 @@ export class FileDownloaderFlutter {
       abort.abort();
       if (temp) await removeQuietly(temp);
     }
+  }
+
+  private async receiveOnDevice(transfer: DeviceFileTransfer, target: URL, temp: TempFile): Promise<void> {
+    if (!temp.deviceUri) throw new Error('The device cannot write this temporary file');
+    await transfer.download(target.href, await temp.deviceUri(), (received, total) => {
+      if (total > 0) this.progress.add(received / total);
+    });
   }
 
   private async receive(response: Response, temp: TempFile, total: number): Promise<void> {

@@ -13,14 +13,13 @@ export const SpKeys = {
   saturation: 'saturation',
 } as const;
 
-export function messageHeaderKey(batchId: string | number): string {
-  return SpKeys.messageHeaderPrefix + String(batchId);
+/** A message without a batch id has the bare prefix as its mark, shared by all such messages. */
+export function messageHeaderKey(batchId: string | number | null | undefined): string {
+  return SpKeys.messageHeaderPrefix + String(batchId ?? '');
 }
 
 const fixedKeys: ReadonlySet<string> = new Set(Object.values(SpKeys).filter((k) => k !== SpKeys.messageHeaderPrefix));
 
 export function isAppKey(key: string): boolean {
-  return (
-    fixedKeys.has(key) || (key.startsWith(SpKeys.messageHeaderPrefix) && key.length > SpKeys.messageHeaderPrefix.length)
-  );
+  return fixedKeys.has(key) || key.startsWith(SpKeys.messageHeaderPrefix);
 }

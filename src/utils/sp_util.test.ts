@@ -83,10 +83,13 @@ describe('SpUtil', () => {
       [SpKeys.agree]: 'true',
       [SpKeys.userToken]: '"t"',
       [messageHeaderKey('b1')]: 'true',
+      [messageHeaderKey(undefined)]: 'true',
       [SpKeys.userType]: '"2"',
+      not_ours: 'true',
     });
+    expect(SpUtil.getBool(messageHeaderKey(undefined))).toBe(true);
     await SpUtil.clear();
-    expect([...prefs.data.keys()]).toEqual([]);
+    expect([...prefs.data.keys()]).toEqual(['not_ours']);
     expect(SpUtil.getBool(SpKeys.agree)).toBe(false);
     expect(TokenStore.read()).toBe('');
   });

@@ -1,3 +1,13 @@
+import { lazyModule } from './lazy_module';
+
+const hashLibrary = lazyModule(async () => {
+  const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/legacy.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  return { sha1, bytesToHex, utf8ToBytes };
+});
+
 function groupLetters(n: number): string {
   let letters = '';
   let rest = Math.trunc(n);
@@ -25,10 +35,7 @@ export class Utils {
    * login, a registration, a password reset), not with the app's start.
    */
   static async generateSHA1(text: string): Promise<string> {
-    const [{ sha1 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-      import('@noble/hashes/legacy.js'),
-      import('@noble/hashes/utils.js'),
-    ]);
+    const { sha1, bytesToHex, utf8ToBytes } = await hashLibrary.load();
     return bytesToHex(sha1(utf8ToBytes(text)));
   }
 }

@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { assetUrl } from './asset_url';
 import './fade_in_image.css';
 
+/** The picture shown until a network picture has loaded. */
+export const PLACEHOLDER = 'assets/images/ic_placeholder.png';
+
 export interface FadeInImageProps {
   image: string | null | undefined;
   /** Asset path shown until the picture has loaded, and instead of one that fails; none: blank. */
@@ -14,11 +17,13 @@ export interface FadeInImageProps {
 export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInImageProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  // The placeholder stays under the picture until its fade has ended, so the picture fades in over it.
+  const [faded, setFaded] = useState<string | null>(null);
   const src = image ?? '';
   const shown = src !== '' && loaded === src && failed !== src;
   return (
     <span className={className === undefined ? 'fade-in-image' : `fade-in-image ${className}`}>
-      {placeholder !== undefined && !shown && (
+      {placeholder !== undefined && !(shown && faded === src) && (
         <img className="fade-in-image__placeholder" src={assetUrl(placeholder)} alt="" draggable={false} />
       )}
       {src !== '' && failed !== src && (
@@ -29,6 +34,7 @@ export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInI
           draggable={false}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
+          onTransitionEnd={() => setFaded(src)}
         />
       )}
     </span>

@@ -72,8 +72,12 @@ export class OverlayRoute<T = unknown> {
   private mounted = false;
   private completed = false;
   private popped: { value: T | undefined } | undefined;
+  private shown = false;
+  private covered = false;
   private readonly listeners = new Set<Listener>();
+  private readonly coverListeners = new Set<Listener>();
   private readonly completionListeners: Array<() => void> = [];
+  private readonly shownListeners: Array<() => void> = [];
 
   constructor() {
     this.result = new Promise((resolve) => {
@@ -105,6 +109,32 @@ export class OverlayRoute<T = unknown> {
     else this.completionListeners.push(listener);
   }
 
+  /**
+   * Runs `listener` once the overlay is on screen (at once if it is), never for one closed before: an
+   * overlay can wait for its components to load.
+   */
+  onShown(listener: () => void): void {
+    if (this.shown) listener();
+    else if (this.open) this.shownListeners.push(listener);
+  }
+
+  /** True while another screen covers the screen the overlay belongs to: it is hidden, keeping its state. */
+  get isCovered(): boolean {
+    return this.covered;
+  }
+
+  setCovered(covered: boolean): void {
+    if (this.covered === covered || this.completed) return;
+    this.covered = covered;
+    this.coverListeners.forEach((l) => l());
+  }
+
+  /** @internal */
+  readonly subscribeCovered = (listener: Listener): (() => void) => {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
+  };
+
   /** @internal */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -117,6 +147,9 @@ export class OverlayRoute<T = unknown> {
   /** @internal */
   markMounted(): void {
     this.mounted = true;
+    if (this.shown || !this.open) return;
+    this.shown = true;
+    this.shownListeners.splice(0).forEach((l) => l());
   }
 
   /** @internal called once the overlay element reported its dismissal */
@@ -124,6 +157,7 @@ export class OverlayRoute<T = unknown> {
     if (this.completed) return;
     this.completed = true;
     this.open = false;
+    this.shownListeners.length = 0;
     this.resolveResult(this.popped?.value);
     this.completionListeners.splice(0).forEach((l) => l());
   }
@@ -172,6 +206,30 @@ function AlertShell(props: { route: OverlayRoute<void>; alertProps: AlertProps }
 
 export const CLOSING_MARK = 'data-overlay-closing';
 
+// The route of each overlay element on screen, so that the back key closes it through its route.
+const routesByElement = new WeakMap<Element, { pop(): void }>();
+
+/** @internal for the shells */
+export function registerOverlayElement(el: Element, route: { pop(): void }): () => void {
+  routesByElement.set(el, route);
+  return () => routesByElement.delete(el);
+}
+
+/**
+ * Closes the overlay as a dismissal (no result): through its route, which marks it closing at once,
+ * even while Ionic is still presenting it and would make a dismissal wait for that.
+ */
+export function dismissOverlay(
+  el: HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> },
+): void {
+  const route = routesByElement.get(el);
+  if (route) route.pop();
+  else void el.dismiss?.(undefined, 'backdrop');
+}
+
+/** On an overlay whose screen another screen covers. */
+export const COVERED_CLASS = 'overlay-covered';
+
 const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 
 type OverlayElement = HTMLElement & {
@@ -182,7 +240,10 @@ type OverlayElement = HTMLElement & {
 /** The topmost overlay on screen that is not already closing. */
 export function topPresentedOverlay(doc: Document = document): OverlayElement | undefined {
   const shown = Array.from(doc.querySelectorAll<OverlayElement>(IONIC_OVERLAYS)).filter(
-    (el) => !el.classList.contains('overlay-hidden') && !el.hasAttribute(CLOSING_MARK),
+    (el) =>
+      !el.classList.contains('overlay-hidden') &&
+      !el.classList.contains(COVERED_CLASS) &&
+      !el.hasAttribute(CLOSING_MARK),
   );
   // Ionic stacks overlays by z-index in the order they were presented.
   const z = (el: HTMLElement) => Number(el.style.zIndex) || 0;
@@ -196,9 +257,10 @@ export function isOverlayPresented(doc: Document = document): boolean {
   return topPresentedOverlay(doc) !== undefined;
 }
 
-/** What an overlay opened from code closes with: the screen on top when it was opened. */
+/** What an overlay opened from code belongs to: the screen on top when it was opened. */
 export interface OverlayOwner {
   isActive(): boolean;
+  isTop(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -221,12 +283,40 @@ export function restoreRootAccessibility(doc: Document = document): void {
   doc.querySelectorAll('ion-router-outlet[aria-hidden="true"]').forEach((el) => el.removeAttribute('aria-hidden'));
 }
 
+type IonicOverlayState = HTMLElement & {
+  presented?: boolean;
+  focusTrap?: boolean;
+  showBackdrop?: boolean;
+  backdropBreakpoint?: number;
+};
+
+/**
+ * Hides an overlay from sight and from Ionic (its back key, Escape, focus trap and the page's hiding
+ * from screen readers all skip `overlay-hidden`) while its screen is covered, and shows it again after.
+ */
+export function applyCovered(el: HTMLElement, covered: boolean, doc: Document = document): void {
+  const overlay = el as IonicOverlayState;
+  el.classList.toggle(COVERED_CLASS, covered);
+  if (covered) {
+    el.classList.add('overlay-hidden');
+    restoreRootAccessibility(doc);
+    return;
+  }
+  if (!overlay.presented) return;
+  el.classList.remove('overlay-hidden');
+  // As Ionic does on presenting: a modal box takes the page away from screen readers.
+  const modal =
+    overlay.focusTrap !== false && overlay.showBackdrop !== false && !((overlay.backdropBreakpoint ?? 0) > 0);
+  if (modal) doc.querySelectorAll('ion-router-outlet').forEach((outlet) => outlet.setAttribute('aria-hidden', 'true'));
+}
+
 function present<T>(route: OverlayRoute<T>, node: ReactNode): OverlayRoute<T> {
   const owner = overlayOwnerSource?.();
   if (owner) {
-    // A screen's dialogs and sheets close with it.
+    // A screen's dialogs and sheets close with it, and hide while another screen covers it.
     const off = owner.subscribe(() => {
       if (!owner.isActive()) route.pop();
+      else route.setCovered(!owner.isTop());
     });
     route.onComplete(off);
   }

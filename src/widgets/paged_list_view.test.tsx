@@ -4,8 +4,9 @@ import { MessageListEntity } from '../entities/message_list_entity';
 import { PageEntity } from '../entities/page_entity';
 import { BaseNetPageBloc } from '../blocs/base/bloc_net_page_base';
 import { LogUtil } from '../utils/log_util';
-import { Toast } from '../utils/toast';
-import { EMPTY_LIST_MSG, LOAD_MORE_FAILED_TEXT, NO_MORE_TEXT, PagedListView } from './paged_list_view';
+import { EMPTY_LIST_MSG, NO_MORE_TEXT, PagedListView, type PagedListViewProps } from './paged_list_view';
+import { BaseResult } from '../net/base_result';
+import { HttpClientError } from '../net/http_error';
 import { settle } from '../test/settle';
 
 setupIonicReact();
@@ -35,13 +36,18 @@ function pageOf(page: number, totalPage: number, names: string[]): PageEntity {
   });
 }
 
-function mount(bloc: ScriptedBloc) {
+const refused = (msg: string) => HttpClientError.fromResult(BaseResult.fromJson({ ret: 5, msg }));
+
+type Extra = Partial<Pick<PagedListViewProps<MessageListEntity>, 'onRetry' | 'emptyView'>>;
+
+function mount(bloc: ScriptedBloc, extra: Extra = {}) {
   return render(
     <IonContent>
       <PagedListView
         bloc={bloc}
         itemKey={(m) => m.batchId ?? ''}
         renderItem={(m) => <p className="row">{m.newsName}</p>}
+        {...extra}
       />
     </IonContent>,
   );
@@ -51,6 +57,13 @@ const rowTexts = (container: HTMLElement) => [...container.querySelectorAll('.ro
 
 function infinite(container: HTMLElement): Element {
   return container.querySelector('ion-infinite-scroll')!;
+}
+
+async function pull(container: HTMLElement, complete: () => void): Promise<void> {
+  await act(async () => {
+    container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+  });
+  await settle();
 }
 
 async function scrollToEnd(container: HTMLElement): Promise<void> {
@@ -85,62 +98,63 @@ describe('PagedListView', () => {
     expect((infinite(container) as HTMLIonInfiniteScrollElement).disabled).toBe(true);
   });
 
-  it('shows a failed page with a retry that asks for the same page again', async () => {
-    const bloc = new ScriptedBloc([pageOf(1, 3, ['甲']), new Error('offline'), pageOf(2, 3, ['乙'])]);
-    const { container } = mount(bloc);
-    void bloc.load();
-    await settle();
-    await scrollToEnd(container);
-    const retry = screen.getByText(LOAD_MORE_FAILED_TEXT);
-    // The rows already shown stay; the failed page does not re-trigger by itself.
-    expect(rowTexts(container)).toEqual(['甲']);
-    expect((infinite(container) as HTMLIonInfiniteScrollElement).disabled).toBe(true);
-
-    fireEvent.click(retry);
-    await settle();
-    expect(bloc.asked).toEqual([1, 2, 2]);
-    expect(rowTexts(container)).toEqual(['甲', '乙']);
-    expect(screen.queryByText(LOAD_MORE_FAILED_TEXT)).toBeNull();
-  });
-
-  it('refreshes in place and keeps the rows when a refresh fails', async () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    const bloc = new ScriptedBloc([pageOf(1, 1, ['甲']), pageOf(1, 1, ['新甲', '新乙']), new Error('offline')]);
+  it('refreshes in place on a pull over the rows', async () => {
+    const bloc = new ScriptedBloc([pageOf(1, 1, ['甲']), pageOf(1, 1, ['新甲', '新乙'])]);
     const { container } = mount(bloc);
     void bloc.load();
     await settle();
 
     const complete = vi.fn();
-    const pull = () =>
-      act(async () => {
-        container
-          .querySelector('ion-refresher')!
-          .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      });
-    await pull();
-    await settle();
+    await pull(container, complete);
     expect(rowTexts(container)).toEqual(['新甲', '新乙']);
     expect(complete).toHaveBeenCalledTimes(1);
-
-    await pull();
-    await settle();
-    expect(rowTexts(container)).toEqual(['新甲', '新乙']);
-    expect(complete).toHaveBeenCalledTimes(2);
-    expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  // The first load, a pull and a further page: whichever fails, the rows go and the message stays alone.
   it.each([
-    ['an empty first page', [pageOf(1, 0, []), pageOf(1, 1, ['甲'])], EMPTY_LIST_MSG],
-    ['a failed first load', [new Error('offline'), pageOf(1, 1, ['甲'])], '出错啦'],
-  ])('shows %s with a tap that loads again', async (_name, replies, text) => {
-    const bloc = new ScriptedBloc(replies);
+    ['the first load', [refused('服务器维护中')], async () => {}],
+    ['a refresh', [pageOf(1, 1, ['甲']), refused('服务器维护中')], (c: HTMLElement) => pull(c, vi.fn())],
+    ['a further page', [pageOf(1, 3, ['甲']), refused('服务器维护中')], scrollToEnd],
+  ])('replaces the list with the failure of %s, whose tap does nothing', async (_name, replies, fail) => {
+    const bloc = new ScriptedBloc([...replies]);
     const { container } = mount(bloc);
     void bloc.load();
     await settle();
+    await fail(container);
+
     expect(rowTexts(container)).toEqual([]);
+    expect(container.querySelector('ion-refresher')).toBeNull();
+    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
+    const asked = [...bloc.asked];
+    fireEvent.click(screen.getByText('服务器维护中'));
+    await settle();
+    expect(bloc.asked).toEqual(asked);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it("gives the error view the screen's own retry", async () => {
+    const bloc = new ScriptedBloc([pageOf(1, 2, ['甲']), new Error('offline'), pageOf(1, 1, ['甲', '乙'])]);
+    const { container } = mount(bloc, { onRetry: () => void bloc.refresh() });
+    void bloc.load();
+    await settle();
+    await scrollToEnd(container);
+    fireEvent.click(screen.getByText('出错啦'));
+    await settle();
+    expect(bloc.asked).toEqual([1, 2, 1]);
+    expect(rowTexts(container)).toEqual(['甲', '乙']);
+  });
+
+  it.each([
+    ['the empty view', {}, EMPTY_LIST_MSG],
+    ["the screen's own empty view", { emptyView: <p>没有收到消息</p> }, '没有收到消息'],
+  ])('shows %s for a list without rows, which neither taps nor pulls', async (_name, props, text) => {
+    const bloc = new ScriptedBloc([pageOf(1, 0, [])]);
+    const { container } = mount(bloc, props);
+    void bloc.load();
+    await settle();
     fireEvent.click(screen.getByText(text));
     await settle();
-    expect(bloc.asked).toEqual([1, 1]);
-    expect(rowTexts(container)).toEqual(['甲']);
+    expect(bloc.asked).toEqual([1]);
+    expect(container.querySelector('ion-refresher')).toBeNull();
   });
 });

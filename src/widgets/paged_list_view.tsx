@@ -2,27 +2,17 @@ import { IonSpinner } from '@ionic/react';
 import { Fragment, useMemo, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import type { JsonConvert } from '../generated/json/base/json_convert_base';
 import type { BaseNetPageBloc } from '../blocs/base/bloc_net_page_base';
-import {
-  CompletedState,
-  ErrorState,
-  LoadMoreErrorState,
-  LoadingMoreState,
-  LoadingState,
-  RefreshErrorState,
-  type BlocState,
-} from '../blocs/base/bloc_state';
+import { CompletedState, ErrorState, LoadingMoreState, LoadingState, type BlocState } from '../blocs/base/bloc_state';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { LoadingPage } from '../blocs/statepage/page_loading';
-import { Toast } from '../utils/toast';
 import { LoadMoreTrigger, PullToRefresh } from './deferred_list_controls';
 import './paged_list_view.css';
 
 export const EMPTY_LIST_MSG = '暂无数据';
 export const LOADING_MORE_TEXT = '正在加载…';
 export const NO_MORE_TEXT = '没有更多了';
-export const LOAD_MORE_FAILED_TEXT = '加载失败，点击重试';
 
-export type ListFooter = 'idle' | 'loading' | 'noMore' | 'failed';
+export type ListFooter = 'idle' | 'loading' | 'noMore';
 
 /** What a paged list shows, folded from its bloc's states. */
 export interface PagedListSnapshot<T> {
@@ -34,19 +24,13 @@ export interface PagedListSnapshot<T> {
 
 const WAITING: PagedListSnapshot<never> = { phase: 'waiting', rows: [], footer: 'idle' };
 
-/**
- * The next snapshot after a state. A failed refresh or page keeps the rows shown; a first load or a
- * failed first load replaces them.
- */
+/** The next snapshot after a state. Any failure (first load, refresh or further page) replaces the rows. */
 export function nextSnapshot<T>(
   previous: PagedListSnapshot<T>,
   state: BlocState,
   list: readonly T[],
 ): PagedListSnapshot<T> {
   if (state instanceof LoadingState) return { phase: 'loading', rows: [], footer: 'idle' };
-  if (state instanceof LoadMoreErrorState) return { ...previous, footer: 'failed' };
-  if (state instanceof RefreshErrorState)
-    return previous.phase === 'content' ? previous : { phase: 'error', errorMsg: state.msg, rows: [], footer: 'idle' };
   if (state instanceof ErrorState) return { phase: 'error', errorMsg: state.msg, rows: [], footer: 'idle' };
   if (state instanceof LoadingMoreState) return { ...previous, footer: 'loading' };
   if (state instanceof CompletedState) {
@@ -62,7 +46,6 @@ function snapshotStore<T extends JsonConvert>(bloc: BaseNetPageBloc<T>) {
     subscribe(onChange: () => void): () => void {
       const subscription = bloc.stream.listen((state) => {
         const next = nextSnapshot(snapshot, state, bloc.list);
-        if (state instanceof RefreshErrorState && snapshot.phase === 'content') Toast.show(state.msg || '刷新失败');
         if (next === snapshot) return;
         snapshot = next;
         onChange();
@@ -77,11 +60,13 @@ export interface PagedListViewProps<T extends JsonConvert> {
   bloc: BaseNetPageBloc<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
-  /** The empty view's text; a tap on it loads again. */
+  /** The empty view's text, for a list that arrived without rows; a tap on it does nothing. */
   emptyMsg?: string;
-  /** Shown instead of the empty view with retry, for lists whose empty state is a view of its own. */
+  /** Shown instead of the empty view, for lists whose empty state is a view of its own. */
   emptyView?: ReactNode;
-  /** Pull-to-refresh; off for lists the user does not refresh by hand. */
+  /** The error view's tap, for a screen that offers a retry; without it a tap does nothing. */
+  onRetry?: () => void;
+  /** Pull-to-refresh over the rows; off for lists the user does not refresh by hand. */
   refreshable?: boolean;
   /** Above the rows, also while the list is empty. */
   header?: ReactNode;
@@ -89,8 +74,9 @@ export interface PagedListViewProps<T extends JsonConvert> {
 }
 
 /**
- * A server list page by page, inside the page's IonContent: the first-load view, the error and empty
- * views with retry, pull-to-refresh, and the load-more footer (loading, no more, failed with retry).
+ * A server list page by page, inside the page's IonContent: the first-load view, the error view (the
+ * failure's message, the screen's retry or none) in place of the whole list after any failed request,
+ * the empty view, pull-to-refresh while there are rows, and the load-more footer (loading, no more).
  */
 export function PagedListView<T extends JsonConvert>({
   bloc,
@@ -98,6 +84,7 @@ export function PagedListView<T extends JsonConvert>({
   itemKey,
   emptyMsg = EMPTY_LIST_MSG,
   emptyView,
+  onRetry,
   refreshable = true,
   header,
   className,
@@ -105,34 +92,23 @@ export function PagedListView<T extends JsonConvert>({
   const store = useMemo(() => snapshotStore(bloc), [bloc]);
   const { phase, errorMsg, rows, footer } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
-  const refresher = refreshable ? <PullToRefresh onRefresh={() => bloc.refresh()} /> : null;
-
   if (phase === 'waiting') return null;
   if (phase === 'loading') return <LoadingPage msg="正在加载" />;
-  if (phase === 'error') {
-    return (
-      <>
-        {refresher}
-        <EmptyPage msg={errorMsg} onTap={() => void bloc.load()} />
-      </>
-    );
-  }
+  if (phase === 'error') return <EmptyPage msg={errorMsg} onTap={onRetry} />;
 
   return (
     <>
-      {refresher}
+      {refreshable && rows.length > 0 && <PullToRefresh onRefresh={() => bloc.refresh()} />}
       <div className={['paged-list', className].filter(Boolean).join(' ')}>
         {header}
         {rows.length === 0 ? (
-          <div className="paged-list__empty">
-            {emptyView ?? <EmptyPage msg={emptyMsg} onTap={() => void bloc.load()} />}
-          </div>
+          <div className="paged-list__empty">{emptyView ?? <EmptyPage msg={emptyMsg} />}</div>
         ) : (
           <>
             {rows.map((item, index) => (
               <Fragment key={itemKey ? itemKey(item, index) : index}>{renderItem(item, index)}</Fragment>
             ))}
-            <ListFooterView footer={footer} onRetry={() => void bloc.loadMore()} />
+            <ListFooterView footer={footer} />
           </>
         )}
       </div>
@@ -146,7 +122,7 @@ export function PagedListView<T extends JsonConvert>({
   );
 }
 
-function ListFooterView({ footer, onRetry }: { footer: ListFooter; onRetry: () => void }): ReactNode {
+function ListFooterView({ footer }: { footer: ListFooter }): ReactNode {
   switch (footer) {
     case 'loading':
       return (
@@ -157,12 +133,6 @@ function ListFooterView({ footer, onRetry }: { footer: ListFooter; onRetry: () =
       );
     case 'noMore':
       return <div className="paged-list__footer">{NO_MORE_TEXT}</div>;
-    case 'failed':
-      return (
-        <button type="button" className="paged-list__footer paged-list__retry" onClick={onRetry}>
-          {LOAD_MORE_FAILED_TEXT}
-        </button>
-      );
     case 'idle':
       return null;
   }

@@ -8,6 +8,7 @@ import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import { reviewStateName } from '../entities/custom/record_rules';
 import { TimeUtil } from '../utils/time_util';
 import { simpleAppBar } from './app_bar';
+import { FadeInImage, PLACEHOLDER } from './fade_in_image';
 import { CertificationStepView, CertificationSteps } from './certification_step_view';
 import { LoadingDialogStatus, type LoadingDialogController } from './dialog/loading_dialog';
 import { useBlocActions } from '../blocs/base/use_bloc_actions';
@@ -291,7 +292,7 @@ export function useStepEvents(
   });
 }
 
-/** A network image box of the forms: the picture, a camera in editable mode, "无" when read-only. */
+/** A network image box of the forms: the picture fading in over the placeholder, a camera in editable mode, "无" when read-only. */
 export function ImageBox({
   url,
   editable,
@@ -320,7 +321,7 @@ export function ImageBox({
       onClick={tappable ? onTap : undefined}
     >
       {filled ? (
-        <img className="wizard-image-box__image" src={url} alt={label ?? ''} />
+        <FadeInImage className="wizard-image-box__image" image={url} placeholder={PLACEHOLDER} alt={label ?? ''} />
       ) : editable ? (
         <span className="wizard-image-box__camera" aria-hidden="true" />
       ) : (

@@ -22,6 +22,15 @@ export async function agree(page, appUrl) {
   await acceptNotice(page);
 }
 
+/** Drags down from the top of the page's list, as a finger pulls to refresh. */
+export async function pullDown(page) {
+  await page.mouse.move(195, 160);
+  await page.mouse.down();
+  for (let y = 160; y <= 560; y += 20) await page.mouse.move(195, y);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
 export async function openMine(page) {
   await page.locator('[role="tab"]').filter({ hasText: '我的' }).click();
 }
@@ -76,4 +85,19 @@ export async function refereeGames(standin) {
   const recent = await api(standin, 'my/race', { list_type: '1', pageSize: '1000', page: '1' }, token);
   const past = await api(standin, 'my/race', { list_type: '2', pageSize: '1000', page: '1' }, token);
   return [...recent.data, ...past.data];
+}
+
+/** Logs the demo referee in and opens his game in play; returns the game. */
+export async function openLiveGame(page, appUrl, standin) {
+  const live = (await refereeGames(standin)).find((g) => g.status === '2');
+  await logIn(page, appUrl);
+  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
+  await page.getByText('裁判员入口').waitFor();
+  return live;
+}
+
+/** From the game detail on top to its referee console. */
+export async function openConsole(page) {
+  await top(page).getByText('裁判员入口').click();
+  await top(page).locator('.referee__kinds').waitFor();
 }

@@ -193,13 +193,18 @@ test('a charter with <img onerror> and <script> runs nothing while its table and
   await top(page).getByText('暂未公布报名规则').waitFor();
 });
 
-test('a failed competition information load shows the message with a way back', async ({ page, appUrl, standin }) => {
+test('a failed competition information load shows the message without an app bar; the system back leaves it', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
   await standin.control.reply({ path: 'match/matchinfo', body: { ret: 4006, msg: '赛事不存在' } });
   await openCompetitions(page, appUrl);
   await top(page).getByText('2025澜川市五人制足球锦标赛').click();
   await top(page).getByText('赛事不存在').click();
   assert.equal((await standin.control.requests('match/matchinfo')).length, 1, 'the error view has no retry');
-  await top(page).getByRole('button', { name: '返回' }).click();
+  assert.equal(await top(page).getByRole('button', { name: '返回' }).count(), 0, 'no back arrow of its own');
+  await page.goBack();
   await top(page).getByRole('tab', { name: '报名阶段' }).waitFor();
 });
 

@@ -1,6 +1,7 @@
 // The Home and Messages tabs, the article, web and video viewers against the stand-in.
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
+import { pullDown } from './app_support.mjs';
 
 const enc = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
 const base64 = (text) => Buffer.from(text, 'utf8').toString('base64');
@@ -267,11 +268,16 @@ test('清除未读 marks the loaded pages only: messages of a later page keep th
   assert.equal(await page.getByTestId('unread-dot').count(), 5);
 });
 
-test('an empty inbox shows 没有收到消息', async ({ page, appUrl }) => {
+test('an empty inbox shows 没有收到消息, which cannot be pulled', async ({ page, appUrl, standin }) => {
   await page.goto(appUrl);
   await agree(page);
   await openTab(page, '消息');
   await page.getByText('没有收到消息').waitFor();
+  assert.equal(await page.locator('ion-refresher').count(), 0);
+  const asked = (await standin.control.requests('pushlog/list')).length;
+  await pullDown(page);
+  await page.waitForTimeout(800);
+  assert.equal((await standin.control.requests('pushlog/list')).length, asked);
 });
 
 test('a /page_web route whose encoded uri is a javascript: address loads nothing; an http page loads sandboxed', async ({

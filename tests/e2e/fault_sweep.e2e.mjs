@@ -125,6 +125,8 @@ async function fixtures(standin) {
  * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
  * `lateRound`: another request of the same load, whose slow failure must not land over the retried screen.
+ * `lastOfRound`: the broken request is one of several answered side by side, and the latest state decides: a
+ * failure is shown until another reply of the round brings the content back, so the broken reply comes last.
  */
 function loadRows(f) {
   // Each screen opens over a fresh start of the app (the session is kept), so no stack is left behind.
@@ -149,7 +151,14 @@ function loadRows(f) {
   const { game, live } = f;
   return [
     { screen: 'Home tab', ...tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
-    { screen: 'Home tab banners', ...tab('首页'), path: 'focus/list', ready: text(f.news.news_name), retry: 'tap' },
+    {
+      screen: 'Home tab banners',
+      ...tab('首页'),
+      path: 'focus/list',
+      ready: text(f.news.news_name),
+      retry: 'tap',
+      lastOfRound: true,
+    },
     {
       screen: 'competitions tab',
       ...tab('赛事'),
@@ -157,7 +166,8 @@ function loadRows(f) {
       ready: css('.match-card__name'),
       retry: 'tap',
     },
-    { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'tap' },
+    // The messages tab, the news article and my teams offer no retry: showing them again loads them again.
+    { screen: 'Messages tab', ...tab('消息'), path: 'pushlog/list', ready: css('.paged-list'), retry: 'reopen' },
     {
       screen: 'competition info',
       ...route(`/page_match_info?id=${f.competition.match_id}`),
@@ -192,7 +202,7 @@ function loadRows(f) {
       ...route(`/page_news_info?id=${f.news.id}`),
       path: 'news/info',
       ready: text(f.news.news_name),
-      retry: 'tap',
+      retry: 'reopen',
     },
     { screen: 'unit hub', ...route('/page_unit_info'), path: 'focus/list', ready: text('已注册'), retry: 'tap' },
     {
@@ -222,7 +232,7 @@ function loadRows(f) {
       ...route('/page_my_team'),
       path: 'matchteam/list',
       ready: text(f.team.team_name),
-      retry: 'tap',
+      retry: 'reopen',
     },
     {
       screen: 'team detail',
@@ -269,6 +279,7 @@ function loadRows(f) {
       ready: css('.identity-news'),
       retry: 'tap',
       lateRound: 'focus/list',
+      lastOfRound: true,
     },
     {
       screen: 'personal information',
@@ -591,7 +602,8 @@ async function sweepLoad(page, appUrl, standin, row) {
   const { problems, check } = cells(page, row);
   const impose = async (fault, times = 1) => {
     const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
-    await standin.control.reply({ path: row.path, times, ...reply });
+    const late = row.lastOfRound && reply.delayMs === undefined ? { delayMs: 1000 } : {};
+    await standin.control.reply({ path: row.path, times, ...late, ...reply });
   };
   const seeFault = async (fault) => {
     const view = top(page)
@@ -645,7 +657,12 @@ async function sweepLoad(page, appUrl, standin, row) {
           await quiet(standin);
           // The first load fails at once; its other request fails too, but only once the user has retried.
           await standin.control.reply({ path: row.lateRound, times: 1, delayMs: 3500, status: 500 });
-          await standin.control.reply({ path: row.path, times: 1, status: 404 });
+          await standin.control.reply({
+            path: row.path,
+            times: 1,
+            status: 404,
+            ...(row.lastOfRound ? { delayMs: 1000 } : {}),
+          });
           const seq = await lastSeq(standin);
           await row.open(page, appUrl);
           await askedAfter(standin, row.path, seq);

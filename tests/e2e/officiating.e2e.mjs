@@ -1,6 +1,6 @@
 // The referee's console, the match-event editor and the game attachments against the stand-in.
 import assert from 'node:assert/strict';
-import { logIn, refereeGames, top } from './app_support.mjs';
+import { openConsole, openLiveGame, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The last request to a path as a list of [name, value] pairs. */
@@ -13,18 +13,6 @@ async function lastFields(standin, path) {
 
 const field = (fields, name) => fields.filter(([n]) => n === name).map(([, v]) => v);
 
-async function openGame(page, appUrl, game) {
-  await page.goto(`${appUrl}/page_game_info?schedule_id=${game.schedule_id}&match_id=${game.match_id}`);
-  await page.getByText('裁判员入口').waitFor();
-}
-
-/** Logs in and opens the demo referee's game in play. */
-async function openLiveGame(page, appUrl, standin) {
-  const live = (await refereeGames(standin)).find((g) => g.status === '2');
-  await logIn(page, appUrl);
-  await openGame(page, appUrl, live);
-}
-
 /** Opens the attachments of the game in play and picks a file; returns the title dialog. */
 async function pickAttachment(page, appUrl, standin, file) {
   await openLiveGame(page, appUrl, standin);
@@ -34,11 +22,6 @@ async function pickAttachment(page, appUrl, standin, file) {
   await top(page).getByRole('button', { name: '添加附件' }).click();
   await (await chooser).setFiles(file);
   return page.locator('.upload-dialog');
-}
-
-async function openConsole(page) {
-  await page.getByText('裁判员入口').click();
-  await top(page).locator('.referee__kinds').waitFor();
 }
 
 const scoreText = (page) => top(page).locator('.game-score-view__score').innerText();

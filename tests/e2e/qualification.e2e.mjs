@@ -296,6 +296,10 @@ test('another type is registered with three photos, saved, submitted, and the Mi
   await page.getByText('已提交审核').waitFor();
   await page.locator('[role="tab"][aria-selected="true"]').filter({ hasText: '我的' }).waitFor();
   await page.getByText('陈志远', { exact: true }).waitFor();
+  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
+    .catch(() => undefined);
   assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1, 'nothing lies below the tab frame');
   assert.equal(await page.getByText('守门员教练注册').count(), 0);
   await pressBackKey(page);

@@ -3,10 +3,13 @@
 // browse of a registration under review.
 import assert from 'node:assert/strict';
 import {
+  addCard,
   button,
+  chooseFirstDistrict,
   chooseInSheet,
   dialogGone,
   dialogShows,
+  encodeRecord,
   field,
   fill,
   lastForm,
@@ -14,6 +17,7 @@ import {
   logIn,
   pickImage,
   pngBuffer,
+  REFEREE_UNDER_REVIEW,
   top,
 } from './wizard_support.mjs';
 import { test } from './fixtures.mjs';
@@ -21,29 +25,12 @@ import { test } from './fixtures.mjs';
 const NEW_REFEREE = { mobile: '13800000002', name: '林晓雨' };
 const DEMO = { mobile: '13800000000', name: '陈志远' };
 
-const encodeParam = (value) => encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
-
 /** Picks one day of the month shown in the open date sheet. */
 async function pickDay(page, day = 10) {
   const sheet = page.locator('ion-modal').last();
   await sheet.locator('ion-datetime').waitFor();
   await sheet.locator(`button.calendar-day[data-day="${day}"]`).first().click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-async function addCard(page, bank, number) {
-  await button(top(page), '添加银行卡').click();
-  await page.locator('.referee-bank-menu').getByText(bank, { exact: true }).click();
-  const editor = top(page);
-  await editor.getByPlaceholder('点击输入开户行').waitFor();
-  assert.equal(await button(editor, '添加').isDisabled(), true);
-  await editor.getByPlaceholder('点击输入开户行').fill(`${bank}澜川分行`);
-  await editor.getByPlaceholder('点击输入 **雨 的银行卡号').fill(number);
-  await pickImage(page, editor.getByRole('button', { name: '银行卡照片' }));
-  await dialogShows(page, '上传成功');
-  await dialogGone(page);
-  await button(editor, '添加').click();
-  await left(page, '银行卡照片');
 }
 
 test('a referee goes from categories to 已提交审核 under the bank rule, with every step in the requests', async ({
@@ -106,11 +93,7 @@ test('a referee goes from categories to 已提交审核 under the bank rule, wit
 
   await addCard(page, '澜川银行', '6222029876543210');
   step = top(page);
-  await step.getByRole('button', { name: '注册区' }).click();
-  const districtSheet = page.locator('ion-modal').last();
-  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
-  await districtSheet.locator('.referee-level-option').first().click();
-  await step.getByText(district, { exact: true }).waitFor();
+  await chooseFirstDistrict(page, step);
   await button(step, '下一步').click();
   await dialogShows(page, '请添加[中信银行]银行卡');
   assert.equal((await standin.control.requests('individual/addInfo')).length, 0, 'the bank rule stops the save');
@@ -192,6 +175,10 @@ test('a referee goes from categories to 已提交审核 under the bank rule, wit
   await page.getByText('已提交审核').first().waitFor();
   await top(page).locator('.mine-header__name', { hasText: NEW_REFEREE.name }).waitFor();
   assert.equal((await standin.control.requests('individual/submitReview')).length, 1);
+  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
+    .catch(() => undefined);
   const pages = await page.evaluate(() =>
     [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
   );
@@ -255,15 +242,7 @@ test('a referee registration in state 3 is read-only in every step and editor', 
   saveScreenshot,
 }) => {
   await logIn(page, appUrl, DEMO.mobile, DEMO.name);
-  const info = {
-    level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
-    flag_type: '7',
-    check_state: '3',
-    fail_reason: '',
-    check_time: '1614902400',
-    auth_name: '裁判员',
-  };
-  await page.goto(`${appUrl}/page_referee_register_1?type=7&info=${encodeParam(info)}`);
+  await page.goto(`${appUrl}/page_referee_register_1?type=7&info=${encodeRecord(REFEREE_UNDER_REVIEW)}`);
   let step = top(page);
   await step.getByTestId('wizard-status').getByText('审核状态：市足协审核中').waitFor();
   await step.getByText('一级').first().waitFor();

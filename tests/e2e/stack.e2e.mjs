@@ -277,9 +277,10 @@ test('the page below comes back scrolled where it was left', async ({ page, appU
   // A tap where the list stands, without scrolling it first.
   const card = top(page).locator('.match-card__name').filter({ hasText: '赛事8' }).first();
   await card.evaluate((el) => el.click());
-  await top(page).getByRole('button', { name: '返回' }).waitFor();
+  // The competition is unknown to the server: its error view has no app bar, the system back leaves it.
+  await top(page).locator('.empty-page').waitFor();
   await pagesLeft(page, 2);
-  await back(page);
+  await page.goBack();
   await pagesLeft(page, 1);
   assert.equal(
     await top(page)

@@ -234,6 +234,10 @@ test('a new unit goes from the type choice through four steps to 已提交审核
   await page.locator('.mine-header__name', { hasText: NEW_ADMIN.name }).waitFor();
   assert.equal((await standin.control.requests('unit/submitUnit')).length, 2);
   await saveScreenshot('unit-submitted');
+  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
+    .catch(() => undefined);
   const pages = await page.evaluate(() =>
     [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
   );

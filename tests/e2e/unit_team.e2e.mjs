@@ -337,7 +337,7 @@ test('the hub shows the registered unit, and asks an unverified member for the r
   await page.waitForURL(/\/page_real_name_certification$/);
 });
 
-test('a failed team list shows the server message and loads again on a tap; so does a failed team page', async ({
+test('a failed team list shows the server message, a tap does nothing, opening it again loads; a failed team page loads again on a tap', async ({
   page,
   appUrl,
   standin,
@@ -345,8 +345,15 @@ test('a failed team list shows the server message and loads again on a tap; so d
   await startLoggedIn(page, appUrl);
   await standin.control.reply({ path: 'matchteam/list', body: { ret: 4006, msg: '球队服务维护中' }, times: 1 });
   await open(page, '/page_my_team');
-  const teams = top(page);
+  let teams = top(page);
   await teams.getByText('球队服务维护中').click();
+  await page.waitForTimeout(800);
+  assert.equal((await standin.control.requests('matchteam/list')).length, 1);
+  await teams.getByText('球队服务维护中').waitFor();
+  await teams.getByRole('button', { name: '返回' }).click();
+  await page.getByText('陈志远', { exact: true }).waitFor();
+  await open(page, '/page_my_team');
+  teams = top(page);
   await teams.locator('.my-team__row').first().waitFor();
   await standin.control.reply({ path: 'matchteam/info', body: { ret: 4006, msg: '球队不存在' }, times: 1 });
   await teams.getByText('东湖飞鹰元老队').click();

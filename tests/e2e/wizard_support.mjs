@@ -6,6 +6,20 @@ import { acceptNotice, logInFromMine, openMine, top } from './app_support.mjs';
 
 export { acceptNotice as agree, openMine, top };
 
+/** A record as a route query value: its JSON's UTF-8 bytes, as the app's own links carry records. */
+export const encodeRecord = (value) =>
+  encodeURIComponent(`[${[...Buffer.from(JSON.stringify(value), 'utf8')].join(',')}]`);
+
+/** The demo referee's registration as the city association reviews it (state 3): every step read-only. */
+export const REFEREE_UNDER_REVIEW = {
+  level_type: [{ match_type: '3', individual_type: '4', individual_level: '4', record_year: '2024' }],
+  flag_type: '7',
+  check_state: '3',
+  fail_reason: '',
+  check_time: '1614902400',
+  auth_name: '裁判员',
+};
+
 export async function logIn(page, appUrl, mobile, name) {
   await page.goto(appUrl);
   await acceptNotice(page);
@@ -75,4 +89,30 @@ export async function left(page, text) {
     .filter({ hasText: text })
     .first()
     .waitFor({ state: 'detached' });
+}
+
+/** Adds a pay card of a bank in step 2 of the individual wizard, through the card editor. */
+export async function addCard(page, bank, number) {
+  await button(top(page), '添加银行卡').click();
+  await page.locator('.referee-bank-menu').getByText(bank, { exact: true }).click();
+  const editor = top(page);
+  await editor.getByPlaceholder('点击输入开户行').waitFor();
+  assert.equal(await button(editor, '添加').isDisabled(), true);
+  await editor.getByPlaceholder('点击输入开户行').fill(`${bank}澜川分行`);
+  await editor.getByPlaceholder('点击输入 **雨 的银行卡号').fill(number);
+  await pickImage(page, editor.getByRole('button', { name: '银行卡照片' }));
+  await dialogShows(page, '上传成功');
+  await dialogGone(page);
+  await button(editor, '添加').click();
+  await left(page, '银行卡照片');
+}
+
+/** Chooses the first district in step 2's "注册区" sheet; returns its name once the row shows it. */
+export async function chooseFirstDistrict(page, step) {
+  await step.getByRole('button', { name: '注册区' }).click();
+  const districtSheet = page.locator('ion-modal').last();
+  const district = (await districtSheet.locator('.referee-level-option').first().innerText()).trim();
+  await districtSheet.locator('.referee-level-option').first().click();
+  await step.getByText(district, { exact: true }).waitFor();
+  return district;
 }

@@ -4,18 +4,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { build } from 'vite';
+import { RELEASE_SETTINGS } from './release_settings';
 
 const root = join(import.meta.dirname, '..', '..');
 
-const RELEASE_SETTINGS = {
-  VITE_API_BASE_URL: 'https://api.release.invalid',
-  VITE_VERIFY_BASE_URL: 'https://verify.release.invalid',
-  VITE_VERIFY_APP_ID: 'release-app-id',
-  VITE_VERIFY_APP_SECRET: 'release-app-secret',
-  VITE_STORE_ID: '1234567890',
-  VITE_SERVICE_TEL: '0000-11111111',
-  VITE_PRIVACY_URL: 'https://api.release.invalid/private.html',
-};
 // A variable of the build machine that no setting names.
 const STRAY = { VITE_STRAY_MACHINE_VALUE: 'stray-value-7c1e' };
 
@@ -74,19 +66,25 @@ describe('release build', () => {
     expect(text).not.toContain('/dev_showcase');
     expect(text).not.toContain('/dev_schedule');
     expect(text).not.toContain('实名认证测试');
+    // Neither the test page's route row nor its handler's name.
+    expect(text).not.toMatch(/["'`]\/test["'`]/);
+    expect(text).not.toContain('testHandler');
+    expect(text).not.toContain('TestPage');
     expect(files.filter((f) => f.endsWith('.webm'))).toEqual([]);
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     expect(text).not.toContain('sourceMappingURL');
   });
 
-  it('puts the page under a policy that runs only its own scripts and talks only to the two servers', () => {
+  it('puts the page under a policy that runs only its own scripts and talks to the servers and https hosts', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
     const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
+    // https: for the files the downloader fetches from hosts of their own.
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       'blob:',
+      'https:',
       'https://api.release.invalid',
       'https://verify.release.invalid',
     ]);

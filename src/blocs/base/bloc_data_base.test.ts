@@ -139,6 +139,7 @@ describe('failure mapping', () => {
 
   it.each<[string, unknown, number, string]>([
     ['a server refusal', envelope(5, '已提交过'), 5, '已提交过'],
+    ['a refusal with a code and an empty message', envelope(5, ''), 5, '保存失败'],
     ['a failure without envelope', new Error('offline'), -2, '保存失败'],
     ['an envelope without a code', envelope(undefined, '未知'), -2, '未知'],
     ['a server code 1 that would read as success', envelope(1, '失败了'), -2, '失败了'],
@@ -162,6 +163,16 @@ describe('failure mapping', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]!.constructor).toBe(State);
     expect(seen[0]).toMatchObject({ code: 5, msg: 'x' });
+  });
+
+  it('writes no empty error line for an error state without an error', async () => {
+    const bloc = new BaseDataBloc();
+    const seen: BlocState[] = [];
+    bloc.stream.listen((s) => seen.push(s));
+    bloc.onFailed();
+    await flush();
+    expect(LogUtil.e).not.toHaveBeenCalled();
+    expect(seen[0]).toMatchObject({ code: -1, msg: '出错啦' });
   });
 });
 

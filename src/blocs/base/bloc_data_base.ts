@@ -157,14 +157,16 @@ export function failureOf(error: unknown): Failure {
 /**
  * The EventState an action handler reports for a failure: the server's code and message, or -2 with
  * the action's own failure text. Server codes that would read as the bloc's own signals (-1 started,
- * 0/1/2 succeeded) also become -2, keeping the server's message.
+ * 0/1/2 succeeded) also become -2, keeping the server's message. A refusal without a message shows the
+ * action's failure text rather than an empty box.
  */
 export function eventFailureOf(error: unknown, failText: string): Failure {
   const result = baseResultOf(error);
   if (result === undefined) return { code: EventCode.Failed, msg: failText };
   const code = result.code;
-  if (typeof code !== 'number' || isOwnEventCode(code)) return { code: EventCode.Failed, msg: result.msg ?? failText };
-  return { code, msg: result.msg };
+  const msg = result.msg || failText;
+  if (typeof code !== 'number' || isOwnEventCode(code)) return { code: EventCode.Failed, msg };
+  return { code, msg };
 }
 
 export interface SucceedArgs<T> {
@@ -227,7 +229,8 @@ export class BaseDataBloc<T = unknown> extends BaseBloc {
   }
 
   private emitFailure(error: unknown, State: new (code?: number, msg?: string) => ErrorState): void {
-    LogUtil.e(error);
+    // An error state without an error (a session that ended) has nothing to log.
+    if (error !== undefined) LogUtil.e(error);
     const { code, msg } = failureOf(error);
     this.controller.add(new State(code, msg));
   }

@@ -10,7 +10,7 @@ function fakeDialog() {
   const calls: string[] = [];
   const dialog = {
     show: ({ state, text }: { state?: LoadingDialogStatus; text?: string } = {}) =>
-      calls.push(`${LoadingDialogStatus[state!]}:${text}`),
+      calls.push(state === undefined && text === undefined ? 'show()' : `${LoadingDialogStatus[state!]}:${text}`),
     hide: () => calls.push('hide'),
   } as unknown as LoadingDialogController;
   return { dialog, calls };
@@ -24,6 +24,7 @@ describe('showEvent', () => {
   it.each<[string, EventState, BlocActionOptions, string[]]>([
     ['started with its text', new EventState(-1, '保存中...'), {}, ['Loading:保存中...']],
     ['started without text', new EventState(-1), { loadingText: '正在提交' }, ['Loading:正在提交']],
+    ['started with a closable box', new EventState(-1, '登录中'), { progress: 'closable' }, ['show()']],
     ['success by default', new EventState(0, '保存成功'), {}, ['Success:保存成功']],
     ['success handled by the page', new EventState(0, '保存成功'), { onSuccess }, []],
     ['outcome 1 by default', new EventState(1), {}, ['hide']],

@@ -17,6 +17,11 @@ export interface BlocActionOptions<T = unknown> {
   loadingText?: string;
   /** Shown when a failure comes without a message. */
   failText?: string;
+  /**
+   * held (the default): the progress box stays until the outcome. closable: the box opens as `show()` alone
+   * does, with the controller's own text, and the user may close it while the action goes on.
+   */
+  progress?: 'held' | 'closable';
   /** Where a failure is shown: in the progress box (the default) or as a toast with the box closed. */
   failure?: 'dialog' | 'toast';
   /** Code 0. Without it the box shows the success with the state's message and closes itself. */
@@ -70,6 +75,10 @@ export function useBlocActions<T>(
 export function showEvent<T>(state: EventState, dialog: LoadingDialogController, options: BlocActionOptions<T>): void {
   switch (state.code) {
     case EventCode.Started:
+      if (options.progress === 'closable') {
+        dialog.show();
+        return;
+      }
       dialog.show({
         state: LoadingDialogStatus.Loading,
         text: state.msg || options.loadingText || DEFAULT_LOADING_TEXT,

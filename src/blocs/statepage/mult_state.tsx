@@ -43,10 +43,18 @@ function chosenStateStore(stream: BlocStream<unknown>) {
   };
 }
 
-/** Renders a bloc's states: the loading view, the empty view with retry, or the content. */
-export function StateBuilder<T>({ stream, builder, errorView, onRetry }: StateBuilderProps<T>) {
+/**
+ * The last state that chose what a `StateBuilder` on the stream shows, for what a page draws beside it (a
+ * pull-to-refresh that only the content offers).
+ */
+export function useChosenState(stream: BlocStream<unknown>): BlocState | undefined {
   const store = useMemo(() => chosenStateStore(stream), [stream]);
-  const state = useTransitionSnapshot(store.subscribe, store.getSnapshot);
+  return useTransitionSnapshot(store.subscribe, store.getSnapshot);
+}
+
+/** Renders a bloc's states: the loading view, the empty view with the retry if any, or the content. */
+export function StateBuilder<T>({ stream, builder, errorView, onRetry }: StateBuilderProps<T>) {
+  const state = useChosenState(stream);
 
   if (state instanceof LoadingState) return <LoadingPage msg="正在加载" />;
   if (state instanceof ErrorState)

@@ -7,7 +7,7 @@ export const competitionHandlers = {
       import('../../pages/page_match_info'),
       import('../../blocs/bloc_match_info'),
     ]);
-    return q.provide(new MatchInfoBloc(q.raw('id') ?? ''), <MatchInfoNewPage />);
+    return q.provide(() => new MatchInfoBloc(q.raw('id') ?? ''), <MatchInfoNewPage />);
   },
   groupInfoHandler: async (q) => {
     const { GroupInfoPage } = await import('../../pages/page_group_info');

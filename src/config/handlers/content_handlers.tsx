@@ -9,7 +9,7 @@ export const contentHandlers = {
       import('../../pages/page_news_info'),
       import('../../blocs/bloc_news_info'),
     ]);
-    return q.provide(new NewsInfoBloc(q.raw('id') ?? ''), <NewsInfoPage />);
+    return q.provide(() => new NewsInfoBloc(q.raw('id') ?? ''), <NewsInfoPage />);
   },
   webHandler: async (q) => {
     const uri = q.text('uri');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../blocs/base/bloc_provider';
-import type { RouteParams } from '../navigator';
-import type { RouteBuild } from '../route_query';
+import type { RouteMatch } from '../navigator';
+import { ensureOpen, type RouteBuild } from '../route_query';
 
 /** The referee console. */
 export const officiatingHandlers = {
@@ -11,18 +11,19 @@ export const officiatingHandlers = {
       import('../../blocs/bloc_referee'),
     ]);
     return q.provide(
-      new RefereeBloc(q.raw('schedule_id') ?? '', q.raw('match_id') ?? '', q.raw('group_id') ?? ''),
+      () => new RefereeBloc(q.raw('schedule_id') ?? '', q.raw('match_id') ?? '', q.raw('group_id') ?? ''),
       <RefereePage />,
     );
   },
 } satisfies Record<string, RouteBuild>;
 
 /** The attachments of one game, opened by the game detail without a catalogue route. */
-export async function fileUploadScreen(params: RouteParams): Promise<ReactNode> {
+export async function fileUploadScreen({ params, context }: RouteMatch): Promise<ReactNode> {
   const [{ FileUploadScreen }, { FileUploadBloc }] = await Promise.all([
     import('../../pages/page_file_upload'),
     import('../../blocs/bloc_file_upload'),
   ]);
+  ensureOpen(context);
   const scheduleId = params.get('schedule_id')?.[0] ?? '';
   return (
     <BlocProvider bloc={new FileUploadBloc(scheduleId)}>

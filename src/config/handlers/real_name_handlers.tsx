@@ -15,18 +15,8 @@ function liveCheckArgs(q: RouteQuery) {
   };
 }
 
-// Decided at build time, so that a release bundle carries neither the test page nor its sample video.
-const testHandler: RouteBuild =
-  import.meta.env.MODE === 'production'
-    ? () => null
-    : async () => {
-        const { TestPage } = await import('../../test_page');
-        return <TestPage />;
-      };
-
-/** Real-name verification and its test page. */
+/** Real-name verification. */
 export const realNameHandlers = {
-  testHandler,
   realNameHandler: async (q) => {
     const { RealNamePage } = await import('../../pages/page_real_name');
     return (
@@ -42,7 +32,7 @@ export const realNameHandlers = {
       import('../../pages/page_real_name_certification'),
       import('../../blocs/bloc_real_name'),
     ]);
-    return q.provide(new RealNameBloc(), <RealNameCertificationPage />);
+    return q.provide(() => new RealNameBloc(), <RealNameCertificationPage />);
   },
   lifeCheckAlertHandler: async (q) => {
     const { LifeCheckAlert } = await import('../../pages/page_life_check_alert');

@@ -16,7 +16,7 @@ export const refereeRegisterHandlers = {
       import('../../pages/page_referee_register_1'),
       import('../../blocs/bloc_referee_register_1'),
     ]);
-    return q.provide(new RefereeRegister1Bloc(q.raw('type') ?? ''), <RefereeRegister1Page info={stepInfo(q)} />);
+    return q.provide(() => new RefereeRegister1Bloc(q.raw('type') ?? ''), <RefereeRegister1Page info={stepInfo(q)} />);
   },
   refereeRegister2Handler: async (q) => {
     const [{ RefereeRegister2Page }, { RefereeRegister2Bloc }] = await Promise.all([
@@ -24,7 +24,7 @@ export const refereeRegisterHandlers = {
       import('../../blocs/bloc_referee_register_2'),
     ]);
     const info = stepInfo(q);
-    return q.provide(new RefereeRegister2Bloc(q.raw('type'), info), <RefereeRegister2Page info={info} />);
+    return q.provide(() => new RefereeRegister2Bloc(q.raw('type'), info), <RefereeRegister2Page info={info} />);
   },
   addBankCardHandler: async (q) => {
     const [{ BankCardAddPage }, { AddBankCardBloc }] = await Promise.all([
@@ -33,14 +33,14 @@ export const refereeRegisterHandlers = {
     ]);
     // Opened without a card it starts an empty one instead of failing.
     const card = q.record('info', JsonTypes.record(BankEntity)) ?? new BankEntity();
-    return q.provide(new AddBankCardBloc(card), <BankCardAddPage enable={q.flag('enable')} />);
+    return q.provide(() => new AddBankCardBloc(card), <BankCardAddPage enable={q.flag('enable')} />);
   },
   refereeRegister3Handler: async (q) => {
     const [{ RefereeRegister3Page }, { RefereeRegister3Bloc }] = await Promise.all([
       import('../../pages/page_referee_register_3'),
       import('../../blocs/bloc_referee_register_3'),
     ]);
-    return q.provide(new RefereeRegister3Bloc(q.raw('type') ?? '7'), <RefereeRegister3Page info={stepInfo(q)} />);
+    return q.provide(() => new RefereeRegister3Bloc(q.raw('type') ?? '7'), <RefereeRegister3Page info={stepInfo(q)} />);
   },
   refereeLevelInfoHandler: async (q) => {
     const { RefereeLevelInfoPage } = await import('../../pages/page_referee_level_info');
@@ -58,7 +58,7 @@ export const refereeRegisterHandlers = {
       import('../../pages/page_referee_register_4'),
       import('../../blocs/bloc_referee_register_4'),
     ]);
-    return q.provide(new RefereeRegister4Bloc(q.raw('type') ?? '7'), <RefereeRegister4Page info={stepInfo(q)} />);
+    return q.provide(() => new RefereeRegister4Bloc(q.raw('type') ?? '7'), <RefereeRegister4Page info={stepInfo(q)} />);
   },
   refereeGameAddHandler: async (q) => {
     const { RefereeGameAddPage } = await import('../../pages/page_referee_game_add');

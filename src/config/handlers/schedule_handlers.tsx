@@ -7,7 +7,7 @@ export const scheduleHandlers = {
       import('../../pages/page_game_info'),
       import('../../blocs/bloc_schedule_info'),
     ]);
-    return q.provide(new ScheduleInfoBloc(q.raw('schedule_id') ?? '', q.raw('match_id') ?? ''), <GameInfoPage />);
+    return q.provide(() => new ScheduleInfoBloc(q.raw('schedule_id') ?? '', q.raw('match_id') ?? ''), <GameInfoPage />);
   },
   myMatchHandler: async () => {
     const { MyMatchPage } = await import('../../pages/page_my_match');

@@ -7,21 +7,21 @@ export const unitTeamHandlers = {
       import('../../pages/page_unit_info'),
       import('../../blocs/bloc_unit_info'),
     ]);
-    return q.provide(new UnitInfoBloc(), <UnitInfoPage />);
+    return q.provide(() => new UnitInfoBloc(), <UnitInfoPage />);
   },
   unitListHandler: async (q) => {
     const [{ UnitListPage }, { UnitListBloc }] = await Promise.all([
       import('../../pages/page_unit_list'),
       import('../../blocs/bloc_unit_list'),
     ]);
-    return q.provide(new UnitListBloc(), <UnitListPage />);
+    return q.provide(() => new UnitListBloc(), <UnitListPage />);
   },
   unitDetailHandler: async (q) => {
     const [{ UnitDetailPage }, { UnitDetailBloc }] = await Promise.all([
       import('../../pages/page_unit_detail'),
       import('../../blocs/bloc_unit_detail'),
     ]);
-    return q.provide(new UnitDetailBloc(q.raw('id') ?? ''), <UnitDetailPage />);
+    return q.provide(() => new UnitDetailBloc(q.raw('id') ?? ''), <UnitDetailPage />);
   },
   myTeamHandler: async () => {
     const { MyTeamListPage } = await import('../../pages/page_my_team');
@@ -32,19 +32,22 @@ export const unitTeamHandlers = {
       import('../../pages/page_team_info'),
       import('../../blocs/bloc_team_info'),
     ]);
-    return q.provide(new TeamInfoBloc(q.raw('id') ?? ''), <TeamInfoPage />);
+    return q.provide(() => new TeamInfoBloc(q.raw('id') ?? ''), <TeamInfoPage />);
   },
   submitPlayersHandler: async (q) => {
     const [{ SubmitPlayersPage }, { SubmitPlayersBloc }] = await Promise.all([
       import('../../pages/page_submit_players'),
       import('../../blocs/bloc_submit_players'),
     ]);
-    const bloc = new SubmitPlayersBloc(
-      q.raw('match_id') ?? '',
-      q.raw('group_id') ?? '',
-      q.raw('schedule_id') ?? '',
-      q.raw('team_id') ?? '',
+    return q.provide(
+      () =>
+        new SubmitPlayersBloc(
+          q.raw('match_id') ?? '',
+          q.raw('group_id') ?? '',
+          q.raw('schedule_id') ?? '',
+          q.raw('team_id') ?? '',
+        ),
+      <SubmitPlayersPage />,
     );
-    return q.provide(bloc, <SubmitPlayersPage />);
   },
 } satisfies Record<string, RouteBuild>;

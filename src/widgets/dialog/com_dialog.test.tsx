@@ -56,6 +56,35 @@ describe('ComDialog', () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 
+  const modal = () => document.querySelector<HTMLElement>('ion-modal.com-dialog-modal')!;
+  it.each([
+    // Where Ionic's backdrop takes no taps: the overlay itself while it animates in.
+    ['on the overlay while it still opens', () => modal()],
+    // The box's margins lie inside the modal's page, not over the backdrop.
+    ['beside the box, in its margin', () => modal().querySelector<HTMLElement>(':scope > .ion-page')!],
+  ])('a tap outside the box %s closes the dialog without onOk', async (_where, target) => {
+    const onOk = vi.fn();
+    let result!: Promise<boolean>;
+    await act(async () => {
+      result = showComDialog({ onOk, title: '确定退出？' });
+    });
+    for (let round = 0; round < 50 && !modal()?.querySelector('.com-dialog'); round++) await flushOverlays(1);
+    await act(async () => target().click());
+    // 确定, while it is still there, confirms nothing once the dialog is closing.
+    await act(async () => screen.queryByText('确定')?.click());
+    expect(await result).toBe(false);
+    expect(onOk).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the box itself leaves the dialog open', async () => {
+    const { result } = await open({ title: '确定退出？' });
+    await act(async () => screen.getByText('确定退出？').click());
+    await flushOverlays();
+    expect(openDialogs('com-dialog-modal')).toHaveLength(1);
+    await act(async () => screen.getByText('取消').click());
+    expect(await result).toBe(false);
+  });
+
   it('a dialog opened from onOk stays open over the page', async () => {
     const { result } = await open({
       title: '已保存是否提交审核？',

@@ -67,6 +67,8 @@ export function ComDialog({
               type="button"
               className="com-dialog__button com-dialog__button--ok"
               onClick={() => {
+                // A dialog already closing (a tap outside, the back key, a second tap) confirms nothing.
+                if (!route.isOpen) return;
                 route.pop(true);
                 onOk?.();
               }}

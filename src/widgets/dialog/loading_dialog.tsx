@@ -22,6 +22,7 @@ export class LoadingDialogController {
   state = LoadingDialogStatus.Loading;
   text = '加载中...';
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private closeRequest = 0;
   private route: OverlayRoute<void> | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -55,12 +56,10 @@ export class LoadingDialogController {
     if (state !== undefined) this.state = state;
     if (text !== undefined) this.text = text;
     const closable = state !== LoadingDialogStatus.Loading;
-    if (this.state !== LoadingDialogStatus.Loading) {
-      clearTimeout(this.closeTimer);
-      this.closeTimer = setTimeout(() => this.hide(), resultCloseDelayMs);
-    }
+    const result = this.state !== LoadingDialogStatus.Loading;
     // A box already closing makes way for a new one.
     if (this.route?.isOpen) {
+      if (result) this.startCloseTimer(this.route);
       this.notifyListeners();
       return;
     }
@@ -72,12 +71,31 @@ export class LoadingDialogController {
     route.onComplete(() => {
       if (this.route === route) this.route = undefined;
     });
+    if (result) this.startCloseTimer(route);
   }
 
-  /** Closes this controller's own box, whatever has been opened above it. */
-  hide(): void {
+  /**
+   * A result stays 1.8 s on screen: counted from now, or from the moment the box appears when its
+   * components are still loading.
+   */
+  private startCloseTimer(route: OverlayRoute<void>): void {
+    this.cancelCloseTimer();
+    const request = this.closeRequest;
+    route.onShown(() => {
+      if (request !== this.closeRequest) return;
+      this.closeTimer = setTimeout(() => this.hide(), resultCloseDelayMs);
+    });
+  }
+
+  private cancelCloseTimer(): void {
     clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
+    this.closeRequest += 1;
+  }
+
+  /** Closes this controller's own box, whatever has been opened above it; one still loading never opens. */
+  hide(): void {
+    this.cancelCloseTimer();
     this.route?.pop();
   }
 
