@@ -122,6 +122,8 @@ test('one banner does not autoplay, two do', async ({ page, appUrl, standin }) =
   });
   await page.reload();
   await page.locator('.home-banner').first().waitFor();
+  // The carousel comes among the loads deferred past the first screen (3 s left alone), then advances after 3 s.
+  await page.locator('.home-banners.swiper-initialized').waitFor({ timeout: 8000 });
   await page.waitForFunction(() => document.querySelector('.home-banners')?.swiper?.realIndex === 1, null, {
     timeout: 6000,
   });
