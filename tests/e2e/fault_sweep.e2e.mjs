@@ -10,12 +10,13 @@ const sha1 = (text) => createHash('sha1').update(text, 'utf8').digest('hex');
 const DEMO = { mobile: '13800000000', password: '123456', name: '陈志远' };
 // The e2e build reads this time-out instead of the 30 s one; imposed delays go past it.
 const CLIENT_TIMEOUT_MS = 1500;
-const WAIT = { timeout: 4000 };
+// Room for a busy machine: every parallel worker drives a browser of its own.
+const WAIT = { timeout: 6000 };
 
 const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page) => page.locator('.app-toast');
 /** Waits until no progress box is in the page; a closing one may still lie under a new one for a moment. */
-const noProgressBox = (page, timeout = 4000) =>
+const noProgressBox = (page, timeout = 6000) =>
   page
     .waitForFunction(() => !document.querySelector('.loading-dialog__box'), null, { timeout })
     .catch(() => assert.fail('a progress box stays up'));
