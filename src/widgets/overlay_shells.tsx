@@ -92,6 +92,14 @@ function useOpenState<E extends HTMLElement>(route: ShellRoute): [boolean, RefOb
   return [open, ref];
 }
 
+/**
+ * Ionic can still present an overlay that was closed right after it was mounted (its first presentation is
+ * scheduled before the closed state reaches it); such an overlay is dismissed as soon as it is up.
+ */
+function dismissIfClosed(route: ShellRoute, ref: RefObject<HTMLIonModalElement | HTMLIonAlertElement | null>) {
+  if (!route.getOpen()) void ref.current?.dismiss();
+}
+
 export function ModalShell({
   route,
   modalProps,
@@ -111,7 +119,13 @@ export function ModalShell({
   );
   return (
     <OverlayRouteContext.Provider value={route}>
-      <IonModal {...modalProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()}>
+      <IonModal
+        {...modalProps}
+        ref={ref}
+        isOpen={open}
+        onDidPresent={() => dismissIfClosed(route, ref)}
+        onDidDismiss={() => route.complete()}
+      >
         {children}
       </IonModal>
     </OverlayRouteContext.Provider>
@@ -122,5 +136,13 @@ export function AlertShell({ route, alertProps }: { route: ShellRoute; alertProp
   const [open, ref] = useOpenState<HTMLIonAlertElement>(route);
   useCovered(route, ref);
   useOutsideTap(route, ref, alertProps.backdropDismiss !== false, false);
-  return <IonAlert {...alertProps} ref={ref} isOpen={open} onDidDismiss={() => route.complete()} />;
+  return (
+    <IonAlert
+      {...alertProps}
+      ref={ref}
+      isOpen={open}
+      onDidPresent={() => dismissIfClosed(route, ref)}
+      onDidDismiss={() => route.complete()}
+    />
+  );
 }
