@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { EmptyPage } from '../blocs/statepage/page_empty';
@@ -160,16 +160,18 @@ export const routeHandlers = {
 
 export type HandlerName = keyof typeof routeHandlers;
 
+// These pages stand in when a screen's code is missing, so they are built of the start chunk's parts only:
+// a plain scrolling area rather than Ionic's content element, whose code comes with the first screen that has one.
 function RouteErrorPage(): ReactNode {
   const navigator = useNavigator();
   return (
     <IonPage>
-      <IonContent className="ion-padding">
+      <div className="route-page ion-padding">
         <p>页面参数有误，无法打开。</p>
         <button type="button" className="route-error__button" onClick={() => navigator.pop()}>
           返回
         </button>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -179,14 +181,14 @@ function RouteLoadFailedPage({ onRetry }: { onRetry: () => void }): ReactNode {
   const navigator = useNavigator();
   return (
     <IonPage>
-      <IonContent>
+      <div className="route-page">
         <div className="route-load-failed">
           <EmptyPage onTap={onRetry} />
           <button type="button" className="route-error__button" onClick={() => navigator.pop()}>
             返回
           </button>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -309,12 +311,12 @@ export function NotFoundScreen({ route }: { route: string }): ReactNode {
   useEffect(() => AppNavigator.reportNotFound(route), [route]);
   return (
     <IonPage>
-      <IonContent className="ion-padding">
+      <div className="route-page ion-padding">
         <p>页面不存在</p>
         <button type="button" className="route-error__button" onClick={() => void navigator.clearStackAndPush('/')}>
           返回首页
         </button>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -3,12 +3,10 @@ import { Env } from '../config/env';
 import { webPageRoute } from '../config/handlers/content_paths';
 import { AppNavigator, buildRoute } from '../config/navigator';
 import { appVersion, exitApp, platformName } from '../platform/app_info';
-import { openAppMarket, openDownload, openStorePage } from '../platform/upgrade_launcher';
 import { FluroConvertUtils } from './fluro_convert_utils';
 import { LogUtil } from './log_util';
 import { SpKeys } from './sp_keys';
 import { SpUtil } from './sp_util';
-import { Toast } from './toast';
 
 export interface UpgradeInfo {
   readonly title: string;
@@ -95,7 +93,11 @@ export async function checkUpgrade(isShowToast: boolean, isAlive: () => boolean 
   }
   if (!isAlive()) return;
   if (info) update({ upgrade: info });
-  else if (isShowToast) Toast.show('当前已是最新版本');
+  else if (isShowToast) {
+    // The toast's code comes with its first use (the About page), not at start-up.
+    const { Toast } = await import('./toast');
+    Toast.show('当前已是最新版本');
+  }
 }
 
 /**
@@ -172,6 +174,7 @@ export const AgreementGate = {
     if (!info) return;
     if (!info.force) update({ upgrade: null });
     try {
+      const { openAppMarket, openDownload, openStorePage } = await import('../platform/upgrade_launcher');
       const platform = platformName();
       if (platform === 'ios') openStorePage(Env.storeId);
       else if (info.downloadUrl !== '') await openDownload(info.downloadUrl);

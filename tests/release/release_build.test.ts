@@ -107,6 +107,15 @@ describe('release build', () => {
     expect(web).toEqual([expect.stringContaining('CapacitorStorage')]);
   });
 
+  it("leaves Ionic's content element out of the start chunk, for the Home tab to bring", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\/assets\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const start = readFileSync(join(outDir, 'assets', entry), 'utf8');
+    // The element's scroll events name it; the build does carry it, in another chunk.
+    expect(text).toContain('ionScrollStart');
+    expect(start).not.toContain('ionScrollStart');
+  });
+
   it('writes its stylesheet into the page, connects to the server ahead and ships no fetch adapter', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(html).toMatch(/<style>[^<]*\.gate-layer\{/);

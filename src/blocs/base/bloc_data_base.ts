@@ -17,8 +17,9 @@ import {
   RefreshErrorState,
   RefreshingState,
 } from './bloc_state';
+import { GENERIC_FAILURE_MSG } from './failure_message';
 
-export const GENERIC_FAILURE_MSG = '出错啦';
+export { GENERIC_FAILURE_MSG };
 
 export interface Subscription {
   cancel(): void;

@@ -1,4 +1,4 @@
-import { GENERIC_FAILURE_MSG } from '../base/bloc_data_base';
+import { GENERIC_FAILURE_MSG } from '../base/failure_message';
 
 export const EMPTY_IMAGE_SRC = `${import.meta.env.BASE_URL}assets/images/empty.png`;
 
