@@ -1,4 +1,5 @@
 // Shared steps of the browser tests against the stand-in (not a test file itself).
+import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
 
@@ -9,6 +10,18 @@ export const DEMO = { mobile: '13800000000', password: '123456' };
 
 /** The page on top of the stack; Ionic keeps the ones below in the document, hidden. */
 export const top = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** After a submission returns to the tab frame: waits for its slide to end and checks nothing lies below it. */
+export async function onlyTabFrameLeft(page) {
+  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
+    .catch(() => undefined);
+  const pages = await page.evaluate(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
+  );
+  assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
+}
 
 /** Accepts the privacy notice the first start shows. */
 export async function acceptNotice(page) {

@@ -2,7 +2,7 @@
 // and news, the person search, the registration of another type and the review state.
 import assert from 'node:assert/strict';
 import { pngFor } from '../../standin/lib/images.mjs';
-import { agree, DEMO, logInFromMine, top } from './app_support.mjs';
+import { agree, DEMO, logInFromMine, onlyTabFrameLeft, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 const NEW_MEMBER = { mobile: '13800000001', password: '123456' };
@@ -296,11 +296,7 @@ test('another type is registered with three photos, saved, submitted, and the Mi
   await page.getByText('已提交审核').waitFor();
   await page.locator('[role="tab"][aria-selected="true"]').filter({ hasText: '我的' }).waitFor();
   await page.getByText('陈志远', { exact: true }).waitFor();
-  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
-  await page
-    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
-    .catch(() => undefined);
-  assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1, 'nothing lies below the tab frame');
+  await onlyTabFrameLeft(page);
   assert.equal(await page.getByText('守门员教练注册').count(), 0);
   await pressBackKey(page);
   await page.waitForTimeout(600);

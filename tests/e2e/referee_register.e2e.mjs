@@ -15,6 +15,7 @@ import {
   lastForm,
   left,
   logIn,
+  onlyTabFrameLeft,
   pickImage,
   pngBuffer,
   REFEREE_UNDER_REVIEW,
@@ -175,14 +176,7 @@ test('a referee goes from categories to 已提交审核 under the bank rule, wit
   await page.getByText('已提交审核').first().waitFor();
   await top(page).locator('.mine-header__name', { hasText: NEW_REFEREE.name }).waitFor();
   assert.equal((await standin.control.requests('individual/submitReview')).length, 1);
-  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
-  await page
-    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
-    .catch(() => undefined);
-  const pages = await page.evaluate(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
-  );
-  assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
+  await onlyTabFrameLeft(page);
 });
 
 test('a coach choosing L1体能 sends level 4 with the stored record year, hands in, and sees L1体能 again', async ({

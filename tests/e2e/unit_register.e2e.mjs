@@ -11,6 +11,7 @@ import {
   lastForm,
   left,
   logIn,
+  onlyTabFrameLeft,
   openMine,
   pickImage,
   top,
@@ -234,14 +235,7 @@ test('a new unit goes from the type choice through four steps to 已提交审核
   await page.locator('.mine-header__name', { hasText: NEW_ADMIN.name }).waitFor();
   assert.equal((await standin.control.requests('unit/submitUnit')).length, 2);
   await saveScreenshot('unit-submitted');
-  // The tab frame slides in over the submitted screens, which leave the stack once it is in.
-  await page
-    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1)
-    .catch(() => undefined);
-  const pages = await page.evaluate(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((e) => e.classList.contains('main-page')),
-  );
-  assert.deepEqual(pages, [true], 'only the tab frame is left on the stack');
+  await onlyTabFrameLeft(page);
 });
 
 test('a failed status load retries; a rejected unit shows its reason and review time, and typing survives a redraw', async ({

@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
-import { acceptNotice, logInFromMine, openMine, top } from './app_support.mjs';
+import { acceptNotice, logInFromMine, onlyTabFrameLeft, openMine, top } from './app_support.mjs';
 
-export { acceptNotice as agree, openMine, top };
+export { acceptNotice as agree, onlyTabFrameLeft, openMine, top };
 
 /** A record as a route query value: its JSON's UTF-8 bytes, as the app's own links carry records. */
 export const encodeRecord = (value) =>
