@@ -34,8 +34,9 @@ export interface TableViewProps {
 const OVERSCAN_PX = 240;
 const MIN_OVERSCAN = 2;
 // Rows once built stay mounted within about this many pixels, so that scrolling back and forth over them needs
-// neither a render nor new pictures; beyond it the farthest ones go.
-const KEPT_PX = 8000;
+// neither a render nor new pictures; beyond it the farthest ones go. More would cost more than it saves: every
+// mounted row is painted and layerized again whenever rows come or go.
+const KEPT_PX = 2500;
 
 function overscanFor(layout: TableLayout<ReactNode>): number {
   const meanSize = layout.total === 0 ? 0 : layout.contentHeight / layout.total;
