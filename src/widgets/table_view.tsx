@@ -38,13 +38,17 @@ const MIN_OVERSCAN = 2;
 // mounted row is painted and layerized again whenever rows come or go.
 const KEPT_PX = 2500;
 
+function meanItemSize(layout: TableLayout<ReactNode>): number {
+  return layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+}
+
 function overscanFor(layout: TableLayout<ReactNode>): number {
-  const meanSize = layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+  const meanSize = meanItemSize(layout);
   return meanSize > 0 ? Math.max(MIN_OVERSCAN, Math.ceil(OVERSCAN_PX / meanSize)) : MIN_OVERSCAN;
 }
 
 function keptLimitFor(layout: TableLayout<ReactNode>): number {
-  const meanSize = layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+  const meanSize = meanItemSize(layout);
   return meanSize > 0 ? Math.ceil(KEPT_PX / meanSize) : layout.total;
 }
 
