@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { Avatar } from './avatar';
+import { forgetLoadedPictures } from './loaded_pictures';
 import { MinorAvatar } from './minor_avatar';
 
 const PLACEHOLDER = 'assets/images/ic_team_logo.png';
@@ -13,6 +14,7 @@ function images(container: HTMLElement) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  forgetLoadedPictures();
 });
 
 describe('Avatar.assetNetwork', () => {
@@ -44,6 +46,22 @@ describe('Avatar.assetNetwork', () => {
     );
     expect(images(container).placeholder).toBeNull();
     expect(images(container).picture).toHaveClass('avatar__picture--shown');
+  });
+
+  it('shows a picture loaded once at once when its row is built again, and fades in one not loaded yet', () => {
+    const logo = (image: string) => (
+      <Avatar.assetNetwork image={image} placeholder={PLACEHOLDER} width={40} height={40} />
+    );
+    const first = render(logo('https://cdn.example/a.png'));
+    fireEvent.load(images(first.container).picture!);
+    first.unmount();
+
+    const again = render(logo('https://cdn.example/a.png'));
+    expect(images(again.container).placeholder).toBeNull();
+    expect(images(again.container).picture).toHaveClass('avatar__picture--shown');
+    again.rerender(logo('https://cdn.example/b.png'));
+    expect(images(again.container).picture).toHaveClass('avatar__picture--waiting');
+    expect(images(again.container).placeholder).not.toBeNull();
   });
 
   it('falls back to the placeholder when the picture cannot be loaded, and starts over for a new URL', () => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from './asset_url';
+import { rememberLoaded, wasLoaded } from './loaded_pictures';
 import './avatar.css';
 
 export interface AssetNetworkAvatarProps {
@@ -15,12 +16,14 @@ type Phase = 'waiting' | 'fading' | 'shown' | 'failed';
 
 function AvatarPicture({ image, placeholder, width, height }: AssetNetworkAvatarProps & { image: string }) {
   const pictureRef = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>(image === '' ? 'failed' : 'waiting');
+  const [phase, setPhase] = useState<Phase>(image === '' ? 'failed' : wasLoaded(image) ? 'shown' : 'waiting');
 
   // A picture already in the image cache is complete as soon as it is attached: show it without a fade.
   useLayoutEffect(() => {
     const picture = pictureRef.current;
-    if (picture != null && picture.complete && picture.naturalWidth > 0) setPhase('shown');
+    if (phase === 'waiting' && picture != null && picture.complete && picture.naturalWidth > 0) setPhase('shown');
+    // Only the first state counts: a picture that loads later fades in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showPlaceholder = phase !== 'shown';
@@ -42,7 +45,10 @@ function AvatarPicture({ image, placeholder, width, height }: AssetNetworkAvatar
           src={image}
           alt=""
           draggable={false}
-          onLoad={() => setPhase((p) => (p === 'waiting' ? 'fading' : p))}
+          onLoad={() => {
+            rememberLoaded(image);
+            setPhase((p) => (p === 'waiting' ? 'fading' : p));
+          }}
           onError={() => setPhase('failed')}
         />
       ) : null}

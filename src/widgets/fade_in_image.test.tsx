@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { FadeInImage, PLACEHOLDER } from './fade_in_image';
+import { forgetLoadedPictures } from './loaded_pictures';
 
 function parts(container: HTMLElement) {
   return {
@@ -7,6 +8,10 @@ function parts(container: HTMLElement) {
     picture: container.querySelector<HTMLImageElement>('.fade-in-image__picture'),
   };
 }
+
+afterEach(() => {
+  forgetLoadedPictures();
+});
 
 describe('FadeInImage', () => {
   it('fades a cover in over the placeholder, which goes only once the fade has ended', () => {
@@ -22,6 +27,16 @@ describe('FadeInImage', () => {
     expect(parts(container).placeholder).not.toBeNull();
 
     fireEvent.transitionEnd(parts(container).picture!);
+    expect(parts(container).placeholder).toBeNull();
+  });
+
+  it('shows a cover loaded once at once, with no fade and no placeholder, when it is built again', () => {
+    const first = render(<FadeInImage image="https://cdn.example/cover.jpg" placeholder={PLACEHOLDER} />);
+    fireEvent.load(parts(first.container).picture!);
+    first.unmount();
+
+    const { container } = render(<FadeInImage image="https://cdn.example/cover.jpg" placeholder={PLACEHOLDER} />);
+    expect(parts(container).picture).toHaveClass('fade-in-image__picture--shown');
     expect(parts(container).placeholder).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from './asset_url';
+import { rememberLoaded, wasLoaded } from './loaded_pictures';
 import './fade_in_image.css';
 
 /** The picture shown until a network picture has loaded. */
@@ -15,11 +16,12 @@ export interface FadeInImageProps {
 
 /** A network picture that fades in over its placeholder, cropped to fill its box. */
 export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInImageProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
+  const src = image ?? '';
+  // A picture shown before is there at once, with no fade.
+  const [loaded, setLoaded] = useState<string | null>(() => (wasLoaded(src) ? src : null));
   const [failed, setFailed] = useState<string | null>(null);
   // The placeholder stays under the picture until its fade has ended, so the picture fades in over it.
-  const [faded, setFaded] = useState<string | null>(null);
-  const src = image ?? '';
+  const [faded, setFaded] = useState<string | null>(loaded);
   const shown = src !== '' && loaded === src && failed !== src;
   return (
     <span className={className === undefined ? 'fade-in-image' : `fade-in-image ${className}`}>
@@ -32,7 +34,10 @@ export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInI
           src={src}
           alt={alt}
           draggable={false}
-          onLoad={() => setLoaded(src)}
+          onLoad={() => {
+            rememberLoaded(src);
+            setLoaded(src);
+          }}
           onError={() => setFailed(src)}
           onTransitionEnd={() => setFaded(src)}
         />

@@ -122,6 +122,20 @@ describe('TableView', () => {
     expect(cellBuilder).not.toHaveBeenCalled();
   });
 
+  it('keeps the rows it has built while the list scrolls back and forth over them, and builds none again', () => {
+    const cellBuilder = vi.fn((s: number, r: number) => <span>{`row ${s}-${r}`}</span>);
+    const { container } = render(<TableView {...props(Array(20).fill(50), cellBuilder)} />);
+    scrollTo(container, 600);
+    const built = renderedIndexes(container);
+    // The rows of the first screen are still there, below the ones scrolled to.
+    expect(built).toContain(1);
+    expect(built).toContain(Math.ceil(1000 / 50));
+    cellBuilder.mockClear();
+    for (const offset of [0, 300, 600, 100]) scrollTo(container, offset);
+    expect(cellBuilder).not.toHaveBeenCalled();
+    expect(renderedIndexes(container)).toEqual(built);
+  });
+
   it('shows a plain list without any floating header when no section has one', () => {
     const { container } = render(<TableView {...props([3])} sectionHeaderBuilder={() => null} />);
     expect(renderedIndexes(container)).toEqual([0, 1, 2]);

@@ -1,6 +1,20 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { computeTableLayout, floatingHeaderAt, getRowSectionModel, type TableLayout } from './table_view_geometry';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  computeTableLayout,
+  floatingHeaderAt,
+  getRowSectionModel,
+  keptRun,
+  type ItemRun,
+  type TableLayout,
+} from './table_view_geometry';
 import './table_view.css';
 
 export interface TableViewProps {
@@ -19,15 +33,95 @@ export interface TableViewProps {
 // this margin is what keeps a fast fling from showing an empty strip before the next render.
 const OVERSCAN_PX = 240;
 const MIN_OVERSCAN = 2;
+// Rows once built stay mounted within about this many pixels, so that scrolling back and forth over them needs
+// neither a render nor new pictures; beyond it the farthest ones go. More would cost more than it saves: every
+// mounted row is painted and layerized again whenever rows come or go.
+const KEPT_PX = 2500;
+
+function meanItemSize(layout: TableLayout<ReactNode>): number {
+  return layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+}
 
 function overscanFor(layout: TableLayout<ReactNode>): number {
-  const meanSize = layout.total === 0 ? 0 : layout.contentHeight / layout.total;
+  const meanSize = meanItemSize(layout);
   return meanSize > 0 ? Math.max(MIN_OVERSCAN, Math.ceil(OVERSCAN_PX / meanSize)) : MIN_OVERSCAN;
+}
+
+function keptLimitFor(layout: TableLayout<ReactNode>): number {
+  const meanSize = meanItemSize(layout);
+  return meanSize > 0 ? Math.ceil(KEPT_PX / meanSize) : layout.total;
 }
 
 // A fresh extractor per layout makes the virtualizer take the new item sizes at once.
 function keyExtractorFor(_layout: TableLayout<ReactNode>): (index: number) => number {
   return (index) => index;
+}
+
+/** The items the virtualizer wants drawn now (in view and its margin); null before it knows the view. */
+function wantedRun(virtualizer: Virtualizer<HTMLDivElement, Element>): ItemRun | null {
+  const indexes = virtualizer.getVirtualIndexes();
+  return indexes.length === 0 ? null : { first: indexes[0], last: indexes[indexes.length - 1] };
+}
+
+interface KeptItems {
+  layout: TableLayout<ReactNode>;
+  run: ItemRun | null;
+}
+
+/**
+ * The virtualizer, driven so that the list renders only when it must draw an item it does not hold yet: a scroll
+ * within the rows already mounted costs no render at all.
+ */
+function useKeptItems(
+  layout: TableLayout<ReactNode>,
+  options: Omit<
+    VirtualizerOptions<HTMLDivElement, Element>,
+    'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+  >,
+): { virtualizer: Virtualizer<HTMLDivElement, Element>; items: VirtualItem[] } {
+  const [kept, setKept] = useState<KeptItems>({ layout, run: null });
+  const keptRef = useRef(kept);
+  const limit = keptLimitFor(layout);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance) => {
+      const wanted = wantedRun(instance);
+      const current = keptRef.current;
+      if (wanted == null || current.layout !== layout) return;
+      const run = keptRun(current.run, wanted, limit);
+      if (run === current.run) return;
+      keptRef.current = { layout, run };
+      setKept(keptRef.current);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+
+  // Also brings the virtualizer's item positions up to date with the layout.
+  const wanted = wantedRun(virtualizer);
+  // New data starts over with the items the view wants now.
+  let current = kept;
+  if (current.layout !== layout) {
+    current = { layout, run: wanted };
+    keptRef.current = current;
+  }
+  useLayoutEffect(() => {
+    keptRef.current = current;
+  });
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+
+  const items: VirtualItem[] = [];
+  const { run } = current;
+  if (run != null) {
+    const cache = virtualizer.measurementsCache;
+    for (let i = run.first; i <= Math.min(run.last, layout.total - 1); i++) if (cache[i] != null) items.push(cache[i]);
+  }
+  return { virtualizer, items };
 }
 
 interface TableViewRowProps {
@@ -97,14 +191,13 @@ export function TableView({
 
   const getItemKey = useMemo(() => keyExtractorFor(layout), [layout]);
   const estimateSize = useCallback((index: number) => layout.itemSizes[index] ?? 0, [layout]);
-  const virtualizer = useVirtualizer({
+  // The virtualizer tells of a scroll from its listener; the list renders after it, never inside it.
+  const { virtualizer, items } = useKeptItems(layout, {
     count: layout.total,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
     overscan: overscanFor(layout),
-    // A render per scroll event inside the event would block the scroll on a slow phone.
-    useFlushSync: false,
   });
 
   // Only which header is pinned is state: the list renders again when the pinned section changes, not while
@@ -132,7 +225,7 @@ export function TableView({
     <div className={className == null ? 'table-view' : `table-view ${className}`}>
       <div ref={scrollRef} className="table-view__scroller">
         <div className="table-view__content" style={{ height: virtualizer.getTotalSize() }}>
-          {sectionsInView(layout, virtualizer.getVirtualItems()).map(({ section, rows }) => {
+          {sectionsInView(layout, items).map(({ section, rows }) => {
             const record = layout.records[section];
             const pinned = floatingSection === section;
             return (

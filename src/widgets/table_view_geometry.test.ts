@@ -2,6 +2,7 @@ import {
   computeTableLayout,
   floatingHeaderAt,
   getRowSectionModel,
+  keptRun,
   type TableLayoutSource,
 } from './table_view_geometry';
 
@@ -92,5 +93,27 @@ describe('floating header', () => {
     const floating = floatingHeaderAt(layout.records, 200);
     expect(floating).toEqual({ section: 1, top: 0 });
     expect(layout.records[floating!.section].headerWidget).toBeNull();
+  });
+});
+
+describe('kept rows', () => {
+  const run = (first: number, last: number) => ({ first, last });
+
+  it.each([
+    ['starts with the rows wanted', null, run(0, 9), run(0, 9)],
+    ['grows down as the list scrolls down', run(0, 9), run(3, 12), run(0, 12)],
+    ['grows up as the list scrolls back', run(10, 19), run(8, 17), run(8, 19)],
+    ['takes in a run that only touches it', run(0, 9), run(10, 14), run(0, 14)],
+    ['drops the rows behind a scroll down past the limit', run(0, 29), run(25, 34), run(5, 34)],
+    ['drops the rows below a scroll up past the limit', run(10, 39), run(5, 14), run(5, 34)],
+    ['starts over after a jump', run(0, 9), run(50, 59), run(50, 59)],
+    ['holds the whole wanted run even above the limit', run(0, 9), run(5, 44), run(5, 44)],
+  ])('%s', (_name, kept, wanted, expected) => {
+    expect(keptRun(kept, wanted, 30)).toEqual(expected);
+  });
+
+  it('answers the same run while the wanted rows lie inside it, so that the list does not render', () => {
+    const kept = run(0, 20);
+    expect(keptRun(kept, run(4, 12), 30)).toBe(kept);
   });
 });

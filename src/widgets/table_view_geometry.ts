@@ -125,3 +125,25 @@ export function floatingHeaderAt<H>(records: readonly SectionHeaderModel<H>[], o
   const d = record.sectionMaxY - offset;
   return { section: k, top: d >= record.height ? 0 : d - record.height };
 }
+
+/** A run of flat list positions, both ends included. */
+export interface ItemRun {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows kept mounted once the list needs `wanted` drawn: the run kept so far grows to take it in, so that
+ * scrolling back over rows already built needs no new render; a jump away starts over at `wanted`. The run never
+ * holds more than `limit` items: the ones farthest behind the scroll go first.
+ */
+export function keptRun(kept: ItemRun | null, wanted: ItemRun, limit: number): ItemRun {
+  const max = Math.max(1, Math.floor(limit), wanted.last - wanted.first + 1);
+  if (kept == null || wanted.first > kept.last + 1 || wanted.last < kept.first - 1) return wanted;
+  if (wanted.first >= kept.first && wanted.last <= kept.last) return kept;
+  const first = Math.min(kept.first, wanted.first);
+  const last = Math.max(kept.last, wanted.last);
+  if (last - first + 1 <= max) return { first, last };
+  // Trim the side the scroll moves away from.
+  return wanted.last > kept.last ? { first: last - max + 1, last } : { first, last: first + max - 1 };
+}
