@@ -12,8 +12,11 @@ import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { HomeNewPage, openBanner, shownScore, startHomeRequests } from './page_home';
 import { deferred } from '../test/deferred';
+import { preloadPicture } from '../widgets/preload_picture';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../widgets/preload_picture', () => ({ preloadPicture: vi.fn() }));
+
 vi.mock('../config/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../config/navigator')>()),
   useNavigator: () => nav,
@@ -136,6 +139,25 @@ describe('HomeNewPage', () => {
     expect(screen.queryByText('我的比赛')).toBeNull();
     expect(CompetitionApi.getMyMatch).not.toHaveBeenCalled();
     expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the first banner',
+      ['https://img.example.com/1.png', 'https://img.example.com/2.png'],
+      ['https://img.example.com/1.png'],
+    ],
+    ['nothing without banners', [], []],
+  ])('fetches the picture of %s as soon as the banner reply is in, once', async (_name, urls, preloaded) => {
+    vi.mocked(preloadPicture).mockClear();
+    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(() => new Promise(() => {}));
+    startHomeRequests();
+    banners.resolve(PageEntity.fromJson({ data: urls.map((image_url) => ({ image_url })) }));
+    await settle();
+    expect(vi.mocked(preloadPicture).mock.calls.map(([url]) => url)).toEqual(preloaded);
+    render(<HomeNewPage />);
+    await settle();
+    expect(preloadPicture).toHaveBeenCalledTimes(preloaded.length);
   });
 
   it('takes over the requests an app start sent ahead, once, and a later showing asks again', async () => {

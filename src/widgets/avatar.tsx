@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from './asset_url';
+import { usePicturesAllowed } from './use_pictures_allowed';
 import './avatar.css';
 
 export interface AssetNetworkAvatarProps {
@@ -16,15 +17,16 @@ type Phase = 'waiting' | 'fading' | 'shown' | 'failed';
 function AvatarPicture({ image, placeholder, width, height }: AssetNetworkAvatarProps & { image: string }) {
   const pictureRef = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>(image === '' ? 'failed' : 'waiting');
+  const allowed = usePicturesAllowed();
 
   // A picture already in the image cache is complete as soon as it is attached: show it without a fade.
   useLayoutEffect(() => {
     const picture = pictureRef.current;
     if (picture != null && picture.complete && picture.naturalWidth > 0) setPhase('shown');
-  }, []);
+  }, [allowed]);
 
   const showPlaceholder = phase !== 'shown';
-  const showPicture = phase !== 'failed';
+  const showPicture = phase !== 'failed' && allowed;
   return (
     <span className="avatar" role="img" aria-label="" style={{ width, height, borderRadius: width / 2 }}>
       {showPlaceholder ? (

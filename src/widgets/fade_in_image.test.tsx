@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import * as startUp from '../config/start_up';
 import { FadeInImage, PLACEHOLDER } from './fade_in_image';
 
 function parts(container: HTMLElement) {
@@ -23,6 +24,23 @@ describe('FadeInImage', () => {
 
     fireEvent.transitionEnd(parts(container).picture!);
     expect(parts(container).placeholder).toBeNull();
+  });
+
+  it('shows only the placeholder while the start holds pictures back, and loads the picture after', () => {
+    let allowed = false;
+    let changed = () => {};
+    vi.spyOn(startUp, 'picturesAllowed').mockImplementation(() => allowed);
+    vi.spyOn(startUp, 'subscribePicturesAllowed').mockImplementation((listener) => {
+      changed = listener;
+      return () => {};
+    });
+    const { container } = render(<FadeInImage image="https://cdn.example/cover.jpg" placeholder={PLACEHOLDER} />);
+    expect(parts(container).picture).toBeNull();
+    expect(parts(container).placeholder).not.toBeNull();
+    allowed = true;
+    act(() => changed());
+    expect(parts(container).picture!.getAttribute('src')).toBe('https://cdn.example/cover.jpg');
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { assetUrl } from './asset_url';
+import { usePicturesAllowed } from './use_pictures_allowed';
 import './fade_in_image.css';
 
 /** The picture shown until a network picture has loaded. */
@@ -19,7 +20,8 @@ export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInI
   const [failed, setFailed] = useState<string | null>(null);
   // The placeholder stays under the picture until its fade has ended, so the picture fades in over it.
   const [faded, setFaded] = useState<string | null>(null);
-  const src = image ?? '';
+  const allowed = usePicturesAllowed();
+  const src = allowed ? (image ?? '') : '';
   const shown = src !== '' && loaded === src && failed !== src;
   return (
     <span className={className === undefined ? 'fade-in-image' : `fade-in-image ${className}`}>
