@@ -209,7 +209,8 @@ async function main() {
       `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`,
     );
     if (process.env.BUDGET_DEBUG)
-      for (const f of files) console.log(`    ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
+      for (const f of files)
+        console.log(`  ${drawn.includes(f) ? '*' : ' '} ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
     if (process.env.BUDGET_DEBUG) console.log(`  LCP element: ${lh.lcpElement}\n  LCP phases: ${lh.lcpPhases}`);
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
 import { Application } from '../config/application';
 import { NewsTypeEntity } from '../entities/news_type_entity';
 import { PageEntity } from '../entities/page_entity';
-import { ApiService } from '../net/api_service';
+import { CompetitionApi } from '../net/api/competition_api';
+import { NewsApi } from '../net/api/news_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { HomeBloc } from './bloc_home';
@@ -35,13 +36,13 @@ beforeEach(() => {
   Application.userType = '6';
   news = [];
   types = deferred();
-  vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(
+  vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(
     PageEntity.fromJson({ data: [{ image_url: 'a.png', link_type: '1' }] }),
   );
-  vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([]);
-  vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
-  vi.spyOn(ApiService, 'getNewsTypeList').mockImplementation(() => types.promise);
-  vi.spyOn(ApiService, 'getNewsList').mockImplementation((_type, cate, page) => {
+  vi.spyOn(CompetitionApi, 'getHotGame').mockResolvedValue([]);
+  vi.spyOn(CompetitionApi, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+  vi.spyOn(NewsApi, 'getNewsTypeList').mockImplementation(() => types.promise);
+  vi.spyOn(NewsApi, 'getNewsList').mockImplementation((_type, cate, page) => {
     const reply = deferred<PageEntity | undefined>();
     news.push({ cate, page, reply });
     return reply.promise;
@@ -73,8 +74,8 @@ describe('HomeBloc', () => {
   ])('user type %s asks for own games: %s', async (type, asks) => {
     Application.userType = type;
     await refreshedWith('1');
-    expect(ApiService.getMyMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
-    if (asks) expect(ApiService.getMyMatch).toHaveBeenCalledWith(1, 4);
+    expect(CompetitionApi.getMyMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) expect(CompetitionApi.getMyMatch).toHaveBeenCalledWith(1, 4);
   });
 
   it('lists the first category once the categories arrive, and asks for nothing without categories', async () => {
@@ -146,10 +147,13 @@ describe('HomeBloc', () => {
     expect(states.filter((s) => s instanceof CompletedState).at(-1)).toMatchObject({ hasMore: false });
   });
 
-  it.each(['getBannerList', 'getHotGame'] as const)(
+  it.each([
+    ['getBannerList', () => vi.mocked(NewsApi.getBannerList)],
+    ['getHotGame', () => vi.mocked(CompetitionApi.getHotGame)],
+  ] as const)(
     'shows the error of a failed %s until a later reply of the round brings the content back',
-    async (failing) => {
-      vi.mocked(ApiService[failing]).mockRejectedValue(new Error('offline'));
+    async (_failing, operation) => {
+      operation().mockRejectedValue(new Error('offline'));
       void bloc.refresh();
       await tick();
       expect(states.some((s) => s instanceof ErrorState)).toBe(true);

@@ -6,7 +6,8 @@ import type { NewsTypeEntity } from '../entities/news_type_entity';
 import type { PageEntity } from '../entities/page_entity';
 import { JsonConvert, type RecordClass } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { ApiService } from '../net/api_service';
+import { NewsApi } from '../net/api/news_api';
+import { CompetitionApi } from '../net/api/competition_api';
 import { BaseDataBloc } from './base/bloc_data_base';
 
 /** Users who see their own games on the Home tab: clerks ("5") and type "2". */
@@ -95,7 +96,7 @@ export class HomeBloc extends BaseDataBloc<void> {
     const current = () => ticket === this.newsTicket && refreshTicket === this.refreshTicket && !this.disposed;
     const request = (async () => {
       try {
-        const reply = await ApiService.getNewsList(1, this.id ?? '', this.page);
+        const reply = await NewsApi.getNewsList(1, this.id ?? '', this.page);
         if (!current()) return;
         const rows = rowsOf(reply, NewsListEntity);
         for (const row of rows) this.newsList.push(row);
@@ -141,7 +142,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getBanner(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => ApiService.getBannerList(1, '0'),
+      () => NewsApi.getBannerList(1, '0'),
       (reply) => {
         this.banners = rowsOf(reply, BannerEntity);
         this.succeed();
@@ -152,7 +153,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getNewsType(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => ApiService.getNewsTypeList(),
+      () => NewsApi.getNewsTypeList(),
       async (types) => {
         this.types = types ?? [];
         this.categoryIndex = 0;
@@ -175,7 +176,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getHotGames(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => ApiService.getHotGame(),
+      () => CompetitionApi.getHotGame(),
       (games) => {
         this.hotGames = games ?? [];
         this.succeed();
@@ -186,7 +187,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getMyGames(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => ApiService.getMyMatch(1, 4),
+      () => CompetitionApi.getMyMatch(1, 4),
       (reply) => {
         this.myGames = rowsOf(reply, MyMatchEntity);
         this.succeed();

@@ -5,7 +5,8 @@ import { NewsListEntity } from '../entities/news_list_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { ApiService } from '../net/api_service';
+import { NewsApi } from '../net/api/news_api';
+import { AccountApi } from '../net/api/account_api';
 import { LogUtil } from '../utils/log_util';
 import { BaseDataBloc } from './base/bloc_data_base';
 
@@ -67,7 +68,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const page = this.page;
     this.newsRunning = true;
     try {
-      const reply = await ApiService.getNewsList(NEWS_TYPE_QUALIFICATION, this.id ?? '', page);
+      const reply = await NewsApi.getNewsList(NEWS_TYPE_QUALIFICATION, this.id ?? '', page);
       if (generation !== this.newsGeneration || this.disposed) return;
       const rows = listOf(NewsListEntity, reply?.data);
       this.newsList = [...this.newsList, ...rows];
@@ -87,7 +88,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const round = this.round;
     const current = () => round === this.round && !this.disposed;
     try {
-      const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id ?? '');
+      const reply = await NewsApi.getBannerList(BANNER_POSITION_QUALIFICATION, this.id ?? '');
       if (!current()) return;
       this.banners = listOf(BannerEntity, reply?.data);
       this.succeed({ hasMore: false });
@@ -102,7 +103,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     if (userId === '0') return;
     const round = this.round;
     try {
-      const user = await ApiService.getUserInfo();
+      const user = await AccountApi.getUserInfo();
       if (this.disposed || round !== this.round || userId !== Application.userId || !user) return;
       this.userInfo = user;
       const mine = user.label?.find((entry) => entry.flagType === this.id);

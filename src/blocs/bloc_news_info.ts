@@ -1,5 +1,5 @@
 import type { NewsInfoEntity } from '../entities/news_info_entity';
-import { ApiService } from '../net/api_service';
+import { NewsApi } from '../net/api/news_api';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { BaseNetBloc } from './base/bloc_net_base';
 
@@ -10,7 +10,7 @@ export class NewsInfoBloc extends BaseNetBloc<NewsInfoEntity | undefined> {
   }
 
   fetchData(): Promise<NewsInfoEntity | undefined> {
-    return ApiService.getNewsInfo(this.id);
+    return NewsApi.getNewsInfo(this.id);
   }
 }
 

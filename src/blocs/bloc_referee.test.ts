@@ -1,6 +1,7 @@
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import { GameInfoEntity } from '../entities/game_info_entity';
-import { ApiService } from '../net/api_service';
+import { OfficiatingApi } from '../net/api/officiating_api';
+import { CompetitionApi } from '../net/api/competition_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -34,8 +35,8 @@ let offs: Array<() => void>;
 
 beforeEach(async () => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(ApiService, 'getGameDetail').mockResolvedValue(game('0'));
-  vi.spyOn(ApiService, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) =>
+  vi.spyOn(CompetitionApi, 'getGameDetail').mockResolvedValue(game('0'));
+  vi.spyOn(OfficiatingApi, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) =>
     AdmissionInfoEntity.fromJson({ team_id: teamId, team_name: `队${teamId}` }),
   );
   bloc = new RefereeBloc('7', '101', '1001');
@@ -60,7 +61,7 @@ afterEach(() => {
 describe('RefereeBloc', () => {
   it('reads both entry lists once, on the first load only', async () => {
     await bloc.refresh();
-    expect(ApiService.getAdmissionInfo).toHaveBeenCalledTimes(2);
+    expect(OfficiatingApi.getAdmissionInfo).toHaveBeenCalledTimes(2);
     expect(bloc.hTeamInfo?.teamId).toBe('11');
     expect(bloc.gTeamInfo?.teamId).toBe('22');
   });
@@ -78,8 +79,8 @@ describe('RefereeBloc', () => {
   });
 
   it('sends a shoot-out of 5:4 with the entry lists’ team ids, and posts nothing for a score that is not one', async () => {
-    const shootOut = vi.spyOn(ApiService, 'submitPenaltyShootout').mockResolvedValue('ok');
-    const event = vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
+    const shootOut = vi.spyOn(OfficiatingApi, 'submitPenaltyShootout').mockResolvedValue('ok');
+    const event = vi.spyOn(OfficiatingApi, 'submitMatchCases').mockResolvedValue('1');
     const entry = { teamId: '11', eventNode: 3, eventTime: 0, actionType: 2, ids: ['999'] };
     expect(await bloc.submitEntry({ ...entry, content: '5:x' })).toBe(ActionOutcome.Refused);
     expect(await bloc.submitEntry({ ...entry, content: '' })).toBe(ActionOutcome.Refused);
@@ -97,13 +98,13 @@ describe('RefereeBloc', () => {
   });
 
   it('on success refreshes, reports and tells the app; after a publication the report says the new result is out', async () => {
-    vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
-    vi.spyOn(ApiService, 'publishResults').mockResolvedValue('ok');
+    vi.spyOn(OfficiatingApi, 'submitMatchCases').mockResolvedValue('1');
+    vi.spyOn(OfficiatingApi, 'publishResults').mockResolvedValue('ok');
     expect(await bloc.submitEvent('22', '', 2, 725, 1, ['p1'])).toBe(ActionOutcome.Done);
-    expect(ApiService.submitMatchCases).toHaveBeenCalledWith('101', '1001', '7', '22', '', 2, 725, 1, ['p1']);
-    expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
+    expect(OfficiatingApi.submitMatchCases).toHaveBeenCalledWith('101', '1001', '7', '22', '', 2, 725, 1, ['p1']);
+    expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(2);
     expect(await bloc.publishResults()).toBe(ActionOutcome.Done);
-    vi.mocked(ApiService.getGameDetail).mockResolvedValue(game('1'));
+    vi.mocked(CompetitionApi.getGameDetail).mockResolvedValue(game('1'));
     await bloc.refresh();
     expect(await bloc.submitEvent('22', '', 2, 730, 4, ['p2'])).toBe(ActionOutcome.Done);
     await tick();
@@ -119,14 +120,14 @@ describe('RefereeBloc', () => {
   });
 
   it('after a refusal by the server reports it, reloads nothing and tells nobody', async () => {
-    vi.spyOn(ApiService, 'submitMatchCases')
+    vi.spyOn(OfficiatingApi, 'submitMatchCases')
       .mockRejectedValueOnce(refusal(4009, '比赛已锁定'))
       .mockRejectedValueOnce(HttpClientError.fromResult(BaseResult.notFound(), refusal(404, '', 404)));
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
     await tick();
     expect(events).toEqual(['-1:提交赛况...', '4009:比赛已锁定', '-1:提交赛况...', '404:地址不存在']);
-    expect(ApiService.getGameDetail).toHaveBeenCalledTimes(1);
+    expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });
 
@@ -204,18 +205,18 @@ describe('RefereeBloc', () => {
   it.each(cases)(
     'after an unknown outcome reloads the game and takes %s as what happened',
     async (_name, endpoint, act, failure, reload, outcome, expectedEvents, expectedMessages) => {
-      vi.spyOn(ApiService, endpoint as 'submitMatchCases').mockRejectedValueOnce(failure);
-      vi.mocked(ApiService.getGameDetail).mockImplementation(reload as () => Promise<GameInfoEntity>);
+      vi.spyOn(OfficiatingApi, endpoint as 'submitMatchCases').mockRejectedValueOnce(failure);
+      vi.mocked(CompetitionApi.getGameDetail).mockImplementation(reload as () => Promise<GameInfoEntity>);
       expect(await act(bloc)).toBe(outcome);
       await tick();
-      expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
+      expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(2);
       expect(events).toEqual(expectedEvents);
       expect(messages).toEqual(expectedMessages);
     },
   );
 
   it('fails the load of a game without both teams', async () => {
-    vi.mocked(ApiService.getGameDetail).mockResolvedValue(
+    vi.mocked(CompetitionApi.getGameDetail).mockResolvedValue(
       GameInfoEntity.fromJson({ match_info: {}, match_teams: { home_team: { team_id: '11' } } }),
     );
     const fresh = new RefereeBloc('8', '101', '1001');

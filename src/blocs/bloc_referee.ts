@@ -1,6 +1,7 @@
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import type { GameInfoEntity, GameInfoMatchTeam } from '../entities/game_info_entity';
-import { ApiService } from '../net/api_service';
+import { CompetitionApi } from '../net/api/competition_api';
+import { OfficiatingApi } from '../net/api/officiating_api';
 import { isDefiniteRefusal } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
@@ -78,7 +79,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   async fetchData(): Promise<GameInfoEntity | undefined> {
-    const game = await ApiService.getGameDetail(this.scheduleId);
+    const game = await CompetitionApi.getGameDetail(this.scheduleId);
     if (!game) return game;
     const home = game.matchTeams?.homeTeam;
     const guest = game.matchTeams?.guestTeam;
@@ -89,7 +90,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   private admission(teamId: string | undefined): Promise<AdmissionInfoEntity | undefined> {
-    return ApiService.getAdmissionInfo(this.matchId, this.scheduleId, teamId ?? '');
+    return OfficiatingApi.getAdmissionInfo(this.matchId, this.scheduleId, teamId ?? '');
   }
 
   /** The editor's result: a shoot-out score goes to the shoot-out, anything else is one event. */
@@ -126,7 +127,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
       progress: '提交赛况...',
       success: '提交成功',
       request: () =>
-        ApiService.submitMatchCases(
+        OfficiatingApi.submitMatchCases(
           this.matchId,
           this.groupId,
           this.scheduleId,
@@ -156,7 +157,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
       progress: '提交赛况...',
       success: '提交成功',
       request: () =>
-        ApiService.submitPenaltyShootout(
+        OfficiatingApi.submitPenaltyShootout(
           this.scheduleId,
           this.matchId,
           this.groupId,
@@ -177,7 +178,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
     return this.act({
       progress: '正在删除...',
       success: '删除成功',
-      request: () => ApiService.delMatchCases(matchcaseId, this.scheduleId),
+      request: () => OfficiatingApi.delMatchCases(matchcaseId, this.scheduleId),
       message: () => new RefereeSubmitMsg(0, '赛况已更新'),
       tookEffect: (before, after) => caseIds(before).has(matchcaseId) && !caseIds(after).has(matchcaseId),
     });
@@ -187,7 +188,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
     return this.act({
       progress: '正在发布...',
       success: '发布成功',
-      request: () => ApiService.publishResults(this.scheduleId),
+      request: () => OfficiatingApi.publishResults(this.scheduleId),
       message: () => new RefereePublishMsg(1, '赛况已发布'),
       tookEffect: (_before, after) => after?.matchInfo?.isShow === '1',
     });

@@ -1,5 +1,5 @@
 import type { ReviewStateEntity } from '../entities/review_state_entity';
-import { ApiService } from '../net/api_service';
+import { QualificationApi } from '../net/api/qualification_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 export interface ReviewStateView {
@@ -41,6 +41,6 @@ export class ReviewStateBloc extends BaseNetBloc<ReviewStateEntity | undefined> 
   }
 
   fetchData(): Promise<ReviewStateEntity | undefined> {
-    return ApiService.getReviewState(this.type);
+    return QualificationApi.getReviewState(this.type);
   }
 }

@@ -1,6 +1,6 @@
 import type { PageEntity } from '../entities/page_entity';
 import { TeamEntity } from '../entities/team_entity';
-import { ApiService } from '../net/api_service';
+import { UnitApi } from '../net/api/unit_api';
 import { BaseNetPageBloc } from './base/bloc_net_page_base';
 
 /** The teams the user runs, 20 a page. */
@@ -10,6 +10,6 @@ export class TeamListBloc extends BaseNetPageBloc<TeamEntity> {
   }
 
   fetchData(page: number): Promise<PageEntity | undefined> {
-    return ApiService.getTeamList(page);
+    return UnitApi.getTeamList(page);
   }
 }

@@ -3,7 +3,9 @@ import { Page2Entity } from '../entities/page2_entity';
 import { PageEntity } from '../entities/page_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { ApiService } from '../net/api_service';
+import { UnitApi } from '../net/api/unit_api';
+import { NewsApi } from '../net/api/news_api';
+import { AccountApi } from '../net/api/account_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { isValidGroupId, UnitInfoBloc } from './bloc_unit_info';
@@ -37,27 +39,27 @@ beforeEach(() => {
   media = [];
   users = [];
   banners = [];
-  vi.spyOn(ApiService, 'getNewsList').mockImplementation((_t, _c, page) => {
+  vi.spyOn(NewsApi, 'getNewsList').mockImplementation((_t, _c, page) => {
     const reply = deferred<PageEntity>();
     news.push({ page, reply });
     return reply.promise;
   });
-  vi.spyOn(ApiService, 'getVideoAndFileList').mockImplementation((video, page = 1) => {
+  vi.spyOn(NewsApi, 'getVideoAndFileList').mockImplementation((video, page = 1) => {
     const reply = deferred<Page2Entity>();
     media.push({ video, page, reply });
     return reply.promise;
   });
-  vi.spyOn(ApiService, 'getUserInfo').mockImplementation(() => {
+  vi.spyOn(AccountApi, 'getUserInfo').mockImplementation(() => {
     const reply = deferred<UserInfoEntity | undefined>();
     users.push(reply);
     return reply.promise;
   });
-  vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => {
+  vi.spyOn(NewsApi, 'getBannerList').mockImplementation(() => {
     const reply = deferred<PageEntity>();
     banners.push(reply);
     return reply.promise;
   });
-  vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({ check_state: '1' }));
+  vi.spyOn(UnitApi, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({ check_state: '1' }));
   bloc = new UnitInfoBloc();
   states = [];
   bloc.stream.listen((s) => states.push(s));
@@ -84,7 +86,7 @@ describe('isValidGroupId', () => {
 describe('UnitInfoBloc', () => {
   it('redraws the card when the unit status is the last reply of a refresh', async () => {
     const status = deferred<UnitStatusEntity | undefined>();
-    vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
+    vi.mocked(UnitApi.getUnitStatus).mockReturnValue(status.promise);
     bloc.refresh();
     users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
     banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
@@ -101,7 +103,7 @@ describe('UnitInfoBloc', () => {
     'keeps the error of failed %s when the user, the unit and the rest come later',
     async (failing) => {
       const status = deferred<UnitStatusEntity | undefined>();
-      vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
+      vi.mocked(UnitApi.getUnitStatus).mockReturnValue(status.promise);
       bloc.refresh();
       if (failing === 'banners') banners[0].reject(new Error('offline'));
       else news[0].reply.reject(new Error('offline'));
@@ -154,7 +156,7 @@ describe('UnitInfoBloc', () => {
     Application.userId = '0';
     bloc.refresh();
     expect(users).toHaveLength(0);
-    expect(ApiService.getUnitStatus).not.toHaveBeenCalled();
+    expect(UnitApi.getUnitStatus).not.toHaveBeenCalled();
     expect(news.map((n) => n.page)).toEqual([1]);
   });
 

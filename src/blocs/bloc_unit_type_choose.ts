@@ -1,5 +1,5 @@
 import type { QualificationTypeEntity } from '../entities/qualification_type_entity';
-import { ApiService } from '../net/api_service';
+import { QualificationApi } from '../net/api/qualification_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** The registrable unit types and the one chosen. */
@@ -9,7 +9,7 @@ export class UnitTypeChooseBloc extends BaseNetBloc<QualificationTypeEntity[]> {
   }
 
   async fetchData(): Promise<QualificationTypeEntity[]> {
-    return (await ApiService.getQualificationTypeList(2)) ?? [];
+    return (await QualificationApi.getQualificationTypeList(2)) ?? [];
   }
 
   setType(flagType: string): void {

@@ -1,5 +1,5 @@
 import { Application } from '../config/application';
-import { ApiService } from '../net/api_service';
+import { AccountApi } from '../net/api/account_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { SpUtil } from '../utils/sp_util';
@@ -9,7 +9,7 @@ export class UnregisterBloc extends BaseNetBloc<unknown> {
   userId = '';
 
   fetchData(): Promise<unknown> {
-    return ApiService.unregister(this.userId);
+    return AccountApi.unregister(this.userId);
   }
 }
 

@@ -17,9 +17,10 @@ import { placeholder, RouteQuery, type RouteBuild, type RouteSpec } from './rout
 import { AppRouter, Routes } from './routers';
 
 // Every request fails at once, as offline; the screens must still open.
-vi.mock(import('../net/api_service'), async (importOriginal) => ({
+vi.mock(import('../net/api/api_frame'), async (importOriginal) => ({
   ...(await importOriginal()),
-  ApiService: new Proxy({}, { get: () => () => Promise.reject(new Error('offline')) }) as never,
+  get: () => Promise.reject(new Error('offline')),
+  post: () => Promise.reject(new Error('offline')),
 }));
 
 setupIonicReact({ animated: false });

@@ -15,9 +15,10 @@ import { AppNavigator, appRouteTable, useNavigator, useScreen, type ScreenNaviga
 import { AppRouter, Routes } from './routers';
 
 // The frame's version check fails at once, as offline.
-vi.mock(import('../net/api_service'), async (importOriginal) => ({
+vi.mock(import('../net/api/api_frame'), async (importOriginal) => ({
   ...(await importOriginal()),
-  ApiService: new Proxy({}, { get: () => () => Promise.reject(new Error('offline')) }) as never,
+  get: () => Promise.reject(new Error('offline')),
+  post: () => Promise.reject(new Error('offline')),
 }));
 vi.spyOn(console, 'error').mockImplementation(() => undefined);
 

@@ -75,3 +75,29 @@ describe('the deferred loads after the first screen', () => {
     expect(order).toEqual(['c']);
   });
 });
+
+describe('the pictures held for the first banner', () => {
+  it('load freely unless a start on the Home tab waits for its first screen', async () => {
+    const { picturesAllowed, markFirstScreenDrawn } = await freshStartUp();
+    expect(picturesAllowed()).toBe(true);
+    markFirstScreenDrawn();
+    expect(picturesAllowed()).toBe(true);
+  });
+
+  it.each([
+    ['the first banner is drawn', (s: StartUp) => s.markFirstScreenDrawn(), 0],
+    ['the first screen never tells', () => undefined, 5000],
+  ])('wait during a Home start until the frame after %s', async (_name, draw, wait) => {
+    const startUp = await freshStartUp();
+    startUp.startFirstScreenFallback();
+    const changed = vi.fn();
+    startUp.subscribePicturesAllowed(changed);
+    expect(startUp.picturesAllowed()).toBe(false);
+    draw(startUp);
+    // The banner's picture has loaded, but it is not on screen before the next frame.
+    expect(startUp.picturesAllowed()).toBe(false);
+    await vi.advanceTimersByTimeAsync(wait + 100);
+    expect(startUp.picturesAllowed()).toBe(true);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});

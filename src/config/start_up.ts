@@ -18,6 +18,10 @@ interface DeferredJob {
 }
 
 let drawn = false;
+// During a start on the Home tab the other pictures (news covers, team logos) wait until the first banner is on
+// screen, so that on a slow network the largest picture of the first screen does not share it with them.
+let picturesHeld = false;
+const pictureListeners = new Set<() => void>();
 let started = false;
 let running: DeferredJob | undefined;
 const queue: DeferredJob[] = [];
@@ -61,10 +65,30 @@ export function markFirstScreenDrawn(): void {
     window.addEventListener(type, startDeferredLoads, { capture: true, passive: true });
   }
   window.setTimeout(startDeferredLoads, QUIET_MS);
+  if (picturesHeld) {
+    // The banner's picture has loaded; it is drawn in the next frame, the others load after that.
+    const release = () => {
+      picturesHeld = false;
+      for (const listener of pictureListeners) listener();
+    };
+    if (window.requestAnimationFrame) window.requestAnimationFrame(() => window.setTimeout(release, 0));
+    else window.setTimeout(release, 0);
+  }
 }
 
-/** Takes the first screen as drawn at the latest after a while. */
+/** Whether pictures other than the first banner may load now. */
+export function picturesAllowed(): boolean {
+  return !picturesHeld;
+}
+
+export function subscribePicturesAllowed(listener: () => void): () => void {
+  pictureListeners.add(listener);
+  return () => pictureListeners.delete(listener);
+}
+
+/** A start on the Home tab: its other pictures wait for its first banner; the first screen is taken as drawn at the latest after a while. */
 export function startFirstScreenFallback(): void {
+  if (!drawn) picturesHeld = true;
   window.setTimeout(markFirstScreenDrawn, FALLBACK_MS);
 }
 

@@ -3,7 +3,7 @@ import { JsonReal } from './json_codec';
 /**
  * A reply whose data has another type than the operation's result (text where a record is
  * expected, a number for a text result), or a request that lacks a value it needs. Raised by
- * ApiService itself, apart from the HTTP client's errors and the record readers' ConversionError.
+ * the server API's operations (net/api/) themselves, apart from the HTTP client's errors and the record readers' ConversionError.
  */
 export class ApiTypeError extends Error {
   constructor(message: string) {

@@ -6,7 +6,9 @@ import { IdentityInfoBloc } from '../blocs/bloc_identity_info';
 import { NewsInfoBloc } from '../blocs/bloc_news_info';
 import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
-import { ApiService } from '../net/api_service';
+import { CompetitionApi } from '../net/api/competition_api';
+import { NewsApi } from '../net/api/news_api';
+import { UnitApi } from '../net/api/unit_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { LogUtil } from '../utils/log_util';
@@ -28,7 +30,14 @@ setupIonicReact();
 
 const refused = HttpClientError.fromResult(BaseResult.fromJson({ ret: 5, msg: '服务器维护中' }));
 
-type Endpoint = 'getMessageList' | 'getTeamList' | 'getNewsInfo' | 'getMyMatch' | 'getMatchList';
+const endpoints = {
+  getMessageList: () => vi.spyOn(NewsApi, 'getMessageList'),
+  getTeamList: () => vi.spyOn(UnitApi, 'getTeamList'),
+  getNewsInfo: () => vi.spyOn(NewsApi, 'getNewsInfo'),
+  getMyMatch: () => vi.spyOn(CompetitionApi, 'getMyMatch'),
+  getMatchList: () => vi.spyOn(CompetitionApi, 'getMatchList'),
+};
+type Endpoint = keyof typeof endpoints;
 
 // What each screen's failed first load offers: the failure's message, and a retry only where the screen has one.
 const screens: [string, 'does nothing' | 'reloads', Endpoint, () => ReactNode][] = [
@@ -56,7 +65,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('a failed load', () => {
   it.each(screens)('of %s shows the message, not pulled; a tap on it %s', async (_name, retry, endpoint, page) => {
-    const request = vi.spyOn(ApiService, endpoint).mockRejectedValue(refused);
+    const request = endpoints[endpoint]().mockRejectedValue(refused);
     const { container } = render(<>{page()}</>);
     const failure = await screen.findAllByText('服务器维护中');
     await settle();
@@ -70,7 +79,7 @@ describe('a failed load', () => {
 
 describe('the messages tab', () => {
   it('cannot be pulled while it shows 没有收到消息', async () => {
-    vi.spyOn(ApiService, 'getMessageList').mockResolvedValue(PageEntity.fromJson({ data: [], totalPage: 0 }));
+    vi.spyOn(NewsApi, 'getMessageList').mockResolvedValue(PageEntity.fromJson({ data: [], totalPage: 0 }));
     const { container } = render(<MessagePage />);
     await screen.findByText('没有收到消息');
     await settle();
@@ -105,10 +114,10 @@ const hubs: [string, () => ReactNode][] = [
 
 describe('a failed news list', () => {
   it.each(hubs)('replaces %s with its message, not pulled, and a tap brings it back', async (_name, page) => {
-    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
     // The failure comes last in its round: within a round the latest state decides.
     const getNews = vi
-      .spyOn(ApiService, 'getNewsList')
+      .spyOn(NewsApi, 'getNewsList')
       .mockImplementationOnce(async () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
         throw refused;

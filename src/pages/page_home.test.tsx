@@ -5,14 +5,18 @@ import { BannerEntity } from '../entities/banner_entity';
 import { MyMatchEntity } from '../entities/my_match_entity';
 import { NewsTypeEntity } from '../entities/news_type_entity';
 import { PageEntity } from '../entities/page_entity';
-import { ApiService } from '../net/api_service';
+import { CompetitionApi } from '../net/api/competition_api';
+import { NewsApi } from '../net/api/news_api';
 import { FakeWebViewService, setWebViewService } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
 import { HomeNewPage, openBanner, shownScore, startHomeRequests } from './page_home';
 import { deferred } from '../test/deferred';
+import { preloadPicture } from '../widgets/preload_picture';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../widgets/preload_picture', () => ({ preloadPicture: vi.fn() }));
+
 vi.mock('../config/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../config/navigator')>()),
   useNavigator: () => nav,
@@ -85,12 +89,12 @@ describe('HomeNewPage', () => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     Application.userType = '6';
     banners = deferred();
-    vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => banners.promise);
-    vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([
+    vi.spyOn(NewsApi, 'getBannerList').mockImplementation(() => banners.promise);
+    vi.spyOn(CompetitionApi, 'getHotGame').mockResolvedValue([
       MyMatchEntity.fromJson({ home_team_name: '东湖星辰', is_show: '0', home_score: '2' }),
     ]);
-    vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
-    vi.spyOn(ApiService, 'getNewsTypeList').mockResolvedValue([
+    vi.spyOn(CompetitionApi, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(NewsApi, 'getNewsTypeList').mockResolvedValue([
       NewsTypeEntity.fromJson({ cate_id: '1', category_name: '协会动态' }),
       NewsTypeEntity.fromJson({ cate_id: '2', category_name: '赛事资讯' }),
     ]);
@@ -107,7 +111,7 @@ describe('HomeNewPage', () => {
     ['the last page', 1, '没有更多了'],
     ['a page with more after it', 3, null],
   ])('keeps the footer of %s when a banner reply arrives last', async (_, totalPage, footer) => {
-    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
+    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
     banners.resolve(
@@ -120,9 +124,7 @@ describe('HomeNewPage', () => {
   });
 
   it('switches category on a tap, shows a visitor no own games and hides unpublished scores', async () => {
-    const getNews = vi
-      .spyOn(ApiService, 'getNewsList')
-      .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    const getNews = vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
@@ -135,27 +137,46 @@ describe('HomeNewPage', () => {
     ]);
     expect(screen.getByText('近期比赛')).toBeInTheDocument();
     expect(screen.queryByText('我的比赛')).toBeNull();
-    expect(ApiService.getMyMatch).not.toHaveBeenCalled();
+    expect(CompetitionApi.getMyMatch).not.toHaveBeenCalled();
     expect(screen.queryByText('2')).toBeNull();
   });
 
+  it.each([
+    [
+      'the first banner',
+      ['https://img.example.com/1.png', 'https://img.example.com/2.png'],
+      ['https://img.example.com/1.png'],
+    ],
+    ['nothing without banners', [], []],
+  ])('fetches the picture of %s as soon as the banner reply is in, once', async (_name, urls, preloaded) => {
+    vi.mocked(preloadPicture).mockClear();
+    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(() => new Promise(() => {}));
+    startHomeRequests();
+    banners.resolve(PageEntity.fromJson({ data: urls.map((image_url) => ({ image_url })) }));
+    await settle();
+    expect(vi.mocked(preloadPicture).mock.calls.map(([url]) => url)).toEqual(preloaded);
+    render(<HomeNewPage />);
+    await settle();
+    expect(preloadPicture).toHaveBeenCalledTimes(preloaded.length);
+  });
+
   it('takes over the requests an app start sent ahead, once, and a later showing asks again', async () => {
-    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     startHomeRequests();
     startHomeRequests();
-    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
+    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(1);
     const first = render(<HomeNewPage />);
     await screen.findByText('资讯1');
-    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
+    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(1);
     first.unmount();
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
-    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
+    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(2);
   });
 
   it('replaces the tab with the failure, which is not pulled, and refreshes everything on a tap', async () => {
-    vi.spyOn(ApiService, 'getNewsList')
+    vi.spyOn(NewsApi, 'getNewsList')
       .mockRejectedValueOnce(new Error('offline'))
       .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
@@ -165,7 +186,7 @@ describe('HomeNewPage', () => {
     expect(document.querySelector('ion-refresher')).toBeNull();
     fireEvent.click(failure);
     await screen.findByText('资讯1');
-    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
+    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(2);
     expect(document.querySelector('ion-refresher')).not.toBeNull();
   });
 });

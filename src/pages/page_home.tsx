@@ -25,6 +25,7 @@ import { LoadMoreTrigger, PullToRefresh } from '../widgets/deferred_list_control
 import { FadeInImage, PLACEHOLDER } from '../widgets/fade_in_image';
 import { GameStatusView } from '../widgets/game_status_view';
 import { NewsMark } from '../widgets/news_mark';
+import { preloadPicture } from '../widgets/preload_picture';
 import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
 import '../widgets/paged_list_view.css';
@@ -299,14 +300,27 @@ interface HomeStart {
 // rendering; the tab's first showing takes that bloc over.
 let earlyStart: HomeStart | undefined;
 
+// The first banner's picture, the largest of the tab, starts loading with the banner reply rather than once the tab
+// has drawn every reply of the round.
+function newHomeBloc(): HomeBloc {
+  const bloc = new HomeBloc();
+  const unsubscribe = bloc.stream.subscribe(() => {
+    if (bloc.banners === undefined) return;
+    unsubscribe();
+    const first = bloc.banners[0]?.imageUrl;
+    if (first) preloadPicture(first);
+  });
+  return bloc;
+}
+
 export function startHomeRequests(): void {
   if (earlyStart) return;
-  const bloc = new HomeBloc();
+  const bloc = newHomeBloc();
   earlyStart = { bloc, refreshed: bloc.refresh() };
 }
 
 function takeHomeStart(): HomeStart {
-  const start = earlyStart ?? { bloc: new HomeBloc() };
+  const start = earlyStart ?? { bloc: newHomeBloc() };
   earlyStart = undefined;
   return start;
 }

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { useNavigator } from '../config/navigator';
 import type { IdentitySearchDataEntity } from '../entities/identity_search_data_entity';
-import { ApiService } from '../net/api_service';
+import { QualificationApi } from '../net/api/qualification_api';
 import { DateUtil } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
 import { SpKeys } from '../utils/sp_keys';
@@ -143,7 +143,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
     setResults([]);
     setSearching(true);
     try {
-      const persons = await ApiService.getIdentityList(id ?? '', text);
+      const persons = await QualificationApi.getIdentityList(id ?? '', text);
       if (seq !== searchSeq.current) return;
       setResults(persons ?? []);
     } catch (error) {

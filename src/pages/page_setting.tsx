@@ -6,7 +6,7 @@ import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { signOutLocally, UnregisterBloc } from '../blocs/bloc_unregister';
 import { Application } from '../config/application';
 import { useNavigator } from '../config/navigator';
-import { ApiService } from '../net/api_service';
+import { AccountApi } from '../net/api/account_api';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -63,7 +63,7 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
     if (!(await showComDialog({ title: '确定退出？' }))) return;
     // The server may take up to the client's time-out to answer; the box shows that the logout runs.
     dialog.show({ state: LoadingDialogStatus.Loading, text: LOGOUT_LOADING_TEXT });
-    await ApiService.logout();
+    await AccountApi.logout();
     dialog.hide();
     signOutLocally();
     navigator.pop();

@@ -6,7 +6,9 @@ import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { ApiService } from '../net/api_service';
+import { AccountApi } from '../net/api/account_api';
+import { UnitApi } from '../net/api/unit_api';
+import { NewsApi } from '../net/api/news_api';
 import { LogUtil } from '../utils/log_util';
 import { settle } from '../test/settle';
 import { fileKindOf, UnitInfoPage, unitStatusText } from './page_unit_info';
@@ -60,9 +62,9 @@ describe('UnitInfoPage', () => {
   beforeEach(() => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     Application.userId = '10001';
-    vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(UserInfoEntity.fromJson({ group_id: '7' }));
-    vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({}));
-    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(AccountApi, 'getUserInfo').mockResolvedValue(UserInfoEntity.fromJson({ group_id: '7' }));
+    vi.spyOn(UnitApi, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({}));
+    vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
   });
   afterEach(() => {
     Application.userId = '0';
@@ -77,9 +79,7 @@ describe('UnitInfoPage', () => {
     );
 
   it('shows an empty list as nothing under the chips, and the hub can be pulled', async () => {
-    vi.spyOn(ApiService, 'getNewsList').mockResolvedValue(
-      PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }),
-    );
+    vi.spyOn(NewsApi, 'getNewsList').mockResolvedValue(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
     const { container } = open();
     await screen.findByRole('tab', { name: '文件' });
     await settle();

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from './asset_url';
 import { rememberLoaded, wasLoaded } from './loaded_pictures';
+import { usePicturesAllowed } from './use_pictures_allowed';
 import './avatar.css';
 
 export interface AssetNetworkAvatarProps {
@@ -17,17 +18,18 @@ type Phase = 'waiting' | 'fading' | 'shown' | 'failed';
 function AvatarPicture({ image, placeholder, width, height }: AssetNetworkAvatarProps & { image: string }) {
   const pictureRef = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>(image === '' ? 'failed' : wasLoaded(image) ? 'shown' : 'waiting');
+  const allowed = usePicturesAllowed();
 
   // A picture already in the image cache is complete as soon as it is attached: show it without a fade.
   useLayoutEffect(() => {
     const picture = pictureRef.current;
     if (phase === 'waiting' && picture != null && picture.complete && picture.naturalWidth > 0) setPhase('shown');
-    // Only the first state counts: a picture that loads later fades in.
+    // Only the state the picture is attached in counts: a picture that loads later fades in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [allowed]);
 
-  const showPlaceholder = phase !== 'shown';
-  const showPicture = phase !== 'failed';
+  const showPlaceholder = phase !== 'shown' || !allowed;
+  const showPicture = phase !== 'failed' && allowed;
   return (
     <span className="avatar" role="img" aria-label="" style={{ width, height, borderRadius: width / 2 }}>
       {showPlaceholder ? (

@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import * as startUp from '../config/start_up';
 import { FadeInImage, PLACEHOLDER } from './fade_in_image';
 import { forgetLoadedPictures } from './loaded_pictures';
 
@@ -38,6 +39,23 @@ describe('FadeInImage', () => {
     const { container } = render(<FadeInImage image="https://cdn.example/cover.jpg" placeholder={PLACEHOLDER} />);
     expect(parts(container).picture).toHaveClass('fade-in-image__picture--shown');
     expect(parts(container).placeholder).toBeNull();
+  });
+
+  it('shows only the placeholder while the start holds pictures back, and loads the picture after', () => {
+    let allowed = false;
+    let changed = () => {};
+    vi.spyOn(startUp, 'picturesAllowed').mockImplementation(() => allowed);
+    vi.spyOn(startUp, 'subscribePicturesAllowed').mockImplementation((listener) => {
+      changed = listener;
+      return () => {};
+    });
+    const { container } = render(<FadeInImage image="https://cdn.example/cover.jpg" placeholder={PLACEHOLDER} />);
+    expect(parts(container).picture).toBeNull();
+    expect(parts(container).placeholder).not.toBeNull();
+    allowed = true;
+    act(() => changed());
+    expect(parts(container).picture!.getAttribute('src')).toBe('https://cdn.example/cover.jpg');
+    vi.restoreAllMocks();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from './asset_url';
 import { rememberLoaded, wasLoaded } from './loaded_pictures';
+import { usePicturesAllowed } from './use_pictures_allowed';
 import './fade_in_image.css';
 
 /** The picture shown until a network picture has loaded. */
@@ -16,9 +17,10 @@ export interface FadeInImageProps {
 
 /** A network picture that fades in over its placeholder, cropped to fill its box. */
 export function FadeInImage({ image, placeholder, className, alt = '' }: FadeInImageProps) {
-  const src = image ?? '';
+  const allowed = usePicturesAllowed();
+  const src = allowed ? (image ?? '') : '';
   // A picture shown before is there at once, with no fade.
-  const [loaded, setLoaded] = useState<string | null>(() => (wasLoaded(src) ? src : null));
+  const [loaded, setLoaded] = useState<string | null>(() => (image != null && wasLoaded(image) ? image : null));
   const [failed, setFailed] = useState<string | null>(null);
   // The placeholder stays under the picture until its fade has ended, so the picture fades in over it.
   const [faded, setFaded] = useState<string | null>(loaded);

@@ -98,8 +98,16 @@ describe('release build', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
     expect(preloaded).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^page_home-/), expect.stringMatching(/^api_service-/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/^page_home-/),
+        expect.stringMatching(/^news_api-/),
+        expect.stringMatching(/^api_frame-/),
+      ]),
     );
+    // The other areas' requests and their records load with their own screens.
+    expect(
+      preloaded.filter((name) => /^(account|attachment|officiating|personal|qualification|unit)_api-/.test(name)),
+    ).toEqual([]);
     expect(preloaded.filter((name) => /^page_(match|message|mine|login|user_info|news_info)-/.test(name))).toEqual([]);
     const web = preloaded
       .filter((name) => /^web-/.test(name))

@@ -1,3 +1,6 @@
+// The server API is one module per area (news_api.ts, account_api.ts, …), so that a screen loads only the requests
+// and records of the areas it uses. Each operation builds its parameters afresh from the session values of the moment
+// and fails with the HTTP client's error, the records' ConversionError or ApiTypeError.
 import { JsonConvert, type JsonType } from '../../generated/json/base/json_convert_base';
 import { JsonTypes } from '../../generated/json/base/json_types';
 import { ApiTypeError, describeJsonKind } from '../api_type_error';
