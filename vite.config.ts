@@ -95,8 +95,11 @@ export default defineConfig({
         // Ionic's component modules only define their element, which the wrappers do on first use, and its shared
         // modules only define functions; marked free of side effects, what no screen of a chunk uses (a component,
         // the page slides re-exported by the package's index) is left out of it.
+        // The server API's barrel and area modules only define operations: a screen's chunk takes only the areas
+        // whose operations it calls.
         moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/.test(id),
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/.test(id) &&
+          !/[\\/]src[\\/]net[\\/](api_service|api[\\/]\w+_api)\.ts$/.test(id),
       },
     },
   },

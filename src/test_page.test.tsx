@@ -1,9 +1,9 @@
+import * as ApiService from './net/api_service';
 import { render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { LifeCheckEntity } from './entities/life_check_entity';
 import { QvFaceEntity } from './entities/qv_face_entity';
 import { UploadEntity } from './entities/upload_entity';
-import { PersonalApi } from './net/api/personal_api';
 import type { VerifyService } from './net/verify_service';
 import { LogUtil } from './utils/log_util';
 import { TestPage, TestRun } from './test_page';
@@ -41,7 +41,7 @@ beforeEach(() => {
     'fetch',
     vi.fn(async () => ({ blob: async () => new Blob([new Uint8Array(8)]) })),
   );
-  vi.spyOn(PersonalApi, 'upload').mockResolvedValue(UploadEntity.fromJson({ fileUrl: 'http://files/live.jpg' }));
+  vi.spyOn(ApiService, 'upload').mockResolvedValue(UploadEntity.fromJson({ fileUrl: 'http://files/live.jpg' }));
 });
 afterEach(() => {
   vi.restoreAllMocks();

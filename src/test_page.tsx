@@ -1,7 +1,7 @@
+import * as ApiService from './net/api_service';
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Env } from './config/env';
-import { PersonalApi } from './net/api/personal_api';
 import { VerifyService } from './net/verify_service';
 import { tempDirectory } from './platform/temp_dir';
 import { LogUtil } from './utils/log_util';
@@ -76,7 +76,7 @@ export class TestRun {
     let url: string | undefined;
     try {
       url = (
-        await PersonalApi.upload(6, new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: 'image/jpeg' }))
+        await ApiService.upload(6, new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: 'image/jpeg' }))
       )?.fileUrl;
       if (!url) throw new Error('the upload reply has no fileUrl');
     } catch (error) {

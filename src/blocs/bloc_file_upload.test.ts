@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { ScheduleFile } from '../entities/custom/schedule_filte';
-import { AttachmentApi } from '../net/api/attachment_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { LogUtil } from '../utils/log_util';
@@ -14,10 +14,10 @@ let notes: string[];
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(AttachmentApi, 'scheduleFileList').mockResolvedValue([
+  vi.spyOn(ApiService, 'scheduleFileList').mockResolvedValue([
     ScheduleFile.fromJson({ id: 1, title: 'a', extension: 'pdf' }),
   ]);
-  vi.spyOn(AttachmentApi, 'scheduleAddFile').mockResolvedValue({ id: 9 });
+  vi.spyOn(ApiService, 'scheduleAddFile').mockResolvedValue({ id: 9 });
   bloc = new FileUploadBloc('7');
   notes = [];
   bloc.stream.listen((s) => {
@@ -45,7 +45,7 @@ describe('FileUploadBloc', () => {
   });
 
   it('registers an uploaded file under the title and reloads the list', async () => {
-    vi.spyOn(AttachmentApi, 'uploadFile').mockImplementation(async (_f, { onProgress } = {}) => {
+    vi.spyOn(ApiService, 'uploadFile').mockImplementation(async (_f, { onProgress } = {}) => {
       onProgress?.(0.5);
       return { id: 42 };
     });
@@ -53,10 +53,10 @@ describe('FileUploadBloc', () => {
     bloc.onUploadChanged(() => seen.push(bloc.upload.progress));
     await bloc.startUpload(file(), '第一轮');
     await tick();
-    expect(AttachmentApi.scheduleAddFile).toHaveBeenCalledWith(42, '7', '第一轮');
+    expect(ApiService.scheduleAddFile).toHaveBeenCalledWith(42, '7', '第一轮');
     expect(notes).toEqual(['0:文件上传成功']);
     expect(seen).toEqual([0, 0.5, 0]);
-    expect(AttachmentApi.scheduleFileList).toHaveBeenCalled();
+    expect(ApiService.scheduleFileList).toHaveBeenCalled();
   });
 
   it.each([
@@ -77,31 +77,31 @@ describe('FileUploadBloc', () => {
       '上传失败: File does not exist: a.pdf',
     ],
   ])('reports %s as a failed upload and registers nothing', async (_name, reply, note) => {
-    vi.spyOn(AttachmentApi, 'uploadFile').mockImplementation(reply as never);
+    vi.spyOn(ApiService, 'uploadFile').mockImplementation(reply as never);
     await bloc.startUpload(file(), 't');
     await tick();
     expect(notes).toEqual([`-2:${note}`]);
-    expect(AttachmentApi.scheduleAddFile).not.toHaveBeenCalled();
+    expect(ApiService.scheduleAddFile).not.toHaveBeenCalled();
     expect(bloc.upload.uploading).toBe(false);
   });
 
   it('a cancelled upload registers nothing and reports nothing, even when the reply still arrives', async () => {
     let finish!: (value: { id: number }) => void;
-    vi.spyOn(AttachmentApi, 'uploadFile').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(ApiService, 'uploadFile').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const running = bloc.startUpload(file(), 't');
     bloc.cancelUpload();
     finish({ id: 42 });
     await running;
     await tick();
-    expect(AttachmentApi.scheduleAddFile).not.toHaveBeenCalled();
+    expect(ApiService.scheduleAddFile).not.toHaveBeenCalled();
     expect(notes).toEqual([]);
   });
 
   it('a failed list or deletion keeps the list and says why', async () => {
     await bloc.loadFiles();
-    vi.mocked(AttachmentApi.scheduleFileList).mockRejectedValueOnce(new HttpClientError('other', 'offline'));
+    vi.mocked(ApiService.scheduleFileList).mockRejectedValueOnce(new HttpClientError('other', 'offline'));
     await bloc.loadFiles();
-    vi.spyOn(AttachmentApi, 'scheduleFileDelete').mockRejectedValueOnce(
+    vi.spyOn(ApiService, 'scheduleFileDelete').mockRejectedValueOnce(
       HttpClientError.fromResult(new BaseResult(4003, '无权删除该附件')),
     );
     await bloc.deleteFile(1);

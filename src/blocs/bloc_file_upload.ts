@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { ScheduleFile } from '../entities/custom/schedule_filte';
 import { BaseResult } from '../net/base_result';
-import { AttachmentApi } from '../net/api/attachment_api';
 import { baseResultOf, HttpClientError } from '../net/http_error';
 import { isJsonInteger } from '../net/json_codec';
 import { LogUtil } from '../utils/log_util';
@@ -76,7 +76,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
 
   async loadFiles(): Promise<void> {
     try {
-      const files = await AttachmentApi.scheduleFileList(this.scheduleId);
+      const files = await ApiService.scheduleFileList(this.scheduleId);
       if (this.disposed) return;
       this.files = files;
       this.isLoading = false;
@@ -97,7 +97,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
     this.uploadAbort = controller;
     this.setUpload({ uploading: true, progress: 0 });
     try {
-      const reply = await AttachmentApi.uploadFile(file, {
+      const reply = await ApiService.uploadFile(file, {
         signal: controller.signal,
         onProgress: (fraction) => {
           if (this.uploadAbort === controller) this.setUpload({ uploading: true, progress: fraction });
@@ -107,7 +107,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
       if (controller.signal.aborted) return;
       const id = fileIdOf(reply.id);
       if (id === undefined) throw new Error(NO_FILE_ID_MSG);
-      await AttachmentApi.scheduleAddFile(id, this.scheduleId, title);
+      await ApiService.scheduleAddFile(id, this.scheduleId, title);
       if (this.disposed) return;
       this.onSendEvent(0, '文件上传成功');
       void this.loadFiles();
@@ -127,7 +127,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
 
   async deleteFile(id: number): Promise<void> {
     try {
-      await AttachmentApi.scheduleFileDelete(id);
+      await ApiService.scheduleFileDelete(id);
       if (this.disposed) return;
       void this.loadFiles();
       this.onSendEvent(0, '文件删除成功');

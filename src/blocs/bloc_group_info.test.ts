@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { GroupInfoEntity } from '../entities/group_info_entity';
 import { GroupInfoType } from '../net/api/group_info_type';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -13,8 +13,8 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(CompetitionApi, 'getGroupInfo').mockResolvedValue(GroupInfoEntity.fromJson({}));
-  vi.spyOn(CompetitionApi, 'getGroupStopInfoList').mockResolvedValue([]);
+  vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(GroupInfoEntity.fromJson({}));
+  vi.spyOn(ApiService, 'getGroupStopInfoList').mockResolvedValue([]);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,7 +30,7 @@ describe('group blocs and the officiating messages', () => {
     await tick();
     eventBus.fire(new RefereePublishMsg());
     await tick();
-    expect(vi.mocked(CompetitionApi.getGroupInfo).mock.calls).toEqual([
+    expect(vi.mocked(ApiService.getGroupInfo).mock.calls).toEqual([
       ['m1', 'g1', GroupInfoType.teams],
       ['m1', 'g1', GroupInfoType.scoreList],
       ['m1', 'g1', GroupInfoType.teams],
@@ -38,8 +38,8 @@ describe('group blocs and the officiating messages', () => {
       ['m1', 'g1', GroupInfoType.teams],
       ['m1', 'g1', GroupInfoType.scoreList],
     ]);
-    expect(CompetitionApi.getGroupStopInfoList).toHaveBeenCalledTimes(3);
-    expect(CompetitionApi.getGroupStopInfoList).toHaveBeenLastCalledWith('g1', 'm1');
+    expect(ApiService.getGroupStopInfoList).toHaveBeenCalledTimes(3);
+    expect(ApiService.getGroupStopInfoList).toHaveBeenLastCalledWith('g1', 'm1');
     [teams, standings, stops].forEach((bloc) => bloc.dispose());
   });
 
@@ -52,14 +52,14 @@ describe('group blocs and the officiating messages', () => {
     await tick();
     eventBus.fire(new RefereeSubmitMsg());
     await tick();
-    expect(CompetitionApi.getGroupInfo).not.toHaveBeenCalled();
-    expect(CompetitionApi.getGroupStopInfoList).not.toHaveBeenCalled();
+    expect(ApiService.getGroupInfo).not.toHaveBeenCalled();
+    expect(ApiService.getGroupStopInfoList).not.toHaveBeenCalled();
   });
 });
 
 describe('a group reply without data', () => {
   it('is an empty success, never an error', async () => {
-    vi.mocked(CompetitionApi.getGroupInfo).mockResolvedValue(undefined);
+    vi.mocked(ApiService.getGroupInfo).mockResolvedValue(undefined);
     for (const type of [GroupInfoType.teams, GroupInfoType.scoreList, GroupInfoType.summary]) {
       const bloc = new GroupInfoBloc(type, 'm1', 'g1');
       const states: unknown[] = [];

@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { GroupInfoEntity } from '../entities/group_info_entity';
 import type { PlayerRankingEntity } from '../entities/player_ranking_entity';
 import { GroupInfoType } from '../net/api/group_info_type';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -33,7 +33,7 @@ export class GroupInfoBloc extends BaseNetBloc<GroupInfoEntity> {
 
   async fetchData(): Promise<GroupInfoEntity> {
     // A reply without data is a group with nothing to show yet; each tab draws its own empty view.
-    return (await CompetitionApi.getGroupInfo(this.matchId, this.groupId, this.type)) ?? GroupInfoEntity.fromJson({});
+    return (await ApiService.getGroupInfo(this.matchId, this.groupId, this.type)) ?? GroupInfoEntity.fromJson({});
   }
 
   override dispose(): void {
@@ -55,7 +55,7 @@ export class GroupStopInfoBloc extends BaseNetBloc<PlayerRankingEntity[]> {
   }
 
   async fetchData(): Promise<PlayerRankingEntity[]> {
-    return (await CompetitionApi.getGroupStopInfoList(this.groupId, this.matchId)) ?? [];
+    return (await ApiService.getGroupStopInfoList(this.groupId, this.matchId)) ?? [];
   }
 
   override dispose(): void {

@@ -1,8 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { NewsTypeEntity } from '../entities/news_type_entity';
 import { PageEntity } from '../entities/page_entity';
-import { CompetitionApi } from '../net/api/competition_api';
-import { NewsApi } from '../net/api/news_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { HomeBloc } from './bloc_home';
@@ -36,13 +35,13 @@ beforeEach(() => {
   Application.userType = '6';
   news = [];
   types = deferred();
-  vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(
+  vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(
     PageEntity.fromJson({ data: [{ image_url: 'a.png', link_type: '1' }] }),
   );
-  vi.spyOn(CompetitionApi, 'getHotGame').mockResolvedValue([]);
-  vi.spyOn(CompetitionApi, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
-  vi.spyOn(NewsApi, 'getNewsTypeList').mockImplementation(() => types.promise);
-  vi.spyOn(NewsApi, 'getNewsList').mockImplementation((_type, cate, page) => {
+  vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([]);
+  vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+  vi.spyOn(ApiService, 'getNewsTypeList').mockImplementation(() => types.promise);
+  vi.spyOn(ApiService, 'getNewsList').mockImplementation((_type, cate, page) => {
     const reply = deferred<PageEntity | undefined>();
     news.push({ cate, page, reply });
     return reply.promise;
@@ -74,8 +73,8 @@ describe('HomeBloc', () => {
   ])('user type %s asks for own games: %s', async (type, asks) => {
     Application.userType = type;
     await refreshedWith('1');
-    expect(CompetitionApi.getMyMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
-    if (asks) expect(CompetitionApi.getMyMatch).toHaveBeenCalledWith(1, 4);
+    expect(ApiService.getMyMatch).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) expect(ApiService.getMyMatch).toHaveBeenCalledWith(1, 4);
   });
 
   it('lists the first category once the categories arrive, and asks for nothing without categories', async () => {
@@ -148,8 +147,8 @@ describe('HomeBloc', () => {
   });
 
   it.each([
-    ['getBannerList', () => vi.mocked(NewsApi.getBannerList)],
-    ['getHotGame', () => vi.mocked(CompetitionApi.getHotGame)],
+    ['getBannerList', () => vi.mocked(ApiService.getBannerList)],
+    ['getHotGame', () => vi.mocked(ApiService.getHotGame)],
   ] as const)(
     'shows the error of a failed %s until a later reply of the round brings the content back',
     async (_failing, operation) => {

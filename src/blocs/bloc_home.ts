@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { BannerEntity } from '../entities/banner_entity';
 import { MyMatchEntity } from '../entities/my_match_entity';
@@ -6,8 +7,6 @@ import type { NewsTypeEntity } from '../entities/news_type_entity';
 import type { PageEntity } from '../entities/page_entity';
 import { JsonConvert, type RecordClass } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { NewsApi } from '../net/api/news_api';
-import { CompetitionApi } from '../net/api/competition_api';
 import { BaseDataBloc } from './base/bloc_data_base';
 
 /** Users who see their own games on the Home tab: clerks ("5") and type "2". */
@@ -96,7 +95,7 @@ export class HomeBloc extends BaseDataBloc<void> {
     const current = () => ticket === this.newsTicket && refreshTicket === this.refreshTicket && !this.disposed;
     const request = (async () => {
       try {
-        const reply = await NewsApi.getNewsList(1, this.id ?? '', this.page);
+        const reply = await ApiService.getNewsList(1, this.id ?? '', this.page);
         if (!current()) return;
         const rows = rowsOf(reply, NewsListEntity);
         for (const row of rows) this.newsList.push(row);
@@ -142,7 +141,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getBanner(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => NewsApi.getBannerList(1, '0'),
+      () => ApiService.getBannerList(1, '0'),
       (reply) => {
         this.banners = rowsOf(reply, BannerEntity);
         this.succeed();
@@ -153,7 +152,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getNewsType(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => NewsApi.getNewsTypeList(),
+      () => ApiService.getNewsTypeList(),
       async (types) => {
         this.types = types ?? [];
         this.categoryIndex = 0;
@@ -176,7 +175,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getHotGames(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => CompetitionApi.getHotGame(),
+      () => ApiService.getHotGame(),
       (games) => {
         this.hotGames = games ?? [];
         this.succeed();
@@ -187,7 +186,7 @@ export class HomeBloc extends BaseDataBloc<void> {
   private getMyGames(ticket: number): Promise<void> {
     return this.take(
       ticket,
-      () => CompetitionApi.getMyMatch(1, 4),
+      () => ApiService.getMyMatch(1, 4),
       (reply) => {
         this.myGames = rowsOf(reply, MyMatchEntity);
         this.succeed();

@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { buildRoute } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import type { QualificationTypeEntity } from '../entities/qualification_type_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { BaseNetBloc } from './base/bloc_net_base';
 
@@ -14,7 +14,7 @@ export class IdentityChooseBloc extends BaseNetBloc<QualificationTypeEntity[] | 
   selectedName = DEFAULT_NAME;
 
   fetchData(): Promise<QualificationTypeEntity[] | undefined> {
-    return QualificationApi.getQualificationTypeList(1);
+    return ApiService.getQualificationTypeList(1);
   }
 
   setType(flagType: string, name: string): void {

@@ -1,8 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { PageEntity } from '../entities/page_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { NewsApi } from '../net/api/news_api';
-import { AccountApi } from '../net/api/account_api';
 import { LogUtil } from '../utils/log_util';
 import { BlocState, CompletedState, ErrorState } from './base/bloc_state';
 import { IdentityInfoBloc, registrationInfo } from './bloc_identity_info';
@@ -34,9 +33,9 @@ beforeEach(() => {
       list.push(reply);
       return reply.promise;
     };
-  vi.spyOn(NewsApi, 'getNewsList').mockImplementation(queue(news));
-  vi.spyOn(NewsApi, 'getBannerList').mockImplementation(queue(banners));
-  vi.spyOn(AccountApi, 'getUserInfo').mockImplementation(queue(users));
+  vi.spyOn(ApiService, 'getNewsList').mockImplementation(queue(news));
+  vi.spyOn(ApiService, 'getBannerList').mockImplementation(queue(banners));
+  vi.spyOn(ApiService, 'getUserInfo').mockImplementation(queue(users));
   bloc = new IdentityInfoBloc('7');
   states = [];
   bloc.stream.listen((s) => states.push(s));
@@ -51,8 +50,8 @@ describe('IdentityInfoBloc', () => {
   it('asks for news, banners and the user side by side, and takes the first record of its type', async () => {
     void bloc.refresh();
     expect([news.length, banners.length, users.length]).toEqual([1, 1, 1]);
-    expect(vi.mocked(NewsApi.getNewsList).mock.calls[0]).toEqual([3, '7', 1]);
-    expect(vi.mocked(NewsApi.getBannerList).mock.calls[0]).toEqual([2, '7']);
+    expect(vi.mocked(ApiService.getNewsList).mock.calls[0]).toEqual([3, '7', 1]);
+    expect(vi.mocked(ApiService.getBannerList).mock.calls[0]).toEqual([2, '7']);
     users[0].resolve(
       UserInfoEntity.fromJson({
         real_auth: 1,
@@ -66,7 +65,7 @@ describe('IdentityInfoBloc', () => {
   it('a visitor is not asked about, so no login page and no "session ended" notice', async () => {
     Application.userId = '0';
     void bloc.refresh();
-    expect(AccountApi.getUserInfo).not.toHaveBeenCalled();
+    expect(ApiService.getUserInfo).not.toHaveBeenCalled();
   });
 
   it('a failed user request changes nothing on screen; a failed news request shows the error', async () => {
@@ -124,7 +123,7 @@ describe('IdentityInfoBloc', () => {
     void bloc.loadMore();
     void bloc.loadMore();
     expect(news).toHaveLength(2);
-    expect(vi.mocked(NewsApi.getNewsList).mock.calls[1]).toEqual([3, '7', 2]);
+    expect(vi.mocked(ApiService.getNewsList).mock.calls[1]).toEqual([3, '7', 2]);
     news[1].resolve(newsPage(['3'], 2, 2));
     await tick();
     expect(bloc.newsList.map((n) => n.id)).toEqual(['1', '2', '3']);
@@ -174,13 +173,13 @@ describe('registrationInfo', () => {
 
 describe('IdentityInfoBloc without an id', () => {
   it("asks the server for no type: the referee texts are the page's choice only", async () => {
-    vi.spyOn(NewsApi, 'getNewsList').mockResolvedValue(newsPage([], 1, 1));
-    vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(newsPage([], 1, 1));
-    vi.spyOn(AccountApi, 'getUserInfo').mockResolvedValue(undefined);
+    vi.spyOn(ApiService, 'getNewsList').mockResolvedValue(newsPage([], 1, 1));
+    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(newsPage([], 1, 1));
+    vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(undefined);
     const bloc = new IdentityInfoBloc(undefined);
     await bloc.refresh();
-    expect(vi.mocked(NewsApi.getNewsList).mock.lastCall).toEqual([3, '', 1]);
-    expect(vi.mocked(NewsApi.getBannerList).mock.lastCall).toEqual([2, '']);
+    expect(vi.mocked(ApiService.getNewsList).mock.lastCall).toEqual([3, '', 1]);
+    expect(vi.mocked(ApiService.getBannerList).mock.lastCall).toEqual([2, '']);
     bloc.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { BannerEntity } from '../entities/banner_entity';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
@@ -5,8 +6,6 @@ import { NewsListEntity } from '../entities/news_list_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { NewsApi } from '../net/api/news_api';
-import { AccountApi } from '../net/api/account_api';
 import { LogUtil } from '../utils/log_util';
 import { BaseDataBloc } from './base/bloc_data_base';
 
@@ -68,7 +67,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const page = this.page;
     this.newsRunning = true;
     try {
-      const reply = await NewsApi.getNewsList(NEWS_TYPE_QUALIFICATION, this.id ?? '', page);
+      const reply = await ApiService.getNewsList(NEWS_TYPE_QUALIFICATION, this.id ?? '', page);
       if (generation !== this.newsGeneration || this.disposed) return;
       const rows = listOf(NewsListEntity, reply?.data);
       this.newsList = [...this.newsList, ...rows];
@@ -88,7 +87,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     const round = this.round;
     const current = () => round === this.round && !this.disposed;
     try {
-      const reply = await NewsApi.getBannerList(BANNER_POSITION_QUALIFICATION, this.id ?? '');
+      const reply = await ApiService.getBannerList(BANNER_POSITION_QUALIFICATION, this.id ?? '');
       if (!current()) return;
       this.banners = listOf(BannerEntity, reply?.data);
       this.succeed({ hasMore: false });
@@ -103,7 +102,7 @@ export class IdentityInfoBloc extends BaseDataBloc<undefined> {
     if (userId === '0') return;
     const round = this.round;
     try {
-      const user = await AccountApi.getUserInfo();
+      const user = await ApiService.getUserInfo();
       if (this.disposed || round !== this.round || userId !== Application.userId || !user) return;
       this.userInfo = user;
       const mine = user.label?.find((entry) => entry.flagType === this.id);

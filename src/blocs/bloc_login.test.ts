@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { AppAuthInterceptor } from '../net/app_auth_interceptor';
 import { TokenStore } from '../net/token_store';
 import { MemoryKeyValueStore } from '../platform/preferences';
@@ -71,7 +71,7 @@ describe('login reply rules', () => {
 
 describe('LoginBloc', () => {
   it('sends the texts it holds and completes with the reply', async () => {
-    const login = vi.spyOn(AccountApi, 'login').mockResolvedValue(reply({ sys_uid: '7', token: 'x' }));
+    const login = vi.spyOn(ApiService, 'login').mockResolvedValue(reply({ sys_uid: '7', token: 'x' }));
     const bloc = new LoginBloc();
     const states: BlocState[] = [];
     bloc.stream.listen((s) => states.push(s));

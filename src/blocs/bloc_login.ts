@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import type { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { AppAuthInterceptor } from '../net/app_auth_interceptor';
 import { TokenStore } from '../net/token_store';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -54,6 +54,6 @@ export class LoginBloc extends BaseNetBloc<UserInfoEntity | undefined> {
   password = '';
 
   fetchData(): Promise<UserInfoEntity | undefined> {
-    return AccountApi.login(this.mobile, this.password);
+    return ApiService.login(this.mobile, this.password);
   }
 }

@@ -1,9 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { MatchInfoEntity } from '../entities/match_info_entity';
 import { PageEntity } from '../entities/page_entity';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
-import { NewsApi } from '../net/api/news_api';
-import { CompetitionApi } from '../net/api/competition_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { MatchInfoBloc } from './bloc_match_info';
@@ -26,9 +25,9 @@ beforeEach(() => {
   info = deferred();
   groups = deferred();
   news = deferred();
-  vi.spyOn(CompetitionApi, 'getMatchInfo').mockReturnValue(info.promise);
-  vi.spyOn(CompetitionApi, 'getGroupList').mockReturnValue(groups.promise);
-  vi.spyOn(NewsApi, 'getNewsList').mockReturnValue(news.promise);
+  vi.spyOn(ApiService, 'getMatchInfo').mockReturnValue(info.promise);
+  vi.spyOn(ApiService, 'getGroupList').mockReturnValue(groups.promise);
+  vi.spyOn(ApiService, 'getNewsList').mockReturnValue(news.promise);
   bloc = new MatchInfoBloc('101');
   states = [];
   bloc.stream.listen((s) => states.push(s));
@@ -42,7 +41,7 @@ afterEach(() => {
 describe('MatchInfoBloc', () => {
   it('asks for the groups and the first news page beside the record, and shows each list when it comes', async () => {
     const load = bloc.load();
-    expect(NewsApi.getNewsList).toHaveBeenCalledWith(2, '101', 1);
+    expect(ApiService.getNewsList).toHaveBeenCalledWith(2, '101', 1);
     groups.resolve(page([{ group_id: '1', group_name: 'U12组' }]));
     await tick();
     expect(states.filter((s) => s instanceof CompletedState)).toHaveLength(0);

@@ -1,11 +1,10 @@
+import * as ApiService from '../net/api_service';
 import { GroupEntity } from '../entities/group_entity';
 import type { MatchInfoEntity } from '../entities/match_info_entity';
 import { NewsListEntity } from '../entities/news_list_entity';
 import type { PageEntity } from '../entities/page_entity';
 import { JsonConvert, type RecordClass } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { CompetitionApi } from '../net/api/competition_api';
-import { NewsApi } from '../net/api/news_api';
 import { baseResultOf } from '../net/http_error';
 import { BaseResult } from '../net/base_result';
 import { LogUtil } from '../utils/log_util';
@@ -49,7 +48,7 @@ export class MatchInfoBloc extends BaseNetBloc<MatchInfoEntity> {
   async fetchData(): Promise<MatchInfoEntity> {
     void this.getGroupList();
     this.refreshNewsList();
-    const info = await CompetitionApi.getMatchInfo(this.matchId);
+    const info = await ApiService.getMatchInfo(this.matchId);
     if (info === undefined) throw new TypeError('The reply holds no competition');
     return info;
   }
@@ -58,7 +57,7 @@ export class MatchInfoBloc extends BaseNetBloc<MatchInfoEntity> {
     const request = ++this.groupRequest;
     this.groupList = [];
     try {
-      const rows = rowsOf(await CompetitionApi.getGroupList(this.matchId), GroupEntity);
+      const rows = rowsOf(await ApiService.getGroupList(this.matchId), GroupEntity);
       if (request !== this.groupRequest) return;
       this.groupList.push(...rows);
     } catch (error) {
@@ -79,7 +78,7 @@ export class MatchInfoBloc extends BaseNetBloc<MatchInfoEntity> {
   async getMatchNews(): Promise<void> {
     const request = ++this.newsRequest;
     try {
-      const rows = rowsOf(await NewsApi.getNewsList(2, this.matchId, this.newsPage), NewsListEntity);
+      const rows = rowsOf(await ApiService.getNewsList(2, this.matchId, this.newsPage), NewsListEntity);
       if (request !== this.newsRequest) return;
       this.newsList.push(...rows);
     } catch (error) {

@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { PageEntity } from '../entities/page_entity';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
-import { CompetitionApi } from '../net/api/competition_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { MatchListBloc } from './bloc_match_list';
@@ -32,7 +32,7 @@ function describeState(state: BlocState): string | undefined {
 beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   replies = [];
-  vi.spyOn(CompetitionApi, 'getMatchList').mockImplementation(async () => {
+  vi.spyOn(ApiService, 'getMatchList').mockImplementation(async () => {
     const reply = replies.shift();
     if (reply instanceof Error) throw reply;
     return reply;

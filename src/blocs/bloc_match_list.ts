@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { MatchListPageData } from '../entities/match_entity';
 import type { PageEntity } from '../entities/page_entity';
 import { BaseResult } from '../net/base_result';
-import { CompetitionApi } from '../net/api/competition_api';
 import type { SucceedArgs } from './base/bloc_data_base';
 import { BaseNetPageBloc } from './base/bloc_net_page_base';
 
@@ -32,7 +32,7 @@ export class MatchListBloc extends BaseNetPageBloc<MatchListPageData> {
   }
 
   fetchData(): Promise<PageEntity | undefined> {
-    return CompetitionApi.getMatchList();
+    return ApiService.getMatchList();
   }
 
   /** Shows the tab `index`; the list loaded so far is filtered, nothing is asked of the server. */

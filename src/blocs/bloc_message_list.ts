@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { MessageListEntity } from '../entities/message_list_entity';
 import type { PageEntity } from '../entities/page_entity';
-import { NewsApi } from '../net/api/news_api';
 import { DateUtil, parseDecimal } from '../utils/date_util';
 import { messageHeaderKey } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
@@ -16,7 +16,7 @@ export class MessageListBloc extends BaseNetPageBloc<MessageListEntity> {
   }
 
   fetchData(page: number): Promise<PageEntity | undefined> {
-    return NewsApi.getMessageList(page);
+    return ApiService.getMessageList(page);
   }
 }
 

@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   Object.assign(Application, { userId: '42', userType: '6', userName: '', mobile: undefined });
   replies = [];
-  vi.spyOn(AccountApi, 'getUserInfo').mockImplementation(() => {
+  vi.spyOn(ApiService, 'getUserInfo').mockImplementation(() => {
     const reply = deferred<UserInfoEntity | undefined>();
     replies.push(reply);
     return reply.promise;
@@ -47,7 +47,7 @@ describe('MineBloc', () => {
     const load = bloc.load();
     replies[0].resolve(user('张三', '2'));
     await load;
-    expect(AccountApi.getUserInfo).toHaveBeenCalledWith({ noRedirectOn401: true });
+    expect(ApiService.getUserInfo).toHaveBeenCalledWith({ noRedirectOn401: true });
     expect([Application.userType, Application.userName, Application.mobile]).toEqual(['2', '张三', '13800005678']);
     expect(SpUtil.getString(SpKeys.userType)).toBe('2');
     expect(SpUtil.getString(SpKeys.userName)).toBe('张三');

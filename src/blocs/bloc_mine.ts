@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import type { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
@@ -51,7 +51,7 @@ export class MineBloc extends BaseNetBloc<UserInfoEntity | undefined> {
     const userId = Application.userId;
     // Nobody to ask for: the server would answer 401 and a visitor would be told a session ended.
     if (userId === '0') return undefined;
-    const user = await AccountApi.getUserInfo({ noRedirectOn401: true });
+    const user = await ApiService.getUserInfo({ noRedirectOn401: true });
     if (epoch !== this.epoch || userId !== Application.userId) throw new SupersededReply();
     return user;
   }

@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import type { PageEntity } from '../entities/page_entity';
 import { MyMatchEntity } from '../entities/my_match_entity';
-import { CompetitionApi } from '../net/api/competition_api';
 import { BaseNetPageBloc } from './base/bloc_net_page_base';
 
 export const MY_MATCH_RECENT = 1;
@@ -14,6 +14,6 @@ export class MyMatchBloc extends BaseNetPageBloc<MyMatchEntity> {
   }
 
   fetchData(_page: number, _size: number): Promise<PageEntity | undefined> {
-    return CompetitionApi.getMyMatch(this.listType, WHOLE_LIST);
+    return ApiService.getMyMatch(this.listType, WHOLE_LIST);
   }
 }

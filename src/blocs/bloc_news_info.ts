@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { NewsInfoEntity } from '../entities/news_info_entity';
-import { NewsApi } from '../net/api/news_api';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { BaseNetBloc } from './base/bloc_net_base';
 
@@ -10,7 +10,7 @@ export class NewsInfoBloc extends BaseNetBloc<NewsInfoEntity | undefined> {
   }
 
   fetchData(): Promise<NewsInfoEntity | undefined> {
-    return NewsApi.getNewsInfo(this.id);
+    return ApiService.getNewsInfo(this.id);
   }
 }
 

@@ -1,8 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
 import { UploadEntity } from '../entities/upload_entity';
-import { QualificationApi } from '../net/api/qualification_api';
-import { PersonalApi } from '../net/api/personal_api';
 import { FakeCompressor, setImageCompressor } from '../platform/image_compress';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
@@ -43,12 +42,12 @@ beforeEach(async () => {
   compressor = new FakeCompressor();
   setImageCompressor(compressor);
   uploads = [];
-  vi.spyOn(PersonalApi, 'uploadForByte').mockImplementation(() => {
+  vi.spyOn(ApiService, 'uploadForByte').mockImplementation(() => {
     const reply = deferred<UploadEntity | undefined>();
     uploads.push(reply);
     return reply.promise;
   });
-  vi.spyOn(QualificationApi, 'getRefereeBaseInfo').mockResolvedValue(record(['http://f/saved.jpg']));
+  vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValue(record(['http://f/saved.jpg']));
   bloc = new OtherRegisterBloc('12');
   states = [];
   bloc.stream.listen((s) => states.push(s));
@@ -96,7 +95,7 @@ describe('OtherRegisterBloc photos', () => {
 
   it('keeps uploaded and removed photos that are not saved yet across the reload after a UserInfoMsg', async () => {
     const reloaded = deferred<RefereeBaseInfoEntity | undefined>();
-    vi.mocked(QualificationApi.getRefereeBaseInfo).mockImplementation(() => reloaded.promise);
+    vi.mocked(ApiService.getRefereeBaseInfo).mockImplementation(() => reloaded.promise);
     const done = bloc.uploadImage({ kind: 'file', file: picked('camera') });
     await tick();
     uploads[0].resolve(uploaded('http://f/new.jpg'));
@@ -105,7 +104,7 @@ describe('OtherRegisterBloc photos', () => {
 
     eventBus.fire(new UserInfoMsg(1001));
     await tick();
-    expect(QualificationApi.getRefereeBaseInfo).toHaveBeenCalledTimes(2);
+    expect(ApiService.getRefereeBaseInfo).toHaveBeenCalledTimes(2);
     reloaded.resolve(RefereeBaseInfoEntity.fromJson({ material_photos: ['http://f/saved.jpg'], real_auth: 1 }));
     await tick();
     expect(bloc.data?.realAuth).toBe(1);
@@ -117,13 +116,13 @@ describe('OtherRegisterBloc photos', () => {
     eventBus.fire(new UserInfoMsg(1001, undefined, true));
     await tick();
     expect(states.at(-1)).toBeInstanceOf(ErrorState);
-    expect(QualificationApi.getRefereeBaseInfo).toHaveBeenCalledTimes(1);
+    expect(ApiService.getRefereeBaseInfo).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('OtherRegisterBloc save and submit', () => {
   beforeEach(() => {
-    vi.spyOn(QualificationApi, 'submitRefereeBaseInfo').mockResolvedValue('保存成功');
+    vi.spyOn(ApiService, 'submitRefereeBaseInfo').mockResolvedValue('保存成功');
   });
 
   it('"完成" waits for uploads still running and saves them, filed under district 1', async () => {
@@ -131,11 +130,11 @@ describe('OtherRegisterBloc save and submit', () => {
     await tick();
     const saving = bloc.saveInfo();
     await tick();
-    expect(QualificationApi.submitRefereeBaseInfo).not.toHaveBeenCalled();
+    expect(ApiService.submitRefereeBaseInfo).not.toHaveBeenCalled();
     uploads[0].resolve(uploaded('http://f/a.jpg'));
     await saving;
     await tick();
-    const [sent, flag] = vi.mocked(QualificationApi.submitRefereeBaseInfo).mock.calls[0];
+    const [sent, flag] = vi.mocked(ApiService.submitRefereeBaseInfo).mock.calls[0];
     expect(flag).toBe('12');
     expect(sent.materialPhotos).toEqual(['http://f/saved.jpg', 'http://f/a.jpg']);
     expect(sent.belongArea?.id).toBe('1');
@@ -153,20 +152,20 @@ describe('OtherRegisterBloc save and submit', () => {
     uploads[0].reject(new Error('offline'));
     await saving;
     await tick();
-    expect(QualificationApi.submitRefereeBaseInfo).not.toHaveBeenCalled();
+    expect(ApiService.submitRefereeBaseInfo).not.toHaveBeenCalled();
     expect(events(states).at(-1)).toEqual([-2, UPLOAD_FAILED]);
   });
 
   it('a submission reports outcome 2 and tells the Mine tab; a refusal keeps the server text and tells nobody', async () => {
     const fired: SubmitRefereeMsg[] = [];
     const off = eventBus.on(SubmitRefereeMsg, (m) => fired.push(m));
-    vi.spyOn(QualificationApi, 'submitReview').mockResolvedValueOnce('ok');
+    vi.spyOn(ApiService, 'submitReview').mockResolvedValueOnce('ok');
     await bloc.submitReview();
     await tick();
     expect(events(states).at(-1)).toEqual([2, '提交成功']);
     expect(fired.map((m) => [m.code, m.msg])).toEqual([[1, '已提交审核']]);
 
-    vi.mocked(QualificationApi.submitReview).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(ApiService.submitReview).mockRejectedValueOnce(new Error('offline'));
     await bloc.submitReview();
     await tick();
     expect(events(states).at(-1)).toEqual([-2, '提交失败']);

@@ -1,7 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { LcAreaEntity } from '../entities/lc_area_entity';
 import type { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
-import { QualificationApi } from '../net/api/qualification_api';
-import { PersonalApi } from '../net/api/personal_api';
 import { imageCompressor, type CompressSettings } from '../platform/image_compress';
 import { tempDirectory } from '../platform/temp_dir';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -49,7 +48,7 @@ export class OtherRegisterBloc extends BaseNetBloc<RefereeBaseInfoEntity | undef
   }
 
   async fetchData(): Promise<RefereeBaseInfoEntity | undefined> {
-    const info = await QualificationApi.getRefereeBaseInfo(this.flagType);
+    const info = await ApiService.getRefereeBaseInfo(this.flagType);
     if (info && this.localPhotos) info.materialPhotos = [...this.localPhotos];
     return info;
   }
@@ -113,7 +112,7 @@ export class OtherRegisterBloc extends BaseNetBloc<RefereeBaseInfoEntity | undef
       }
       data.belongArea = LcAreaEntity.fromJson({ id: BELONG_AREA_ID });
       const saved = this.localPhotos;
-      await QualificationApi.submitRefereeBaseInfo(data, this.flagType);
+      await ApiService.submitRefereeBaseInfo(data, this.flagType);
       if (this.disposed) return;
       if (this.localPhotos === saved) this.localPhotos = undefined;
       this.onSendEvent(EventCode.Outcome1, '保存成功');
@@ -129,7 +128,7 @@ export class OtherRegisterBloc extends BaseNetBloc<RefereeBaseInfoEntity | undef
   async submitReview(): Promise<void> {
     this.onSendEvent(EventCode.Started, '提交审核中...');
     try {
-      await QualificationApi.submitReview(this.flagType);
+      await ApiService.submitReview(this.flagType);
       if (this.disposed) return;
       this.onSendEvent(EventCode.Outcome2, '提交成功');
       eventBus.fire(new SubmitRefereeMsg(1, '已提交审核'));
@@ -154,7 +153,7 @@ export class OtherRegisterBloc extends BaseNetBloc<RefereeBaseInfoEntity | undef
 
   private async uploadOne(read: () => Promise<Blob>): Promise<boolean> {
     try {
-      const reply = await PersonalApi.uploadForByte(await read());
+      const reply = await ApiService.uploadForByte(await read());
       const url = reply?.fileUrl;
       if (!url) throw new TypeError('the upload reply has no fileUrl');
       if (this.disposed) return true;

@@ -1,8 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { QvFaceEntity } from '../entities/qv_face_entity';
 import { QvIdCardCheckEntity } from '../entities/qv_id_card_check_entity';
 import { QvIdCardEntity } from '../entities/qv_id_card_entity';
 import { UploadEntity } from '../entities/upload_entity';
-import { PersonalApi } from '../net/api/personal_api';
 import { VerifyRequestError, type VerifyService } from '../net/verify_service';
 import { LogUtil } from '../utils/log_util';
 import { EventState } from './base/bloc_state';
@@ -79,7 +79,7 @@ let uploads: string[];
 beforeEach(() => {
   uploads = [];
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(PersonalApi, 'upload').mockImplementation(async (busyType, file) => {
+  vi.spyOn(ApiService, 'upload').mockImplementation(async (busyType, file) => {
     const name = (file as File).name;
     uploads.push(`${busyType} ${name}`);
     if (name.startsWith('bad')) throw new Error('upload refused');

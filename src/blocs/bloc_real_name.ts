@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { QvIdCardDataInfo, type QvIdCardEntity } from '../entities/qv_id_card_entity';
-import { PersonalApi } from '../net/api/personal_api';
 import { VerifyService } from '../net/verify_service';
 import { LogUtil } from '../utils/log_util';
 import { BaseDataBloc } from './base/bloc_data_base';
@@ -164,7 +164,7 @@ export class RealNameBloc extends BaseDataBloc<void> {
     this.onSendEvent(EventCode.Started, RealNameTexts.uploading);
     let url: string | undefined;
     try {
-      url = (await PersonalApi.upload(busyType, new File([file.blob], file.name, { type: file.blob.type })))?.fileUrl;
+      url = (await ApiService.upload(busyType, new File([file.blob], file.name, { type: file.blob.type })))?.fileUrl;
       if (!url) throw new Error('the upload reply has no fileUrl');
     } catch (error) {
       current();

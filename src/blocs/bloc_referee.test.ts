@@ -1,7 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import { GameInfoEntity } from '../entities/game_info_entity';
-import { OfficiatingApi } from '../net/api/officiating_api';
-import { CompetitionApi } from '../net/api/competition_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -35,8 +34,8 @@ let offs: Array<() => void>;
 
 beforeEach(async () => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(CompetitionApi, 'getGameDetail').mockResolvedValue(game('0'));
-  vi.spyOn(OfficiatingApi, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) =>
+  vi.spyOn(ApiService, 'getGameDetail').mockResolvedValue(game('0'));
+  vi.spyOn(ApiService, 'getAdmissionInfo').mockImplementation(async (_m, _s, teamId) =>
     AdmissionInfoEntity.fromJson({ team_id: teamId, team_name: `队${teamId}` }),
   );
   bloc = new RefereeBloc('7', '101', '1001');
@@ -61,7 +60,7 @@ afterEach(() => {
 describe('RefereeBloc', () => {
   it('reads both entry lists once, on the first load only', async () => {
     await bloc.refresh();
-    expect(OfficiatingApi.getAdmissionInfo).toHaveBeenCalledTimes(2);
+    expect(ApiService.getAdmissionInfo).toHaveBeenCalledTimes(2);
     expect(bloc.hTeamInfo?.teamId).toBe('11');
     expect(bloc.gTeamInfo?.teamId).toBe('22');
   });
@@ -79,8 +78,8 @@ describe('RefereeBloc', () => {
   });
 
   it('sends a shoot-out of 5:4 with the entry lists’ team ids, and posts nothing for a score that is not one', async () => {
-    const shootOut = vi.spyOn(OfficiatingApi, 'submitPenaltyShootout').mockResolvedValue('ok');
-    const event = vi.spyOn(OfficiatingApi, 'submitMatchCases').mockResolvedValue('1');
+    const shootOut = vi.spyOn(ApiService, 'submitPenaltyShootout').mockResolvedValue('ok');
+    const event = vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
     const entry = { teamId: '11', eventNode: 3, eventTime: 0, actionType: 2, ids: ['999'] };
     expect(await bloc.submitEntry({ ...entry, content: '5:x' })).toBe(ActionOutcome.Refused);
     expect(await bloc.submitEntry({ ...entry, content: '' })).toBe(ActionOutcome.Refused);
@@ -98,13 +97,13 @@ describe('RefereeBloc', () => {
   });
 
   it('on success refreshes, reports and tells the app; after a publication the report says the new result is out', async () => {
-    vi.spyOn(OfficiatingApi, 'submitMatchCases').mockResolvedValue('1');
-    vi.spyOn(OfficiatingApi, 'publishResults').mockResolvedValue('ok');
+    vi.spyOn(ApiService, 'submitMatchCases').mockResolvedValue('1');
+    vi.spyOn(ApiService, 'publishResults').mockResolvedValue('ok');
     expect(await bloc.submitEvent('22', '', 2, 725, 1, ['p1'])).toBe(ActionOutcome.Done);
-    expect(OfficiatingApi.submitMatchCases).toHaveBeenCalledWith('101', '1001', '7', '22', '', 2, 725, 1, ['p1']);
-    expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(2);
+    expect(ApiService.submitMatchCases).toHaveBeenCalledWith('101', '1001', '7', '22', '', 2, 725, 1, ['p1']);
+    expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
     expect(await bloc.publishResults()).toBe(ActionOutcome.Done);
-    vi.mocked(CompetitionApi.getGameDetail).mockResolvedValue(game('1'));
+    vi.mocked(ApiService.getGameDetail).mockResolvedValue(game('1'));
     await bloc.refresh();
     expect(await bloc.submitEvent('22', '', 2, 730, 4, ['p2'])).toBe(ActionOutcome.Done);
     await tick();
@@ -120,14 +119,14 @@ describe('RefereeBloc', () => {
   });
 
   it('after a refusal by the server reports it, reloads nothing and tells nobody', async () => {
-    vi.spyOn(OfficiatingApi, 'submitMatchCases')
+    vi.spyOn(ApiService, 'submitMatchCases')
       .mockRejectedValueOnce(refusal(4009, '比赛已锁定'))
       .mockRejectedValueOnce(HttpClientError.fromResult(BaseResult.notFound(), refusal(404, '', 404)));
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
     expect(await bloc.submitEvent('22', '', 1, 60, 1, ['p1'])).toBe(ActionOutcome.Refused);
     await tick();
     expect(events).toEqual(['-1:提交赛况...', '4009:比赛已锁定', '-1:提交赛况...', '404:地址不存在']);
-    expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(1);
+    expect(ApiService.getGameDetail).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
   });
 
@@ -205,18 +204,18 @@ describe('RefereeBloc', () => {
   it.each(cases)(
     'after an unknown outcome reloads the game and takes %s as what happened',
     async (_name, endpoint, act, failure, reload, outcome, expectedEvents, expectedMessages) => {
-      vi.spyOn(OfficiatingApi, endpoint as 'submitMatchCases').mockRejectedValueOnce(failure);
-      vi.mocked(CompetitionApi.getGameDetail).mockImplementation(reload as () => Promise<GameInfoEntity>);
+      vi.spyOn(ApiService, endpoint as 'submitMatchCases').mockRejectedValueOnce(failure);
+      vi.mocked(ApiService.getGameDetail).mockImplementation(reload as () => Promise<GameInfoEntity>);
       expect(await act(bloc)).toBe(outcome);
       await tick();
-      expect(CompetitionApi.getGameDetail).toHaveBeenCalledTimes(2);
+      expect(ApiService.getGameDetail).toHaveBeenCalledTimes(2);
       expect(events).toEqual(expectedEvents);
       expect(messages).toEqual(expectedMessages);
     },
   );
 
   it('fails the load of a game without both teams', async () => {
-    vi.mocked(CompetitionApi.getGameDetail).mockResolvedValue(
+    vi.mocked(ApiService.getGameDetail).mockResolvedValue(
       GameInfoEntity.fromJson({ match_info: {}, match_teams: { home_team: { team_id: '11' } } }),
     );
     const fresh = new RefereeBloc('8', '101', '1001');

@@ -1,7 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
 import type { GameInfoEntity, GameInfoMatchTeam } from '../entities/game_info_entity';
-import { CompetitionApi } from '../net/api/competition_api';
-import { OfficiatingApi } from '../net/api/officiating_api';
 import { isDefiniteRefusal } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
@@ -79,7 +78,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   async fetchData(): Promise<GameInfoEntity | undefined> {
-    const game = await CompetitionApi.getGameDetail(this.scheduleId);
+    const game = await ApiService.getGameDetail(this.scheduleId);
     if (!game) return game;
     const home = game.matchTeams?.homeTeam;
     const guest = game.matchTeams?.guestTeam;
@@ -90,7 +89,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   private admission(teamId: string | undefined): Promise<AdmissionInfoEntity | undefined> {
-    return OfficiatingApi.getAdmissionInfo(this.matchId, this.scheduleId, teamId ?? '');
+    return ApiService.getAdmissionInfo(this.matchId, this.scheduleId, teamId ?? '');
   }
 
   /** The editor's result: a shoot-out score goes to the shoot-out, anything else is one event. */
@@ -127,7 +126,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
       progress: '提交赛况...',
       success: '提交成功',
       request: () =>
-        OfficiatingApi.submitMatchCases(
+        ApiService.submitMatchCases(
           this.matchId,
           this.groupId,
           this.scheduleId,
@@ -157,7 +156,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
       progress: '提交赛况...',
       success: '提交成功',
       request: () =>
-        OfficiatingApi.submitPenaltyShootout(
+        ApiService.submitPenaltyShootout(
           this.scheduleId,
           this.matchId,
           this.groupId,
@@ -178,7 +177,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
     return this.act({
       progress: '正在删除...',
       success: '删除成功',
-      request: () => OfficiatingApi.delMatchCases(matchcaseId, this.scheduleId),
+      request: () => ApiService.delMatchCases(matchcaseId, this.scheduleId),
       message: () => new RefereeSubmitMsg(0, '赛况已更新'),
       tookEffect: (before, after) => caseIds(before).has(matchcaseId) && !caseIds(after).has(matchcaseId),
     });
@@ -188,7 +187,7 @@ export class RefereeBloc extends BaseNetBloc<GameInfoEntity | undefined> {
     return this.act({
       progress: '正在发布...',
       success: '发布成功',
-      request: () => OfficiatingApi.publishResults(this.scheduleId),
+      request: () => ApiService.publishResults(this.scheduleId),
       message: () => new RefereePublishMsg(1, '赛况已发布'),
       tookEffect: (_before, after) => after?.matchInfo?.isShow === '1',
     });

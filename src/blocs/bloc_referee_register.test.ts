@@ -1,11 +1,9 @@
+import * as ApiService from '../net/api_service';
 import { BankEntity } from '../entities/bank_entity';
 import { LcAreaEntity } from '../entities/lc_area_entity';
 import { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
 import { RefereeLevelEntity } from '../entities/referee_level_entity';
-import { AccountApi } from '../net/api/account_api';
-import { QualificationApi } from '../net/api/qualification_api';
-import { PersonalApi } from '../net/api/personal_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -101,8 +99,8 @@ describe('step 2', () => {
   }
 
   it('keeps unsaved cards, images and district when the personal data change', async () => {
-    vi.spyOn(AccountApi, 'getArea').mockResolvedValue([LcAreaEntity.fromJson({ id: '1', area_name: '东湖区' })]);
-    const base = vi.spyOn(QualificationApi, 'getRefereeBaseInfo').mockResolvedValueOnce(serverBase());
+    vi.spyOn(ApiService, 'getArea').mockResolvedValue([LcAreaEntity.fromJson({ id: '1', area_name: '东湖区' })]);
+    const base = vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValueOnce(serverBase());
     const bloc = new RefereeRegister2Bloc('7', levels(level('1', '4', '1')));
     await bloc.load();
     bloc.addCard(Object.assign(newCard('澜川银行'), { bankCardNum: '6222021234' }));
@@ -122,10 +120,10 @@ describe('step 2', () => {
   });
 
   it('keeps the edits aside when the session ends and puts them back with the reload after the login', async () => {
-    vi.spyOn(AccountApi, 'getArea').mockResolvedValue([LcAreaEntity.fromJson({ id: '1', area_name: '东湖区' })]);
-    const base = vi.spyOn(QualificationApi, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
+    vi.spyOn(ApiService, 'getArea').mockResolvedValue([LcAreaEntity.fromJson({ id: '1', area_name: '东湖区' })]);
+    const base = vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
     let answerUpload!: (reply: { fileUrl: string }) => void;
-    vi.spyOn(PersonalApi, 'uploadForByte').mockImplementation(
+    vi.spyOn(ApiService, 'uploadForByte').mockImplementation(
       () => new Promise((resolve) => (answerUpload = resolve as typeof answerUpload)),
     );
     const bloc = new RefereeRegister2Bloc('7', levels(level('1', '4', '1')));
@@ -159,9 +157,9 @@ describe('step 2', () => {
   });
 
   it('fails a save without a district with the save failure, before anything is sent', async () => {
-    vi.spyOn(AccountApi, 'getArea').mockResolvedValue([]);
-    vi.spyOn(QualificationApi, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
-    const submit = vi.spyOn(QualificationApi, 'submitRefereeBaseInfo');
+    vi.spyOn(ApiService, 'getArea').mockResolvedValue([]);
+    vi.spyOn(ApiService, 'getRefereeBaseInfo').mockResolvedValue(serverBase());
+    const submit = vi.spyOn(ApiService, 'submitRefereeBaseInfo');
     const bloc = new RefereeRegister2Bloc('4', undefined);
     await bloc.load();
     bloc.addCard(newCard('澜川银行'));
@@ -177,10 +175,8 @@ describe('step 2', () => {
 
 describe('step 4', () => {
   it('starts the lists a reply lacks, and a refusal with code 2 is no hand-in', async () => {
-    vi.spyOn(QualificationApi, 'getAdjudicationInfo').mockResolvedValue(undefined);
-    vi.spyOn(QualificationApi, 'submitReview').mockRejectedValue(
-      HttpClientError.fromResult(new BaseResult(2, '资料不全')),
-    );
+    vi.spyOn(ApiService, 'getAdjudicationInfo').mockResolvedValue(undefined);
+    vi.spyOn(ApiService, 'submitReview').mockRejectedValue(HttpClientError.fromResult(new BaseResult(2, '资料不全')));
     const bloc = new RefereeRegister4Bloc('7');
     await bloc.load();
     expect([bloc.data!.match, bloc.data!.train, bloc.data!.coach]).toEqual([[], [], []]);

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { RefereeLevelEntity } from '../entities/referee_level_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { LogUtil } from '../utils/log_util';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS } from './register_step_actions';
@@ -89,7 +89,7 @@ export class RefereeRegister1Bloc extends BaseNetBloc<RefereeLevelEntity[]> {
   }
 
   async fetchData(): Promise<RefereeLevelEntity[]> {
-    return (await QualificationApi.getRefereeLevelList(this.type)) ?? [];
+    return (await ApiService.getRefereeLevelList(this.type)) ?? [];
   }
 
   /** Ticks or unticks a row. */
@@ -113,6 +113,6 @@ export class RefereeRegister1Bloc extends BaseNetBloc<RefereeLevelEntity[]> {
 
   async saveInfo(): Promise<void> {
     const selection = this.data ?? [];
-    await runStepAction(this, 0, SAVE_TEXTS, () => QualificationApi.submitRefereeLevelList(selection, this.type));
+    await runStepAction(this, 0, SAVE_TEXTS, () => ApiService.submitRefereeLevelList(selection, this.type));
   }
 }

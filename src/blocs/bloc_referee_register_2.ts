@@ -1,10 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { BankEntity } from '../entities/bank_entity';
 import type { LcAreaEntity } from '../entities/lc_area_entity';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { RefereeBaseInfoEntity } from '../entities/referee_base_info_entity';
-import { AccountApi } from '../net/api/account_api';
-import { QualificationApi } from '../net/api/qualification_api';
-import { PersonalApi } from '../net/api/personal_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import type { PickedImageFile } from '../platform/image_picker';
@@ -69,8 +67,8 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
   }
 
   async fetchData(): Promise<RefereeBaseInfoEntity> {
-    this.areas = (await AccountApi.getArea()) ?? [];
-    const base = (await QualificationApi.getRefereeBaseInfo(this.type ?? '')) ?? new RefereeBaseInfoEntity();
+    this.areas = (await ApiService.getArea()) ?? [];
+    const base = (await ApiService.getRefereeBaseInfo(this.type ?? '')) ?? new RefereeBaseInfoEntity();
     base.medicalReport ??= [];
     base.materialPhotos ??= [];
     base.bank ??= [];
@@ -123,7 +121,7 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
       return;
     }
     await runStepAction(this, RefereeRegister2Codes.saved, SAVE_TEXTS, () =>
-      QualificationApi.submitRefereeBaseInfo(data, this.type ?? ''),
+      ApiService.submitRefereeBaseInfo(data, this.type ?? ''),
     );
   }
 
@@ -139,7 +137,7 @@ export class RefereeRegister2Bloc extends BaseNetBloc<RefereeBaseInfoEntity> {
     this.onSendEvent(-1, UPLOAD_TEXTS.start);
     let url: string | undefined;
     try {
-      url = (await PersonalApi.uploadForByte(bytes))?.fileUrl ?? undefined;
+      url = (await ApiService.uploadForByte(bytes))?.fileUrl ?? undefined;
     } catch {
       url = undefined;
     }

@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { PhysicalFitnessTestEntity } from '../entities/physical_fitness_test_entity';
 import { RefereeInfoEntity } from '../entities/referee_info_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import type { PickedImageFile } from '../platform/image_picker';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS, uploadStepImage } from './register_step_actions';
@@ -12,7 +12,7 @@ export class RefereeRegister3Bloc extends BaseNetBloc<RefereeInfoEntity> {
   }
 
   async fetchData(): Promise<RefereeInfoEntity> {
-    const info = (await QualificationApi.getRefereeInfo(this.type)) ?? new RefereeInfoEntity();
+    const info = (await ApiService.getRefereeInfo(this.type)) ?? new RefereeInfoEntity();
     // The editor and the save work on both; a reply without them starts empty ones.
     info.info ??= [];
     info.physicalFitnessTest ??= new PhysicalFitnessTestEntity();
@@ -22,7 +22,7 @@ export class RefereeRegister3Bloc extends BaseNetBloc<RefereeInfoEntity> {
   async save(): Promise<void> {
     const data = this.data;
     if (!data) return;
-    await runStepAction(this, 0, SAVE_TEXTS, () => QualificationApi.submitRefereeInfo(data, this.type));
+    await runStepAction(this, 0, SAVE_TEXTS, () => ApiService.submitRefereeInfo(data, this.type));
   }
 
   /** The coach's certificate photo; the page uses code 1 for it. */

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { AdjudicationEntity } from '../entities/adjudication_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
 import { BaseNetBloc } from './base/bloc_net_base';
@@ -15,7 +15,7 @@ export class RefereeRegister4Bloc extends BaseNetBloc<AdjudicationEntity> {
   }
 
   async fetchData(): Promise<AdjudicationEntity> {
-    const record = (await QualificationApi.getAdjudicationInfo(this.type)) ?? new AdjudicationEntity();
+    const record = (await ApiService.getAdjudicationInfo(this.type)) ?? new AdjudicationEntity();
     // Entries are added to and saved from these lists; a reply without one starts it empty.
     record.train ??= [];
     record.match ??= [];
@@ -27,14 +27,14 @@ export class RefereeRegister4Bloc extends BaseNetBloc<AdjudicationEntity> {
     const data = this.data;
     if (!data) return;
     const saved = await runStepAction(this, RefereeRegister4Codes.saved, SAVE_TEXTS, () =>
-      QualificationApi.submitAdjudicationInfo(data, this.type),
+      ApiService.submitAdjudicationInfo(data, this.type),
     );
     if (saved) eventBus.fire(new SubmitRefereeMsg(1, '信息已保存'));
   }
 
   async submitReview(): Promise<void> {
     const done = await runStepAction(this, RefereeRegister4Codes.submitted, SUBMIT_TEXTS, () =>
-      QualificationApi.submitReview(this.type),
+      ApiService.submitReview(this.type),
     );
     if (done) eventBus.fire(new SubmitRefereeMsg(1, '已提交审核'));
   }

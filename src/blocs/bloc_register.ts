@@ -1,4 +1,4 @@
-import { AccountApi } from '../net/api/account_api';
+import * as ApiService from '../net/api_service';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** By route index: "0" a new account, "1" a new password for an existing one. */
@@ -18,8 +18,8 @@ export class RegisterBloc extends BaseNetBloc<unknown> {
 
   fetchData(): Promise<unknown> {
     return this.type === RegisterType.register
-      ? AccountApi.register(this.mobile, this.password, this.code)
-      : AccountApi.findPwd(this.mobile, this.password, this.code);
+      ? ApiService.register(this.mobile, this.password, this.code)
+      : ApiService.findPwd(this.mobile, this.password, this.code);
   }
 }
 

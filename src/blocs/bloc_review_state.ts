@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { ReviewStateEntity } from '../entities/review_state_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 export interface ReviewStateView {
@@ -41,6 +41,6 @@ export class ReviewStateBloc extends BaseNetBloc<ReviewStateEntity | undefined> 
   }
 
   fetchData(): Promise<ReviewStateEntity | undefined> {
-    return QualificationApi.getReviewState(this.type);
+    return ApiService.getReviewState(this.type);
   }
 }

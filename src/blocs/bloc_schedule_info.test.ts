@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { GameInfoEntity } from '../entities/game_info_entity';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -14,7 +14,7 @@ afterEach(() => {
 
 describe('ScheduleInfoBloc', () => {
   it('the game detail reloads on every entry-list, event and result message, and on none once disposed', async () => {
-    const detail = vi.spyOn(CompetitionApi, 'getGameDetail').mockResolvedValue(GameInfoEntity.fromJson({}));
+    const detail = vi.spyOn(ApiService, 'getGameDetail').mockResolvedValue(GameInfoEntity.fromJson({}));
     const bloc = new ScheduleInfoBloc('7', '101');
     for (const msg of [new SubmitPlayersMsg(), new RefereeSubmitMsg(), new RefereePublishMsg()]) eventBus.fire(msg);
     await tick();

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { GameInfoEntity } from '../entities/game_info_entity';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -24,7 +24,7 @@ export class ScheduleInfoBloc extends BaseNetBloc<GameInfoEntity | undefined> {
   }
 
   fetchData(): Promise<GameInfoEntity | undefined> {
-    return CompetitionApi.getGameDetail(this.scheduleId);
+    return ApiService.getGameDetail(this.scheduleId);
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { AccountApi } from '../net/api/account_api';
+import * as ApiService from '../net/api_service';
 import { RegisterBloc, RegisterType } from './bloc_register';
 import { SmsBloc } from './bloc_sms';
 
@@ -6,7 +6,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('SmsBloc', () => {
   it('holds back another code for the same number for 60 s, not for a new number', async () => {
-    const send = vi.spyOn(AccountApi, 'sendSms').mockResolvedValue(null);
+    const send = vi.spyOn(ApiService, 'sendSms').mockResolvedValue(null);
     let now = 1_000_000;
     const bloc = new SmsBloc(1, () => now);
     expect(bloc.secondsUntilResend('13800000001')).toBe(0);
@@ -26,7 +26,7 @@ describe('RegisterBloc', () => {
     [RegisterType.register, 'register'],
     [RegisterType.findPwd, 'findPwd'],
   ] as const)('type %s sends %s with mobile, password and code', async (type, operation) => {
-    const call = vi.spyOn(AccountApi, operation).mockResolvedValue(null);
+    const call = vi.spyOn(ApiService, operation).mockResolvedValue(null);
     const bloc = new RegisterBloc(type);
     bloc.mobile = '13800000001';
     bloc.password = 'pw';

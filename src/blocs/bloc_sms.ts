@@ -1,4 +1,4 @@
-import { AccountApi } from '../net/api/account_api';
+import * as ApiService from '../net/api_service';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** Seconds before another code may be asked for the same number. */
@@ -17,7 +17,7 @@ export class SmsBloc extends BaseNetBloc<unknown> {
   }
 
   fetchData(): Promise<unknown> {
-    return AccountApi.sendSms(this.mobile, this.opType);
+    return ApiService.sendSms(this.mobile, this.opType);
   }
 
   sendSms(mobile: string): Promise<void> {

@@ -1,8 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { AdmissionInfoEntity, AdmissionMember } from '../entities/admission_info_entity';
 import type { SubmitPlayerEntity } from '../entities/submit_player_entity';
 import { BaseResult } from '../net/base_result';
-import { OfficiatingApi } from '../net/api/officiating_api';
 import { LogUtil } from '../utils/log_util';
 import { EventState, type BlocState } from './base/bloc_state';
 import { managerTipOf, SubmitPlayersBloc } from './bloc_submit_players';
@@ -55,7 +55,7 @@ let events: EventState[];
 let sent: SubmitPlayerEntity[][];
 
 async function loaded(record = info()): Promise<SubmitPlayersBloc> {
-  vi.spyOn(OfficiatingApi, 'getAdmissionInfo').mockResolvedValue(record);
+  vi.spyOn(ApiService, 'getAdmissionInfo').mockResolvedValue(record);
   bloc = new SubmitPlayersBloc('101', '2001', '701114', '30226');
   bloc.stream.listen((s: BlocState) => {
     if (s instanceof EventState) events.push(s);
@@ -89,7 +89,7 @@ beforeEach(() => {
   Object.assign(Application, { userId: '10001' });
   events = [];
   sent = [];
-  vi.spyOn(OfficiatingApi, 'submitAdmissionMembers').mockImplementation(async (...args) => {
+  vi.spyOn(ApiService, 'submitAdmissionMembers').mockImplementation(async (...args) => {
     sent.push(args[4]);
     return '提交成功';
   });
@@ -264,7 +264,7 @@ describe('SubmitPlayersBloc', () => {
     ['any other failure', new Error('boom'), new EventState(-2, '出错啦')],
   ])('%s', async (_name, error, event) => {
     await loaded();
-    vi.mocked(OfficiatingApi.submitAdmissionMembers).mockRejectedValue(error);
+    vi.mocked(ApiService.submitAdmissionMembers).mockRejectedValue(error);
     expect(await submit()).toEqual([new EventState(-1), event]);
     expect(bloc.selectedManagers).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { AdmissionInfoEntity, AdmissionMember } from '../entities/admission_info_entity';
 import { SubmitPlayerEntity } from '../entities/submit_player_entity';
-import { OfficiatingApi } from '../net/api/officiating_api';
 import { eventFailureOf, GENERIC_FAILURE_MSG } from './base/bloc_data_base';
 import { BaseNetBloc } from './base/bloc_net_base';
 
@@ -54,7 +54,7 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
 
   async fetchData(): Promise<AdmissionInfoEntity> {
     const info =
-      (await OfficiatingApi.getAdmissionInfo(this.matchId, this.scheduleId, this.teamId)) ?? new AdmissionInfoEntity();
+      (await ApiService.getAdmissionInfo(this.matchId, this.scheduleId, this.teamId)) ?? new AdmissionInfoEntity();
     // Members already entered start picked; a reload starts over from what the server holds.
     this.selectedManagers = (info.manager ?? []).filter((m) => m.isApply === '1');
     this.selectedTeamers = (info.teamer ?? []).filter((m) => m.isApply === '1');
@@ -171,7 +171,7 @@ export class SubmitPlayersBloc extends BaseNetBloc<AdmissionInfoEntity> {
     ];
     this.onSendEvent(-1);
     try {
-      await OfficiatingApi.submitAdmissionMembers(
+      await ApiService.submitAdmissionMembers(
         this.matchId,
         this.groupId,
         this.scheduleId,

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { TeamInfoEntity } from '../entities/team_info_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** One team's detail with its officials and players. */
@@ -9,7 +9,7 @@ export class TeamInfoBloc extends BaseNetBloc<TeamInfoEntity | undefined> {
   }
 
   fetchData(): Promise<TeamInfoEntity | undefined> {
-    return UnitApi.getTeamInfo(this.teamId);
+    return ApiService.getTeamInfo(this.teamId);
   }
 }
 

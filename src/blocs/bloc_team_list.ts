@@ -1,6 +1,6 @@
+import * as ApiService from '../net/api_service';
 import type { PageEntity } from '../entities/page_entity';
 import { TeamEntity } from '../entities/team_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { BaseNetPageBloc } from './base/bloc_net_page_base';
 
 /** The teams the user runs, 20 a page. */
@@ -10,6 +10,6 @@ export class TeamListBloc extends BaseNetPageBloc<TeamEntity> {
   }
 
   fetchData(page: number): Promise<PageEntity | undefined> {
-    return UnitApi.getTeamList(page);
+    return ApiService.getTeamList(page);
   }
 }

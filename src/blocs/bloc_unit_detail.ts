@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { UnitDetailEntity } from '../entities/unit_detail_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** One unit's public detail. */
@@ -9,6 +9,6 @@ export class UnitDetailBloc extends BaseNetBloc<UnitDetailEntity | undefined> {
   }
 
   fetchData(): Promise<UnitDetailEntity | undefined> {
-    return UnitApi.getUnitDetail(this.id);
+    return ApiService.getUnitDetail(this.id);
   }
 }

@@ -1,11 +1,9 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { Page2Entity } from '../entities/page2_entity';
 import { PageEntity } from '../entities/page_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { UnitApi } from '../net/api/unit_api';
-import { NewsApi } from '../net/api/news_api';
-import { AccountApi } from '../net/api/account_api';
 import { LogUtil } from '../utils/log_util';
 import { CompletedState, ErrorState, type BlocState } from './base/bloc_state';
 import { isValidGroupId, UnitInfoBloc } from './bloc_unit_info';
@@ -39,27 +37,27 @@ beforeEach(() => {
   media = [];
   users = [];
   banners = [];
-  vi.spyOn(NewsApi, 'getNewsList').mockImplementation((_t, _c, page) => {
+  vi.spyOn(ApiService, 'getNewsList').mockImplementation((_t, _c, page) => {
     const reply = deferred<PageEntity>();
     news.push({ page, reply });
     return reply.promise;
   });
-  vi.spyOn(NewsApi, 'getVideoAndFileList').mockImplementation((video, page = 1) => {
+  vi.spyOn(ApiService, 'getVideoAndFileList').mockImplementation((video, page = 1) => {
     const reply = deferred<Page2Entity>();
     media.push({ video, page, reply });
     return reply.promise;
   });
-  vi.spyOn(AccountApi, 'getUserInfo').mockImplementation(() => {
+  vi.spyOn(ApiService, 'getUserInfo').mockImplementation(() => {
     const reply = deferred<UserInfoEntity | undefined>();
     users.push(reply);
     return reply.promise;
   });
-  vi.spyOn(NewsApi, 'getBannerList').mockImplementation(() => {
+  vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => {
     const reply = deferred<PageEntity>();
     banners.push(reply);
     return reply.promise;
   });
-  vi.spyOn(UnitApi, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({ check_state: '1' }));
+  vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({ check_state: '1' }));
   bloc = new UnitInfoBloc();
   states = [];
   bloc.stream.listen((s) => states.push(s));
@@ -86,7 +84,7 @@ describe('isValidGroupId', () => {
 describe('UnitInfoBloc', () => {
   it('redraws the card when the unit status is the last reply of a refresh', async () => {
     const status = deferred<UnitStatusEntity | undefined>();
-    vi.mocked(UnitApi.getUnitStatus).mockReturnValue(status.promise);
+    vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
     bloc.refresh();
     users[0].resolve(UserInfoEntity.fromJson({ sys_uid: '10001' }));
     banners[0].resolve(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
@@ -103,7 +101,7 @@ describe('UnitInfoBloc', () => {
     'keeps the error of failed %s when the user, the unit and the rest come later',
     async (failing) => {
       const status = deferred<UnitStatusEntity | undefined>();
-      vi.mocked(UnitApi.getUnitStatus).mockReturnValue(status.promise);
+      vi.mocked(ApiService.getUnitStatus).mockReturnValue(status.promise);
       bloc.refresh();
       if (failing === 'banners') banners[0].reject(new Error('offline'));
       else news[0].reply.reject(new Error('offline'));
@@ -156,7 +154,7 @@ describe('UnitInfoBloc', () => {
     Application.userId = '0';
     bloc.refresh();
     expect(users).toHaveLength(0);
-    expect(UnitApi.getUnitStatus).not.toHaveBeenCalled();
+    expect(ApiService.getUnitStatus).not.toHaveBeenCalled();
     expect(news.map((n) => n.page)).toEqual([1]);
   });
 

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { BannerEntity } from '../entities/banner_entity';
 import { FileEntity } from '../entities/file_entity';
@@ -6,9 +7,6 @@ import type { UnitStatusEntity } from '../entities/unit_status_entity';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_base';
 import { JsonTypes } from '../generated/json/base/json_types';
-import { AccountApi } from '../net/api/account_api';
-import { UnitApi } from '../net/api/unit_api';
-import { NewsApi } from '../net/api/news_api';
 import { BaseDataBloc } from './base/bloc_data_base';
 
 /** One tab's paged items. A request belongs to the generation it was sent in; a reset starts a new one. */
@@ -133,7 +131,7 @@ export class UnitInfoBloc extends BaseDataBloc {
   private fetchUserInfo(): Promise<UserInfoEntity | undefined> {
     this.userInfoRequest ??= (async () => {
       try {
-        const user = await AccountApi.getUserInfo();
+        const user = await ApiService.getUserInfo();
         if (user && !this.disposed) {
           this.userInfo = user;
           this.succeed();
@@ -149,7 +147,7 @@ export class UnitInfoBloc extends BaseDataBloc {
   async getUnitStatus(): Promise<void> {
     const round = this.round;
     try {
-      const status = await UnitApi.getUnitStatus();
+      const status = await ApiService.getUnitStatus();
       if (status && !this.disposed && round === this.round) {
         this.unitStatus = status;
         // The card reads the status; it may be the last reply of a refresh to arrive.
@@ -163,7 +161,7 @@ export class UnitInfoBloc extends BaseDataBloc {
   async getBanner(): Promise<void> {
     const round = this.round;
     try {
-      const page = await NewsApi.getBannerList(BANNER_POS, BANNER_FLAG_UNIT);
+      const page = await ApiService.getBannerList(BANNER_POS, BANNER_FLAG_UNIT);
       if (round !== this.round || this.disposed) return;
       this.banners = JsonConvert.fromJsonAsT(JsonTypes.list(BannerEntity), page?.data ?? []) ?? [];
       this.succeed();
@@ -180,7 +178,7 @@ export class UnitInfoBloc extends BaseDataBloc {
 
   getNewsList(): Promise<void> {
     return this.fetchInto(this.news, async (page) => {
-      const reply = await NewsApi.getNewsList(NEWS_TYPE_UNIT, NEWS_CATE_UNIT, page);
+      const reply = await ApiService.getNewsList(NEWS_TYPE_UNIT, NEWS_CATE_UNIT, page);
       const rows = JsonConvert.fromJsonAsT(JsonTypes.list(NewsListEntity), reply?.data ?? []) ?? [];
       return { rows, hasMore: reply?.hasMore ?? false };
     });
@@ -195,7 +193,7 @@ export class UnitInfoBloc extends BaseDataBloc {
   }
 
   private async mediaPage(video: boolean, page: number): Promise<{ rows: FileEntity[]; hasMore: boolean }> {
-    const reply = await NewsApi.getVideoAndFileList(video, page);
+    const reply = await ApiService.getVideoAndFileList(video, page);
     // A reply whose data is not a list of well-formed records fails as a whole.
     return { rows: FileEntity.fromJsonArray(reply?.data), hasMore: reply?.hasMore ?? false };
   }

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UnitSimpleInfoEntity } from '../entities/unit_simple_info_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { UnitListBloc } from './bloc_unit_list';
 
 const unit = (id: string, flag?: string) =>
@@ -23,14 +23,14 @@ describe('UnitListBloc', () => {
     ],
     ['units without a type form one untitled section', [unit('1'), unit('2')], [['', ['1', '2']]]],
   ])('%s', async (_name, reply, sections) => {
-    vi.spyOn(UnitApi, 'getUnitList').mockResolvedValue(reply);
+    vi.spyOn(ApiService, 'getUnitList').mockResolvedValue(reply);
     const bloc = new UnitListBloc();
     await bloc.load();
     expect([...bloc.map].map(([key, units]) => [key, units.map((u) => u.unitId)])).toEqual(sections);
   });
 
   it('an empty reply keeps the sections of the last one with units', async () => {
-    const spy = vi.spyOn(UnitApi, 'getUnitList').mockResolvedValue([unit('1', 'A')]);
+    const spy = vi.spyOn(ApiService, 'getUnitList').mockResolvedValue([unit('1', 'A')]);
     const bloc = new UnitListBloc();
     await bloc.load();
     spy.mockResolvedValue([]);

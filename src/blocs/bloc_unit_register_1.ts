@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UnitBaseInfoEntity } from '../entities/unit_base_info_entity';
-import { UnitApi } from '../net/api/unit_api';
 import type { PickedImageFile } from '../platform/image_picker';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS, uploadStepImage } from './register_step_actions';
@@ -15,14 +15,14 @@ export class UnitRegister1Bloc extends BaseNetBloc<UnitBaseInfoEntity> {
 
   async fetchData(): Promise<UnitBaseInfoEntity> {
     // A unit that stored nothing yet may come back without a record: start an empty one.
-    return (await UnitApi.getUnitBaseInfo(this.type)) ?? new UnitBaseInfoEntity();
+    return (await ApiService.getUnitBaseInfo(this.type)) ?? new UnitBaseInfoEntity();
   }
 
   async saveInfo(): Promise<void> {
     const record = this.data;
     if (!record) return;
     await runStepAction(this, UnitRegister1Codes.saved, SAVE_TEXTS, () =>
-      UnitApi.submitUnitBaseInfo(record, this.type),
+      ApiService.submitUnitBaseInfo(record, this.type),
     );
   }
 

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UnitQualificationEntity } from '../entities/unit_qualification_entity';
-import { UnitApi } from '../net/api/unit_api';
 import type { PickedImageFile } from '../platform/image_picker';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS, uploadStepImage } from './register_step_actions';
@@ -14,14 +14,14 @@ export class UnitRegister2Bloc extends BaseNetBloc<UnitQualificationEntity> {
   }
 
   async fetchData(): Promise<UnitQualificationEntity> {
-    return (await UnitApi.getUnitQualificationInfo(this.type)) ?? new UnitQualificationEntity();
+    return (await ApiService.getUnitQualificationInfo(this.type)) ?? new UnitQualificationEntity();
   }
 
   async saveInfo(): Promise<void> {
     const record = this.data;
     if (!record) return;
     await runStepAction(this, UnitRegister2Codes.saved, SAVE_TEXTS, () =>
-      UnitApi.submitUnitQualificationInfo(record, this.type),
+      ApiService.submitUnitQualificationInfo(record, this.type),
     );
   }
 

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UnitAgeGroupEntity } from '../entities/unit_age_group_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 import { runStepAction, SAVE_TEXTS } from './register_step_actions';
 
@@ -27,11 +27,11 @@ export class UnitRegister3Bloc extends BaseNetBloc<UnitAgeGroupEntity[]> {
 
   async fetchData(): Promise<UnitAgeGroupEntity[]> {
     // Rows are added to and saved from this list, so a reply without one starts an empty list.
-    return (await UnitApi.getUnitTrainInfo(this.type)) ?? [];
+    return (await ApiService.getUnitTrainInfo(this.type)) ?? [];
   }
 
   async save(): Promise<void> {
     const rows = this.data ?? [];
-    await runStepAction(this, 0, SAVE_TEXTS, () => UnitApi.submitUnitTrainInfo(rows, this.type));
+    await runStepAction(this, 0, SAVE_TEXTS, () => ApiService.submitUnitTrainInfo(rows, this.type));
   }
 }

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { CoachEntity } from '../entities/coach_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { SubmitRefereeMsg } from '../utils/event_bus/message/ev_submit_referee';
 import { BaseNetBloc } from './base/bloc_net_base';
@@ -61,21 +61,21 @@ export class UnitRegister4Bloc extends BaseNetBloc<CoachEntity[]> {
   }
 
   async fetchData(): Promise<CoachEntity[]> {
-    return (await UnitApi.getUnitCoachList(this.type)) ?? [];
+    return (await ApiService.getUnitCoachList(this.type)) ?? [];
   }
 
   async save(groups: ReadonlyMap<string, CoachEntity[]>): Promise<void> {
     const coaches = [...groups.values()].flat();
     this.data = coaches;
     const saved = await runStepAction(this, UnitRegister4Codes.saved, SAVE_TEXTS, () =>
-      UnitApi.submitUnitCoachList(coaches, this.type),
+      ApiService.submitUnitCoachList(coaches, this.type),
     );
     if (saved) eventBus.fire(new SubmitRefereeMsg(1, '信息已保存'));
   }
 
   async submitReview(): Promise<void> {
     const done = await runStepAction(this, UnitRegister4Codes.submitted, SUBMIT_TEXTS, () =>
-      UnitApi.submitUnitReview(this.type),
+      ApiService.submitUnitReview(this.type),
     );
     if (done) eventBus.fire(new SubmitRefereeMsg(1, '已提交审核'));
   }

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import type { QualificationTypeEntity } from '../entities/qualification_type_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { BaseNetBloc } from './base/bloc_net_base';
 
 /** The registrable unit types and the one chosen. */
@@ -9,7 +9,7 @@ export class UnitTypeChooseBloc extends BaseNetBloc<QualificationTypeEntity[]> {
   }
 
   async fetchData(): Promise<QualificationTypeEntity[]> {
-    return (await QualificationApi.getQualificationTypeList(2)) ?? [];
+    return (await ApiService.getQualificationTypeList(2)) ?? [];
   }
 
   setType(flagType: string): void {

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
-import { AccountApi } from '../net/api/account_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
 import { SpUtil } from '../utils/sp_util';
@@ -9,7 +9,7 @@ export class UnregisterBloc extends BaseNetBloc<unknown> {
   userId = '';
 
   fetchData(): Promise<unknown> {
-    return AccountApi.unregister(this.userId);
+    return ApiService.unregister(this.userId);
   }
 }
 

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UserInfoDataEntity } from '../entities/user_info_data_entity';
-import { PersonalApi } from '../net/api/personal_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { LogUtil } from '../utils/log_util';
@@ -20,14 +20,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('UserInfoBloc', () => {
   it('gives an empty form when the server has no record yet', async () => {
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(undefined);
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(undefined);
     const bloc = new UserInfoBloc();
     await bloc.load();
     expect(bloc.data?.toJson()).toEqual(new UserInfoDataEntity().toJson());
   });
 
   it('sends nothing and fails when saved before a record has loaded', async () => {
-    const submit = vi.spyOn(PersonalApi, 'submitUserInfo');
+    const submit = vi.spyOn(ApiService, 'submitUserInfo');
     const bloc = new UserInfoBloc();
     const events = follow(bloc);
     await bloc.saveUserInfo();
@@ -50,8 +50,8 @@ describe('UserInfoBloc', () => {
     ],
     ['any other failure shows the fallback', new Error('socket hang up'), '-2 保存失败'],
   ])('%s', async (_case, error, expected) => {
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
-    vi.spyOn(PersonalApi, 'submitUserInfo').mockRejectedValue(error);
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
+    vi.spyOn(ApiService, 'submitUserInfo').mockRejectedValue(error);
     const bloc = new UserInfoBloc();
     const events = follow(bloc);
     await bloc.load();
@@ -62,8 +62,8 @@ describe('UserInfoBloc', () => {
 
   it('sends the record it holds and reports success', async () => {
     const record = UserInfoDataEntity.fromJson({ height: '180' });
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(record);
-    const submit = vi.spyOn(PersonalApi, 'submitUserInfo').mockResolvedValue('');
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(record);
+    const submit = vi.spyOn(ApiService, 'submitUserInfo').mockResolvedValue('');
     const bloc = new UserInfoBloc();
     const events = follow(bloc);
     await bloc.load();

@@ -1,5 +1,5 @@
+import * as ApiService from '../net/api_service';
 import { UserInfoDataEntity } from '../entities/user_info_data_entity';
-import { PersonalApi } from '../net/api/personal_api';
 import { eventFailureOf } from './base/bloc_data_base';
 import { BaseNetBloc } from './base/bloc_net_base';
 
@@ -9,7 +9,7 @@ export const SAVE_FAILED_MSG = '保存失败';
 export class UserInfoBloc extends BaseNetBloc<UserInfoDataEntity> {
   async fetchData(): Promise<UserInfoDataEntity> {
     // A user who never saved gets an empty form to fill in.
-    return (await PersonalApi.getUserInfoData()) ?? new UserInfoDataEntity();
+    return (await ApiService.getUserInfoData()) ?? new UserInfoDataEntity();
   }
 
   async saveUserInfo(): Promise<void> {
@@ -20,7 +20,7 @@ export class UserInfoBloc extends BaseNetBloc<UserInfoDataEntity> {
       return;
     }
     try {
-      await PersonalApi.submitUserInfo(record);
+      await ApiService.submitUserInfo(record);
       this.onSendEvent(0, '保存成功');
     } catch (error) {
       const { code, msg } = eventFailureOf(error, SAVE_FAILED_MSG);

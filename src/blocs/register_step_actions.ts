@@ -1,4 +1,4 @@
-import { PersonalApi } from '../net/api/personal_api';
+import * as ApiService from '../net/api_service';
 import type { PickedImageFile } from '../platform/image_picker';
 import type { BaseDataBloc } from './base/bloc_data_base';
 import { eventFailureOf } from './base/bloc_data_base';
@@ -41,7 +41,7 @@ export async function uploadStepImage(
   let url: string | undefined;
   bloc.onSendEvent(-1, UPLOAD_TEXTS.start);
   try {
-    const reply = await PersonalApi.upload(6, new File([file.blob], file.name, { type: file.blob.type }));
+    const reply = await ApiService.upload(6, new File([file.blob], file.name, { type: file.blob.type }));
     url = reply?.fileUrl ?? undefined;
   } catch {
     url = undefined;

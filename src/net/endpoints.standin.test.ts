@@ -1,5 +1,6 @@
 // The server API's operations (net/api/) against the stand-in server over real HTTP: what each operation sends, in which order,
 // and what its reply becomes.
+import * as ApiService from './api_service';
 import { Application } from '../config/application';
 import { AdjudicationEntity } from '../entities/adjudication_entity';
 import { AdmissionInfoEntity } from '../entities/admission_info_entity';
@@ -48,14 +49,6 @@ import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { ApiTypeError } from './api_type_error';
 import { GroupInfoType } from './api/group_info_type';
-import { AccountApi } from './api/account_api';
-import { CompetitionApi } from './api/competition_api';
-import { OfficiatingApi } from './api/officiating_api';
-import { UnitApi } from './api/unit_api';
-import { NewsApi } from './api/news_api';
-import { QualificationApi } from './api/qualification_api';
-import { PersonalApi } from './api/personal_api';
-import { AttachmentApi } from './api/attachment_api';
 import { HttpClientError } from './http_error';
 import { HttpManager } from './http_manager';
 import { TokenStore } from './token_store';
@@ -191,7 +184,7 @@ async function act(session: Session): Promise<void> {
 
 async function logIn(mobile: string): Promise<Session> {
   await act({ uid: '0', token: '' });
-  const user = await AccountApi.login(mobile, PASSWORD);
+  const user = await ApiService.login(mobile, PASSWORD);
   return { uid: String(user?.sysUid), token: String(user?.token), mobile };
 }
 
@@ -247,9 +240,9 @@ async function discoverWorld(): Promise<void> {
   world.uploads = [];
 
   await act(world.referee);
-  const recent = (await CompetitionApi.getMyMatch(1, 1000))?.data as Record<string, unknown>[];
+  const recent = (await ApiService.getMyMatch(1, 1000))?.data as Record<string, unknown>[];
   for (const item of recent) {
-    const detail = await CompetitionApi.getGameDetail(String(item.schedule_id));
+    const detail = await ApiService.getGameDetail(String(item.schedule_id));
     const info = detail?.matchInfo;
     const home = detail?.matchTeams?.homeTeam;
     const guest = detail?.matchTeams?.guestTeam;
@@ -264,15 +257,15 @@ async function discoverWorld(): Promise<void> {
     break;
   }
   expect(world.scheduleId, 'a game the demo referee still officiates').toBeTruthy();
-  const admission = await OfficiatingApi.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId);
+  const admission = await ApiService.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId);
   world.homePlayerId = String(admission?.teamer?.[0]?.playerId);
   world.homeManagerId = String(admission?.manager?.[0]?.playerId);
-  world.teamId = String(((await UnitApi.getTeamList(1))?.data as Record<string, unknown>[])[0].team_id);
+  world.teamId = String(((await ApiService.getTeamList(1))?.data as Record<string, unknown>[])[0].team_id);
 
-  world.newsId = String(((await NewsApi.getNewsList(1, '1', 1))?.data as Record<string, unknown>[])[0].id);
-  world.unitId = String((await UnitApi.getUnitList())?.[0]?.unitId);
-  world.unitFlag = String((await QualificationApi.getQualificationTypeList(2))?.[0]?.flagType);
-  world.areaId = String((await AccountApi.getArea())?.[0]?.id);
+  world.newsId = String(((await ApiService.getNewsList(1, '1', 1))?.data as Record<string, unknown>[])[0].id);
+  world.unitId = String((await ApiService.getUnitList())?.[0]?.unitId);
+  world.unitFlag = String((await ApiService.getQualificationTypeList(2))?.[0]?.flagType);
+  world.areaId = String((await ApiService.getArea())?.[0]?.id);
 }
 
 type Actor = 'referee' | 'applicant' | 'relogin' | 'guest';
@@ -401,7 +394,7 @@ const cases: Case[] = [
   {
     name: 'getUpdateInfo',
     as: 'guest',
-    call: () => AccountApi.getUpdateInfo(),
+    call: () => ApiService.getUpdateInfo(),
     method: 'GET',
     path: 'common/version',
     fields: [['debug', '0'], FROM],
@@ -410,7 +403,7 @@ const cases: Case[] = [
   {
     name: 'getArea sends no query at all',
     as: 'guest',
-    call: () => AccountApi.getArea(),
+    call: () => ApiService.getArea(),
     method: 'GET',
     path: 'common/getArea',
     fields: [],
@@ -419,7 +412,7 @@ const cases: Case[] = [
   {
     name: 'getQualificationTypeList',
     as: 'guest',
-    call: () => QualificationApi.getQualificationTypeList(1),
+    call: () => ApiService.getQualificationTypeList(1),
     method: 'GET',
     path: 'common/getRegisterableInfo',
     fields: [['auth_type', '1'], FROM],
@@ -428,7 +421,7 @@ const cases: Case[] = [
   {
     name: 'getMatchList',
     as: 'guest',
-    call: () => CompetitionApi.getMatchList(),
+    call: () => ApiService.getMatchList(),
     method: 'GET',
     path: 'match/matchlist',
     fields: [['pageSize', '1000'], ['page', '1'], FROM],
@@ -437,7 +430,7 @@ const cases: Case[] = [
   {
     name: 'getMatchInfo',
     as: 'guest',
-    call: () => CompetitionApi.getMatchInfo(world.matchId),
+    call: () => ApiService.getMatchInfo(world.matchId),
     method: 'GET',
     path: 'match/matchinfo',
     fields: [['sys_uid', '0'], ['match_id', '$matchId'], FROM],
@@ -446,7 +439,7 @@ const cases: Case[] = [
   {
     name: 'getGroupList',
     as: 'guest',
-    call: () => CompetitionApi.getGroupList(world.matchId),
+    call: () => ApiService.getGroupList(world.matchId),
     method: 'GET',
     path: 'match/grouplist',
     fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['pageSize', '100'], ['page', '1'], FROM],
@@ -455,7 +448,7 @@ const cases: Case[] = [
   {
     name: 'getGroupInfo of the standings table',
     as: 'guest',
-    call: () => CompetitionApi.getGroupInfo(world.matchId, world.groupId, GroupInfoType.scoreList),
+    call: () => ApiService.getGroupInfo(world.matchId, world.groupId, GroupInfoType.scoreList),
     method: 'GET',
     path: 'matchgroup/standings',
     fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], ['type', '5'], FROM],
@@ -464,7 +457,7 @@ const cases: Case[] = [
   {
     name: 'getGroupStopInfoList takes the group first but sends the match first',
     as: 'guest',
-    call: () => CompetitionApi.getGroupStopInfoList(world.groupId, world.matchId),
+    call: () => ApiService.getGroupStopInfoList(world.groupId, world.matchId),
     method: 'POST',
     path: 'match/stopMatchTop',
     fields: [['sys_uid', '0'], ['match_id', '$matchId'], ['group_id', '$groupId'], FROM],
@@ -473,7 +466,7 @@ const cases: Case[] = [
   {
     name: 'getHotGame sends no query at all',
     as: 'guest',
-    call: () => CompetitionApi.getHotGame(),
+    call: () => ApiService.getHotGame(),
     method: 'GET',
     path: 'match/populargames',
     fields: [],
@@ -482,7 +475,7 @@ const cases: Case[] = [
   {
     name: 'getNewsList',
     as: 'guest',
-    call: () => NewsApi.getNewsList(1, '1', 1),
+    call: () => ApiService.getNewsList(1, '1', 1),
     method: 'GET',
     path: 'news/list',
     fields: [['sys_uid', '0'], ['cate_id', '1'], ['news_type', '1'], ['pageSize', '20'], ['page', '1'], FROM],
@@ -491,7 +484,7 @@ const cases: Case[] = [
   {
     name: 'getNewsInfo',
     as: 'guest',
-    call: () => NewsApi.getNewsInfo(world.newsId),
+    call: () => ApiService.getNewsInfo(world.newsId),
     method: 'GET',
     path: 'news/info',
     fields: [['sys_uid', '0'], ['id', '$newsId'], FROM],
@@ -500,7 +493,7 @@ const cases: Case[] = [
   {
     name: 'getNewsTypeList',
     as: 'guest',
-    call: () => NewsApi.getNewsTypeList(),
+    call: () => ApiService.getNewsTypeList(),
     method: 'GET',
     path: 'category/recommend',
     fields: [['sys_uid', '0'], FROM],
@@ -509,7 +502,7 @@ const cases: Case[] = [
   {
     name: 'getBannerList',
     as: 'guest',
-    call: () => NewsApi.getBannerList(1, '0'),
+    call: () => ApiService.getBannerList(1, '0'),
     method: 'GET',
     path: 'focus/list',
     fields: [['sys_uid', '0'], ['show_pos', '1'], ['flag_type', '0'], FROM],
@@ -518,7 +511,7 @@ const cases: Case[] = [
   {
     name: 'getVideoAndFileList',
     as: 'guest',
-    call: () => NewsApi.getVideoAndFileList(true, 1),
+    call: () => ApiService.getVideoAndFileList(true, 1),
     method: 'POST',
     path: 'groupfile/list',
     fields: [['type', 'video'], ['page', '1'], ['pageNum', '10'], FROM],
@@ -527,7 +520,7 @@ const cases: Case[] = [
   {
     name: 'getUnitList sends "from" alone',
     as: 'guest',
-    call: () => UnitApi.getUnitList(),
+    call: () => ApiService.getUnitList(),
     method: 'GET',
     path: 'unit/unitRegister',
     fields: [FROM],
@@ -536,7 +529,7 @@ const cases: Case[] = [
   {
     name: 'getUnitDetail sends the unit alone',
     as: 'guest',
-    call: () => UnitApi.getUnitDetail(world.unitId),
+    call: () => ApiService.getUnitDetail(world.unitId),
     method: 'GET',
     path: 'unit/unitDetail',
     fields: [['unit_id', '$unitId'], FROM],
@@ -545,7 +538,7 @@ const cases: Case[] = [
   {
     name: 'getIdentityList',
     as: 'guest',
-    call: () => QualificationApi.getIdentityList('7', '陈'),
+    call: () => ApiService.getIdentityList('7', '陈'),
     method: 'GET',
     path: 'individual/queryIndividualType',
     fields: [['sys_uid', '0'], ['flag_type', '7'], ['name', '陈'], FROM],
@@ -555,7 +548,7 @@ const cases: Case[] = [
   {
     name: 'getUserInfoData',
     as: 'applicant',
-    call: () => PersonalApi.getUserInfoData(),
+    call: () => ApiService.getUserInfoData(),
     method: 'GET',
     path: 'userbasic/info',
     fields: [['sys_uid', '$uid'], FROM],
@@ -564,7 +557,7 @@ const cases: Case[] = [
   {
     name: 'submitUserInfo',
     as: 'applicant',
-    call: () => PersonalApi.submitUserInfo(read(UserInfoDataEntity, PERSONAL)),
+    call: () => ApiService.submitUserInfo(read(UserInfoDataEntity, PERSONAL)),
     method: 'POST',
     path: 'userbasic/add',
     fields: [['sys_uid', '$uid'], ...fieldsOf('info', PERSONAL), FROM],
@@ -573,7 +566,7 @@ const cases: Case[] = [
   {
     name: 'upload puts the file after the texts',
     as: 'applicant',
-    call: () => PersonalApi.upload(1, textFile('card front.png')),
+    call: () => ApiService.upload(1, textFile('card front.png')),
     method: 'POST',
     path: 'common/upload',
     fields: [
@@ -589,7 +582,7 @@ const cases: Case[] = [
   {
     name: 'uploadForByte names the part after the user',
     as: 'applicant',
-    call: () => PersonalApi.uploadForByte(new Uint8Array([255, 216, 255, 224])),
+    call: () => ApiService.uploadForByte(new Uint8Array([255, 216, 255, 224])),
     method: 'POST',
     path: 'common/upload',
     fields: [
@@ -607,9 +600,9 @@ const cases: Case[] = [
     as: 'applicant',
     call: async () => {
       for (const name of ['back.png', 'live.png'])
-        world.uploads.push(String((await PersonalApi.upload(6, textFile(name)))?.fileUrl));
+        world.uploads.push(String((await ApiService.upload(6, textFile(name)))?.fileUrl));
       const [front, head, back, live] = world.uploads;
-      return PersonalApi.submitRealNameCertification(front, back, live, head, card());
+      return ApiService.submitRealNameCertification(front, back, live, head, card());
     },
     method: 'POST',
     path: 'Userbasic/certificationSubmission',
@@ -639,7 +632,7 @@ const cases: Case[] = [
   {
     name: 'getReviewState',
     as: 'applicant',
-    call: () => QualificationApi.getReviewState('7'),
+    call: () => ApiService.getReviewState('7'),
     method: 'GET',
     path: 'individual/approvalStatusInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
@@ -648,7 +641,7 @@ const cases: Case[] = [
   {
     name: 'getRefereeLevelList',
     as: 'applicant',
-    call: () => QualificationApi.getRefereeLevelList('7'),
+    call: () => ApiService.getRefereeLevelList('7'),
     method: 'GET',
     path: 'individual/getRankInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
@@ -658,7 +651,7 @@ const cases: Case[] = [
     name: 'submitRefereeLevelList sends the levels by index, the type last',
     as: 'applicant',
     call: () =>
-      QualificationApi.submitRefereeLevelList(
+      ApiService.submitRefereeLevelList(
         [
           assign(new RefereeLevelEntity(), {
             matchType: '3',
@@ -689,7 +682,7 @@ const cases: Case[] = [
   {
     name: 'getRefereeBaseInfo',
     as: 'applicant',
-    call: () => QualificationApi.getRefereeBaseInfo('7'),
+    call: () => ApiService.getRefereeBaseInfo('7'),
     method: 'GET',
     path: 'individual/getBasicInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
@@ -699,7 +692,7 @@ const cases: Case[] = [
     name: 'submitRefereeBaseInfo sends two banks by index and only the district id',
     as: 'applicant',
     call: () =>
-      QualificationApi.submitRefereeBaseInfo(
+      ApiService.submitRefereeBaseInfo(
         assign(new RefereeBaseInfoEntity(), {
           medicalReport: ['http://f/m1.jpg', 'http://f/m2.jpg'],
           materialPhotos: ['http://f/p1.jpg'],
@@ -739,7 +732,7 @@ const cases: Case[] = [
   {
     name: 'getRefereeInfo',
     as: 'applicant',
-    call: () => QualificationApi.getRefereeInfo('7'),
+    call: () => ApiService.getRefereeInfo('7'),
     method: 'GET',
     path: 'individual/getIndividualInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
@@ -749,7 +742,7 @@ const cases: Case[] = [
     name: 'submitRefereeInfo sends the fitness test before the certificates',
     as: 'applicant',
     call: () =>
-      QualificationApi.submitRefereeInfo(
+      ApiService.submitRefereeInfo(
         assign(new RefereeInfoEntity(), {
           info: [
             assign(new RefereeLevelInfoEntity(), { certificateNumber: 'C-01', matchType: '3', individualType: '1' }),
@@ -778,7 +771,7 @@ const cases: Case[] = [
   {
     name: 'getAdjudicationInfo',
     as: 'applicant',
-    call: () => QualificationApi.getAdjudicationInfo('7'),
+    call: () => ApiService.getAdjudicationInfo('7'),
     method: 'GET',
     path: 'individual/getAdjudicationInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '7'], FROM],
@@ -788,7 +781,7 @@ const cases: Case[] = [
     name: 'submitAdjudicationInfo',
     as: 'applicant',
     call: () =>
-      QualificationApi.submitAdjudicationInfo(
+      ApiService.submitAdjudicationInfo(
         assign(new AdjudicationEntity(), {
           train: [assign(new TrainingEntity(), { trainDateStart: '1690000000', trainClass: '初级班' })],
           match: [assign(new RefereeGameEntity(), { matchName: '市联赛', individualNum: '4' })],
@@ -813,7 +806,7 @@ const cases: Case[] = [
   {
     name: 'submitReview sends the type first',
     as: 'applicant',
-    call: () => QualificationApi.submitReview('7'),
+    call: () => ApiService.submitReview('7'),
     method: 'POST',
     path: 'individual/submitReview',
     fields: [['flag_type', '7'], ['sys_uid', '$uid'], FROM],
@@ -822,7 +815,7 @@ const cases: Case[] = [
   {
     name: 'getUnitStatus',
     as: 'applicant',
-    call: () => UnitApi.getUnitStatus(),
+    call: () => ApiService.getUnitStatus(),
     method: 'GET',
     path: 'unit/approvalStatusInfo',
     fields: [['sys_uid', '$uid'], FROM],
@@ -831,7 +824,7 @@ const cases: Case[] = [
   {
     name: 'getUnitBaseInfo',
     as: 'applicant',
-    call: () => UnitApi.getUnitBaseInfo(world.unitFlag),
+    call: () => ApiService.getUnitBaseInfo(world.unitFlag),
     method: 'GET',
     path: 'unit/getUnitInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
@@ -841,7 +834,7 @@ const cases: Case[] = [
     name: 'submitUnitBaseInfo flattens the record under "unit"',
     as: 'applicant',
     call: () =>
-      UnitApi.submitUnitBaseInfo(
+      ApiService.submitUnitBaseInfo(
         assign(new UnitBaseInfoEntity(), {
           unitNameCn: '澜川江滨青训',
           unitNameEn: 'Jiangbin Youth',
@@ -874,7 +867,7 @@ const cases: Case[] = [
   {
     name: 'getUnitQualificationInfo',
     as: 'applicant',
-    call: () => UnitApi.getUnitQualificationInfo(world.unitFlag),
+    call: () => ApiService.getUnitQualificationInfo(world.unitFlag),
     method: 'GET',
     path: 'unit/getQualificationInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
@@ -883,7 +876,7 @@ const cases: Case[] = [
   {
     name: 'submitUnitQualificationInfo',
     as: 'applicant',
-    call: () => UnitApi.submitUnitQualificationInfo(read(UnitQualificationEntity, QUALIFICATION), world.unitFlag),
+    call: () => ApiService.submitUnitQualificationInfo(read(UnitQualificationEntity, QUALIFICATION), world.unitFlag),
     method: 'POST',
     path: 'unit/addQualificationInfo',
     fields: [['sys_uid', '$uid'], ...fieldsOf('qualification', QUALIFICATION), ['flag_type', '$unitFlag'], FROM],
@@ -892,7 +885,7 @@ const cases: Case[] = [
   {
     name: 'getUnitTrainInfo',
     as: 'applicant',
-    call: () => UnitApi.getUnitTrainInfo(world.unitFlag),
+    call: () => ApiService.getUnitTrainInfo(world.unitFlag),
     method: 'GET',
     path: 'unit/getTrainObject',
     fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
@@ -902,7 +895,7 @@ const cases: Case[] = [
     name: 'submitUnitTrainInfo sends group 0 before group 1',
     as: 'applicant',
     call: () =>
-      UnitApi.submitUnitTrainInfo(
+      ApiService.submitUnitTrainInfo(
         [
           assign(new UnitAgeGroupEntity(), { groupId: '1', menTeams: '2' }),
           assign(new UnitAgeGroupEntity(), { groupId: '2', womenTeams: '1' }),
@@ -925,7 +918,7 @@ const cases: Case[] = [
   {
     name: 'getUnitCoachList',
     as: 'applicant',
-    call: () => UnitApi.getUnitCoachList(world.unitFlag),
+    call: () => ApiService.getUnitCoachList(world.unitFlag),
     method: 'GET',
     path: 'unit/getCoachInfo',
     fields: [['sys_uid', '$uid'], ['flag_type', '$unitFlag'], FROM],
@@ -935,7 +928,7 @@ const cases: Case[] = [
     name: 'submitUnitCoachList',
     as: 'applicant',
     call: () =>
-      UnitApi.submitUnitCoachList(
+      ApiService.submitUnitCoachList(
         [assign(new CoachEntity(), { coachLevel: 'C级', coachName: '王五' })],
         world.unitFlag,
       ),
@@ -953,7 +946,7 @@ const cases: Case[] = [
   {
     name: 'submitUnitReview sends the type first',
     as: 'applicant',
-    call: () => UnitApi.submitUnitReview(world.unitFlag),
+    call: () => ApiService.submitUnitReview(world.unitFlag),
     method: 'POST',
     path: 'unit/submitUnit',
     fields: [['flag_type', '$unitFlag'], ['sys_uid', '$uid'], FROM],
@@ -962,7 +955,7 @@ const cases: Case[] = [
   {
     name: 'submitFeedback',
     as: 'applicant',
-    call: () => AccountApi.submitFeedback('比分刷新太慢', '0571-8888'),
+    call: () => ApiService.submitFeedback('比分刷新太慢', '0571-8888'),
     method: 'POST',
     path: 'common/submitComments',
     fields: [['sys_uid', '$uid'], ['text', '比分刷新太慢'], ['tel', '0571-8888'], FROM],
@@ -972,7 +965,7 @@ const cases: Case[] = [
   {
     name: 'getUserInfo',
     as: 'referee',
-    call: () => AccountApi.getUserInfo({ noRedirectOn401: true }),
+    call: () => ApiService.getUserInfo({ noRedirectOn401: true }),
     method: 'GET',
     path: 'user/info',
     fields: [['sys_uid', '$uid'], FROM],
@@ -981,7 +974,7 @@ const cases: Case[] = [
   {
     name: 'getMyMatch',
     as: 'referee',
-    call: () => CompetitionApi.getMyMatch(2, 1000),
+    call: () => ApiService.getMyMatch(2, 1000),
     method: 'GET',
     path: 'my/race',
     fields: [['sys_uid', '$uid'], ['list_type', '2'], ['pageSize', '1000'], ['page', '1'], FROM],
@@ -990,7 +983,7 @@ const cases: Case[] = [
   {
     name: 'getMessageList names the user as receiver',
     as: 'referee',
-    call: () => NewsApi.getMessageList(1),
+    call: () => ApiService.getMessageList(1),
     method: 'GET',
     path: 'pushlog/list',
     fields: [
@@ -1006,7 +999,7 @@ const cases: Case[] = [
   {
     name: 'getTeamList',
     as: 'referee',
-    call: () => UnitApi.getTeamList(1),
+    call: () => ApiService.getTeamList(1),
     method: 'GET',
     path: 'matchteam/list',
     fields: [['sys_uid', '$uid'], ['pageSize', '20'], ['page', '1'], FROM],
@@ -1015,7 +1008,7 @@ const cases: Case[] = [
   {
     name: 'getTeamInfo',
     as: 'referee',
-    call: () => UnitApi.getTeamInfo(world.teamId),
+    call: () => ApiService.getTeamInfo(world.teamId),
     method: 'GET',
     path: 'matchteam/info',
     fields: [['sys_uid', '$uid'], ['team_id', '$teamId'], FROM],
@@ -1024,7 +1017,7 @@ const cases: Case[] = [
   {
     name: 'getGameDetail',
     as: 'referee',
-    call: () => CompetitionApi.getGameDetail(world.scheduleId),
+    call: () => ApiService.getGameDetail(world.scheduleId),
     method: 'GET',
     path: 'match/gameDetail',
     fields: [['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM],
@@ -1033,7 +1026,7 @@ const cases: Case[] = [
   {
     name: 'getAdmissionInfo',
     as: 'referee',
-    call: () => OfficiatingApi.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId),
+    call: () => ApiService.getAdmissionInfo(world.matchId, world.scheduleId, world.homeTeamId),
     method: 'GET',
     path: 'match/getApplyMatchInfo',
     fields: [
@@ -1049,7 +1042,7 @@ const cases: Case[] = [
     name: 'submitAdmissionMembers sends member 0 before member 1',
     as: 'referee',
     call: () =>
-      OfficiatingApi.submitAdmissionMembers(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, [
+      ApiService.submitAdmissionMembers(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, [
         assign(new SubmitPlayerEntity(), {
           playerId: world.homePlayerId,
           position: '4',
@@ -1080,17 +1073,9 @@ const cases: Case[] = [
     name: 'submitMatchCases of a goal',
     as: 'referee',
     call: () =>
-      OfficiatingApi.submitMatchCases(
-        world.matchId,
-        world.groupId,
-        world.scheduleId,
-        world.homeTeamId,
-        '头球',
-        1,
-        754,
-        1,
-        [world.homePlayerId],
-      ),
+      ApiService.submitMatchCases(world.matchId, world.groupId, world.scheduleId, world.homeTeamId, '头球', 1, 754, 1, [
+        world.homePlayerId,
+      ]),
     method: 'POST',
     path: 'match/refereeProcess',
     fields: [
@@ -1115,7 +1100,7 @@ const cases: Case[] = [
   {
     name: 'delMatchCases sends the event first and the game last',
     as: 'referee',
-    call: () => OfficiatingApi.delMatchCases(world.matchcaseId, world.scheduleId),
+    call: () => ApiService.delMatchCases(world.matchcaseId, world.scheduleId),
     method: 'POST',
     path: 'match/delMatchCase',
     fields: [['matchcase_id', '$matchcaseId'], ['sys_uid', '$uid'], ['schedule_id', '$scheduleId'], FROM],
@@ -1125,7 +1110,7 @@ const cases: Case[] = [
     name: 'submitPenaltyShootout names "-1" for both teams',
     as: 'referee',
     call: () =>
-      OfficiatingApi.submitPenaltyShootout(
+      ApiService.submitPenaltyShootout(
         world.scheduleId,
         world.matchId,
         world.groupId,
@@ -1154,7 +1139,7 @@ const cases: Case[] = [
   {
     name: 'uploadFile sends the file alone',
     as: 'referee',
-    call: () => AttachmentApi.uploadFile(textFile('report.png')),
+    call: () => ApiService.uploadFile(textFile('report.png')),
     method: 'POST',
     path: 'common/upload',
     fields: [['file', { file: 'report.png', type: 'image/png' }]],
@@ -1166,7 +1151,7 @@ const cases: Case[] = [
   {
     name: 'scheduleAddFile names the user admin_user_id',
     as: 'referee',
-    call: () => AttachmentApi.scheduleAddFile(Number(world.fileId), world.scheduleId, '赛后报告'),
+    call: () => ApiService.scheduleAddFile(Number(world.fileId), world.scheduleId, '赛后报告'),
     method: 'POST',
     path: 'matchSchedule/addFile',
     fields: [
@@ -1184,7 +1169,7 @@ const cases: Case[] = [
   {
     name: 'scheduleFileList',
     as: 'referee',
-    call: () => AttachmentApi.scheduleFileList(world.scheduleId),
+    call: () => ApiService.scheduleFileList(world.scheduleId),
     method: 'POST',
     path: 'matchSchedule/getFile',
     fields: [['schedule_id', '$scheduleId'], ['admin_user_id', '$uid'], FROM],
@@ -1193,7 +1178,7 @@ const cases: Case[] = [
   {
     name: 'scheduleFileDelete sends the id alone',
     as: 'referee',
-    call: () => AttachmentApi.scheduleFileDelete(Number(world.attachmentId)),
+    call: () => ApiService.scheduleFileDelete(Number(world.attachmentId)),
     method: 'POST',
     path: 'matchSchedule/delFile',
     fields: [['id', '$attachmentId'], FROM],
@@ -1202,7 +1187,7 @@ const cases: Case[] = [
   {
     name: 'publishResults',
     as: 'referee',
-    call: () => OfficiatingApi.publishResults(world.scheduleId),
+    call: () => ApiService.publishResults(world.scheduleId),
     method: 'POST',
     path: 'match/announceSchedule',
     fields: [['schedule_id', '$scheduleId'], ['sys_uid', '$uid'], FROM],
@@ -1212,7 +1197,7 @@ const cases: Case[] = [
   {
     name: 'sendSms sends sys_uid 0 while logged in',
     as: 'referee',
-    call: () => AccountApi.sendSms(NEW_MOBILE, 1),
+    call: () => ApiService.sendSms(NEW_MOBILE, 1),
     method: 'POST',
     path: 'sms/sendsms',
     fields: [['mobile', NEW_MOBILE], ['sys_uid', '0'], ['op_type', '1'], FROM],
@@ -1223,7 +1208,7 @@ const cases: Case[] = [
     as: 'guest',
     call: async () => {
       world.smsCode = String(await standin.control.sms(NEW_MOBILE));
-      return AccountApi.register(NEW_MOBILE, PASSWORD, world.smsCode);
+      return ApiService.register(NEW_MOBILE, PASSWORD, world.smsCode);
     },
     method: 'POST',
     path: 'user/register',
@@ -1241,9 +1226,9 @@ const cases: Case[] = [
     name: 'findPwd',
     as: 'guest',
     call: async () => {
-      await AccountApi.sendSms(APPLICANT_MOBILE, 2);
+      await ApiService.sendSms(APPLICANT_MOBILE, 2);
       world.resetCode = String(await standin.control.sms(APPLICANT_MOBILE));
-      return AccountApi.findPwd(APPLICANT_MOBILE, PASSWORD, world.resetCode);
+      return ApiService.findPwd(APPLICANT_MOBILE, PASSWORD, world.resetCode);
     },
     method: 'POST',
     path: 'user/findpwd',
@@ -1259,7 +1244,7 @@ const cases: Case[] = [
   {
     name: 'login',
     as: 'guest',
-    call: () => AccountApi.login(REFEREE_MOBILE, PASSWORD),
+    call: () => ApiService.login(REFEREE_MOBILE, PASSWORD),
     method: 'POST',
     path: 'user/login',
     fields: [['mobile', REFEREE_MOBILE], ['pwd', SHA1_123456], FROM],
@@ -1272,7 +1257,7 @@ const cases: Case[] = [
   {
     name: 'logout with a stored token',
     as: 'relogin',
-    call: () => AccountApi.logout(),
+    call: () => ApiService.logout(),
     method: 'POST',
     path: 'user/logout',
     fields: [['sys_uid', '$uid'], FROM],
@@ -1281,7 +1266,7 @@ const cases: Case[] = [
   {
     name: 'unregister sends the id it is given',
     as: 'referee',
-    call: () => AccountApi.unregister(world.referee.uid),
+    call: () => ApiService.unregister(world.referee.uid),
     method: 'POST',
     path: 'user/cancel',
     fields: [['sys_uid', '$uid'], FROM],
@@ -1296,16 +1281,9 @@ describe('every endpoint against the stand-in', () => {
   });
 
   it('the table has a case for each of the 65 operations', () => {
-    const operations = [
-      AccountApi,
-      PersonalApi,
-      QualificationApi,
-      CompetitionApi,
-      OfficiatingApi,
-      AttachmentApi,
-      NewsApi,
-      UnitApi,
-    ].flatMap((area) => Object.keys(area));
+    const operations = Object.entries(ApiService)
+      .filter(([name, value]) => typeof value === 'function' && name !== 'get' && name !== 'post')
+      .map(([name]) => name);
     expect(operations).toHaveLength(65);
     const called = new Set(cases.map((c) => c.name.split(' ')[0]));
     expect(operations.filter((op) => !called.has(op))).toEqual([]);
@@ -1334,7 +1312,7 @@ describe('with imposed replies', () => {
 
   describe('submitMatchCases', () => {
     const event = (actionType: number, ids: string[] | null, content = '') =>
-      OfficiatingApi.submitMatchCases('11', '21', '31', '41', content, 2, 3000, actionType, ids);
+      ApiService.submitMatchCases('11', '21', '31', '41', content, 2, 3000, actionType, ids);
     const head: Field[] = [
       ['schedule_id', '31'],
       ['sys_uid', UID],
@@ -1389,7 +1367,7 @@ describe('with imposed replies', () => {
     it('the shoot-out logs the referee, not the players', async () => {
       const verbose = vi.spyOn(LogUtil, 'v');
       await reply('match/penaltyShootout', null);
-      await OfficiatingApi.submitPenaltyShootout('31', '11', '21', '41', '42', '3', '2');
+      await ApiService.submitPenaltyShootout('31', '11', '21', '41', '42', '3', '2');
       expect(verbose.mock.calls.map(([text]) => String(text))).toContain(`裁判判决人ID：${UID}`);
     });
   });
@@ -1405,7 +1383,7 @@ describe('with imposed replies', () => {
       [GroupInfoType.stopList, 'matchgroup/standings', '4'],
     ])('the %s view goes to %s with type %s', async (view, path, type) => {
       await reply(path, {});
-      expect(await CompetitionApi.getGroupInfo('11', '21', view)).toBeInstanceOf(GroupInfoEntity);
+      expect(await ApiService.getGroupInfo('11', '21', view)).toBeInstanceOf(GroupInfoEntity);
       const typeField: Field[] = type === null ? [] : [['type', type]];
       expect((await lastRequest(path)).fields).toEqual([
         ['sys_uid', UID],
@@ -1427,23 +1405,23 @@ describe('with imposed replies', () => {
     it.each<[string, () => Promise<unknown>, string]>([
       [
         'submitRefereeBaseInfo without a bank list',
-        () => QualificationApi.submitRefereeBaseInfo(assign(base(), { bank: undefined }), '7'),
+        () => ApiService.submitRefereeBaseInfo(assign(base(), { bank: undefined }), '7'),
         'individual/addInfo',
       ],
       [
         'submitRefereeBaseInfo without a district',
-        () => QualificationApi.submitRefereeBaseInfo(assign(base(), { belongArea: undefined }), '7'),
+        () => ApiService.submitRefereeBaseInfo(assign(base(), { belongArea: undefined }), '7'),
         'individual/addInfo',
       ],
       [
         'submitRefereeInfo without a fitness test',
-        () => QualificationApi.submitRefereeInfo(assign(new RefereeInfoEntity(), { info: [] }), '7'),
+        () => ApiService.submitRefereeInfo(assign(new RefereeInfoEntity(), { info: [] }), '7'),
         'individual/submitIndividualInfo',
       ],
       [
         'submitRefereeInfo without certificates',
         () =>
-          QualificationApi.submitRefereeInfo(
+          ApiService.submitRefereeInfo(
             assign(new RefereeInfoEntity(), { physicalFitnessTest: new PhysicalFitnessTestEntity() }),
             '7',
           ),
@@ -1451,21 +1429,25 @@ describe('with imposed replies', () => {
       ],
       [
         'submitAdjudicationInfo without coach trainings',
-        () => QualificationApi.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [] }), '7'),
+        () => ApiService.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [] }), '7'),
         'individual/adjudicationInfoSubmit',
       ],
       [
         'submitRefereeLevelList without levels',
-        () => QualificationApi.submitRefereeLevelList(null as never, '7'),
+        () => ApiService.submitRefereeLevelList(null as never, '7'),
         'individual/submitRank',
       ],
       [
         'submitAdmissionMembers without members',
-        () => OfficiatingApi.submitAdmissionMembers('11', '21', '31', '41', undefined as never),
+        () => ApiService.submitAdmissionMembers('11', '21', '31', '41', undefined as never),
         'match/teamProcess',
       ],
-      ['submitUserInfo without a record', () => PersonalApi.submitUserInfo(null as never), 'userbasic/add'],
-      ['getVideoAndFileList without the flag', () => NewsApi.getVideoAndFileList(undefined as never), 'groupfile/list'],
+      ['submitUserInfo without a record', () => ApiService.submitUserInfo(null as never), 'userbasic/add'],
+      [
+        'getVideoAndFileList without the flag',
+        () => ApiService.getVideoAndFileList(undefined as never),
+        'groupfile/list',
+      ],
     ])('%s fails before anything is sent', async (_name, call, path) => {
       expect(await rejection(call())).toBeInstanceOf(ApiTypeError);
       expect(await received(path)).toEqual([]);
@@ -1474,29 +1456,26 @@ describe('with imposed replies', () => {
     it.each<[string, () => Promise<unknown>, string, Field[]]>([
       [
         'submitRefereeBaseInfo with empty lists sends only the district',
-        () => QualificationApi.submitRefereeBaseInfo(base(), '7'),
+        () => ApiService.submitRefereeBaseInfo(base(), '7'),
         'individual/addInfo',
         [['sys_uid', UID], ['belong_area', '1'], ['flag_type', '7'], FROM],
       ],
       [
         'submitAdjudicationInfo with three empty lists',
         () =>
-          QualificationApi.submitAdjudicationInfo(
-            assign(new AdjudicationEntity(), { train: [], match: [], coach: [] }),
-            '7',
-          ),
+          ApiService.submitAdjudicationInfo(assign(new AdjudicationEntity(), { train: [], match: [], coach: [] }), '7'),
         'individual/adjudicationInfoSubmit',
         [['flag_type', '7'], ['sys_uid', UID], FROM],
       ],
       [
         'submitUnitCoachList with no coach',
-        () => UnitApi.submitUnitCoachList([], '2'),
+        () => ApiService.submitUnitCoachList([], '2'),
         'unit/addCoach',
         [['sys_uid', UID], ['flag_type', '2'], FROM],
       ],
       [
         'submitUserInfo of a fresh record sends eighteen empty texts but no null',
-        () => PersonalApi.submitUserInfo(assign(new UserInfoDataEntity(), { email: undefined })),
+        () => ApiService.submitUserInfo(assign(new UserInfoDataEntity(), { email: undefined })),
         'userbasic/add',
         [
           ['sys_uid', UID],
@@ -1516,7 +1495,7 @@ describe('with imposed replies', () => {
   describe('submitRealNameCertification', () => {
     const path = 'Userbasic/certificationSubmission';
     const submit = (info: QvIdCardDataInfo | null) =>
-      PersonalApi.submitRealNameCertification('a', 'b', 'l', 'h', info as QvIdCardDataInfo);
+      ApiService.submitRealNameCertification('a', 'b', 'l', 'h', info as QvIdCardDataInfo);
     const sent = async (name: string) => (await lastRequest(path)).fields.find(([k]) => k === name)?.[1];
 
     beforeEach(() => reply(path, '提交成功'));
@@ -1576,7 +1555,7 @@ describe('with imposed replies', () => {
   describe('uploads', () => {
     it('upload reads a device address and names the part by its last segment', async () => {
       await reply('common/upload', { fileUrl: 'http://f/10001.png' });
-      const uploaded = await PersonalApi.upload(1, `${standin.apiUrl}/images/avatar/10001.png`);
+      const uploaded = await ApiService.upload(1, `${standin.apiUrl}/images/avatar/10001.png`);
       expect(uploaded?.fileUrl).toBe('http://f/10001.png');
       expect((await lastRequest('common/upload')).fields).toEqual([
         ['sys_uid', UID],
@@ -1588,7 +1567,7 @@ describe('with imposed replies', () => {
     });
 
     it('upload of an address that cannot be read fails before anything is sent', async () => {
-      const error = await rejection(PersonalApi.upload(6, `${standin.apiUrl}/no-such-file.png`));
+      const error = await rejection(ApiService.upload(6, `${standin.apiUrl}/no-such-file.png`));
       expect(error).toBeInstanceOf(ApiTypeError);
       expect(String(error)).toContain('File does not exist');
       expect(await received('common/upload')).toEqual([]);
@@ -1597,7 +1576,7 @@ describe('with imposed replies', () => {
     it('uploadForByte of a logged-out session names the part "0.jpg"', async () => {
       Application.userId = '0';
       await reply('common/upload', {});
-      await PersonalApi.uploadForByte(new Uint8Array([1]));
+      await ApiService.uploadForByte(new Uint8Array([1]));
       expect((await lastRequest('common/upload')).fields.at(-1)).toEqual([
         'file',
         { file: '0.jpg', type: 'image/jpg' },
@@ -1607,7 +1586,7 @@ describe('with imposed replies', () => {
     it('uploadFile reports progress and hands back the reply map', async () => {
       await reply('common/upload', { id: 71, file_url: 'http://f/71.pdf' });
       const progress: number[] = [];
-      const map = await AttachmentApi.uploadFile(textFile('report.pdf'), { onProgress: (f) => progress.push(f) });
+      const map = await ApiService.uploadFile(textFile('report.pdf'), { onProgress: (f) => progress.push(f) });
       expect(map).toEqual({ id: 71, file_url: 'http://f/71.pdf' });
       for (const f of progress) expect(f).toBeGreaterThanOrEqual(0);
       for (const f of progress) expect(f).toBeLessThanOrEqual(1);
@@ -1617,7 +1596,7 @@ describe('with imposed replies', () => {
   describe('logout', () => {
     it('without a token sends nothing and completes', async () => {
       await TokenStore.clear();
-      await expect(AccountApi.logout()).resolves.toBeUndefined();
+      await expect(ApiService.logout()).resolves.toBeUndefined();
       expect(await received('user/logout')).toEqual([]);
     });
 
@@ -1628,7 +1607,7 @@ describe('with imposed replies', () => {
     ])('after %s completes with one error line', async (_name, canned) => {
       const errorLine = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
       await standin.control.reply({ path: 'user/logout', ...canned, times: 1 });
-      await expect(AccountApi.logout()).resolves.toBeUndefined();
+      await expect(ApiService.logout()).resolves.toBeUndefined();
       const lines = errorLine.mock.calls.map(([text]) => String(text)).filter((t) => t.startsWith('退出登录接口失败'));
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^退出登录接口失败（忽略，继续清本地）：/);
@@ -1637,54 +1616,48 @@ describe('with imposed replies', () => {
 
   describe('replies of the wrong kind', () => {
     it.each<[string, string, unknown, () => Promise<unknown>, abstract new (...args: never[]) => Error]>([
-      ['text where a record is expected', 'user/info', '登录成功', () => AccountApi.getUserInfo(), ApiTypeError],
+      ['text where a record is expected', 'user/info', '登录成功', () => ApiService.getUserInfo(), ApiTypeError],
       [
         'a number for a text result',
         'common/submitComments',
         1,
-        () => AccountApi.submitFeedback('a', 'b'),
+        () => ApiService.submitFeedback('a', 'b'),
         ApiTypeError,
       ],
       [
         'a list where a nested record is expected',
         'match/gameDetail',
         { match_info: [] },
-        () => CompetitionApi.getGameDetail('31'),
+        () => ApiService.getGameDetail('31'),
         ConversionError,
       ],
       [
         'a list of numbers for an untyped call',
         'user/register',
         [1],
-        () => AccountApi.register('1', '2', '3'),
+        () => ApiService.register('1', '2', '3'),
         ConversionError,
       ],
-      [
-        'no list of attachments',
-        'matchSchedule/getFile',
-        null,
-        () => AttachmentApi.scheduleFileList('31'),
-        ApiTypeError,
-      ],
+      ['no list of attachments', 'matchSchedule/getFile', null, () => ApiService.scheduleFileList('31'), ApiTypeError],
       [
         'an attachment id as text',
         'matchSchedule/getFile',
         [{ id: '5' }],
-        () => AttachmentApi.scheduleFileList('31'),
+        () => ApiService.scheduleFileList('31'),
         ConversionError,
       ],
       [
         'a number in the attachment list',
         'matchSchedule/getFile',
         [5],
-        () => AttachmentApi.scheduleFileList('31'),
+        () => ApiService.scheduleFileList('31'),
         ApiTypeError,
       ],
       [
         'a list for an attachment registration',
         'matchSchedule/addFile',
         [],
-        () => AttachmentApi.scheduleAddFile(1, '31', 't'),
+        () => ApiService.scheduleAddFile(1, '31', 't'),
         ApiTypeError,
       ],
     ])('%s fails with its own error', async (_name, path, data, call, kind) => {
@@ -1695,11 +1668,11 @@ describe('with imposed replies', () => {
     });
 
     it.each<[string, string, unknown, () => Promise<unknown>]>([
-      ['a list for a record', 'user/info', [], () => AccountApi.getUserInfo()],
-      ['an object for a list', 'common/getArea', {}, () => AccountApi.getArea()],
-      ['an object for a text result', 'unit/addCoach', { ok: true }, () => UnitApi.submitUnitCoachList([], '2')],
-      ['no data for a record', 'match/gameDetail', null, () => CompetitionApi.getGameDetail('31')],
-      ['no data for an attachment deletion', 'matchSchedule/delFile', null, () => AttachmentApi.scheduleFileDelete(7)],
+      ['a list for a record', 'user/info', [], () => ApiService.getUserInfo()],
+      ['an object for a list', 'common/getArea', {}, () => ApiService.getArea()],
+      ['an object for a text result', 'unit/addCoach', { ok: true }, () => ApiService.submitUnitCoachList([], '2')],
+      ['no data for a record', 'match/gameDetail', null, () => ApiService.getGameDetail('31')],
+      ['no data for an attachment deletion', 'matchSchedule/delFile', null, () => ApiService.scheduleFileDelete(7)],
     ])('%s gives nothing', async (_name, path, data, call) => {
       await reply(path, data);
       await expect(call()).resolves.toBeUndefined();
@@ -1707,7 +1680,7 @@ describe('with imposed replies', () => {
 
     it('a refusal reaches the caller as the HTTP client error', async () => {
       await standin.control.reply({ path: 'user/login', body: { ret: 4003, msg: '手机号或密码错误' }, times: 1 });
-      const error = await rejection(AccountApi.login('13800000000', 'wrong'));
+      const error = await rejection(ApiService.login('13800000000', 'wrong'));
       expect(error).toBeInstanceOf(HttpClientError);
       expect((error as HttpClientError).message).toBe('手机号或密码错误');
     });
@@ -1716,9 +1689,9 @@ describe('with imposed replies', () => {
   describe('session values', () => {
     it('are read at each call', async () => {
       await reply('news/info', {}, 2);
-      await NewsApi.getNewsInfo('81');
+      await ApiService.getNewsInfo('81');
       Application.userId = '0';
-      await NewsApi.getNewsInfo('81');
+      await ApiService.getNewsInfo('81');
       const [first, second] = await received('news/info');
       expect(first.fields[0]).toEqual(['sys_uid', UID]);
       expect(second.fields[0]).toEqual(['sys_uid', '0']);
@@ -1742,17 +1715,17 @@ describe('with imposed replies', () => {
         await reply('user/findpwd', null);
         await reply('user/login', { token: 'secret-token', sys_uid: UID, card_no: '990102199005170018' });
         await reply('Userbasic/certificationSubmission', '提交成功');
-        await AccountApi.register(NEW_MOBILE, PASSWORD, '2468');
-        await AccountApi.findPwd(NEW_MOBILE, PASSWORD, '2468');
-        await AccountApi.login(NEW_MOBILE, PASSWORD);
-        await PersonalApi.submitRealNameCertification('a', 'b', 'l', 'h', card());
+        await ApiService.register(NEW_MOBILE, PASSWORD, '2468');
+        await ApiService.findPwd(NEW_MOBILE, PASSWORD, '2468');
+        await ApiService.login(NEW_MOBILE, PASSWORD);
+        await ApiService.submitRealNameCertification('a', 'b', 'l', 'h', card());
         await standin.control.reply({
           path: 'user/logout',
           status: 500,
           body: { ret: 500, msg: '服务器内部错误' },
           times: 1,
         });
-        await AccountApi.logout();
+        await ApiService.logout();
       } finally {
         LogUtil.init({ isDebug: false });
         for (const spy of spies) spy.mockRestore();

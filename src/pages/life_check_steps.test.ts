@@ -1,11 +1,10 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import { LifeCheckEntity } from '../entities/life_check_entity';
 import { QvFaceEntity } from '../entities/qv_face_entity';
 import { QvIdCardDataInfo } from '../entities/qv_id_card_entity';
 import { UploadEntity } from '../entities/upload_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { PersonalApi } from '../net/api/personal_api';
-import { AccountApi } from '../net/api/account_api';
 import type { VerifyService } from '../net/verify_service';
 import { MemoryTempDirectory, setTempDirectory } from '../platform/temp_dir';
 import { FakeVideoCamera } from '../platform/video_camera';
@@ -87,8 +86,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   setTempDirectory(new MemoryTempDirectory());
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  vi.spyOn(PersonalApi, 'upload').mockResolvedValue(UploadEntity.fromJson({ fileUrl: 'http://files/live.jpg' }));
-  submit = vi.spyOn(PersonalApi, 'submitRealNameCertification').mockResolvedValue('');
+  vi.spyOn(ApiService, 'upload').mockResolvedValue(UploadEntity.fromJson({ fileUrl: 'http://files/live.jpg' }));
+  submit = vi.spyOn(ApiService, 'submitRealNameCertification').mockResolvedValue('');
   Application.userId = '7';
   Application.mobile = '13800000001';
 });
@@ -130,8 +129,8 @@ describe('LifeCheckSteps', () => {
       'download http://verify/v2/life/check/image?imageId=img1',
       'face http://files/head.jpg http://files/live.jpg',
     ]);
-    expect(vi.mocked(PersonalApi.upload).mock.calls[0][0]).toBe(6);
-    expect((vi.mocked(PersonalApi.upload).mock.calls[0][1] as File).name).toBe('1234.jpg');
+    expect(vi.mocked(ApiService.upload).mock.calls[0][0]).toBe(6);
+    expect((vi.mocked(ApiService.upload).mock.calls[0][1] as File).name).toBe('1234.jpg');
     expect(submit).toHaveBeenCalledWith(
       'http://files/front.jpg',
       'http://files/back.jpg',
@@ -181,7 +180,7 @@ describe('LifeCheckSteps', () => {
 
   it('asks for the mobile number before submitting when the Mine tab has not loaded it', async () => {
     Application.mobile = undefined;
-    const getUserInfo = vi.spyOn(AccountApi, 'getUserInfo').mockImplementation(async () => {
+    const getUserInfo = vi.spyOn(ApiService, 'getUserInfo').mockImplementation(async () => {
       expect(submit).not.toHaveBeenCalled();
       return UserInfoEntity.fromJson({ mobile: '13800000001' });
     });

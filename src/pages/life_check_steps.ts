@@ -1,7 +1,6 @@
+import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import type { QvIdCardDataInfo } from '../entities/qv_id_card_entity';
-import { PersonalApi } from '../net/api/personal_api';
-import { AccountApi } from '../net/api/account_api';
 import { VerifyService } from '../net/verify_service';
 import type { CameraDescription } from '../platform/cameras';
 import { tempDirectory } from '../platform/temp_dir';
@@ -202,7 +201,7 @@ export class LifeCheckSteps {
 
   private async uploadImage({ path, blob }: { path: string; blob: Blob }): Promise<string> {
     const name = path.slice(path.lastIndexOf('/') + 1);
-    const reply = await PersonalApi.upload(6, new File([blob], name, { type: 'image/jpeg' }));
+    const reply = await ApiService.upload(6, new File([blob], name, { type: 'image/jpeg' }));
     this.alive();
     if (!reply?.fileUrl) throw new Error('the upload reply has no fileUrl');
     return reply.fileUrl;
@@ -223,14 +222,14 @@ export class LifeCheckSteps {
     // The session learns the mobile number only from the Mine tab; ask for it when that has not run.
     if (Application.mobile == null && Application.userId !== '0') {
       try {
-        const user = await AccountApi.getUserInfo({ noRedirectOn401: true });
+        const user = await ApiService.getUserInfo({ noRedirectOn401: true });
         if (user?.mobile != null) Application.mobile = user.mobile;
       } catch (error) {
         LogUtil.e(error);
       }
       this.alive();
     }
-    await PersonalApi.submitRealNameCertification(
+    await ApiService.submitRealNameCertification(
       this.args.frontUrl,
       this.args.backUrl,
       this.lifeImageUrl ?? '',

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
@@ -6,9 +7,6 @@ import { IdentityInfoBloc } from '../blocs/bloc_identity_info';
 import { NewsInfoBloc } from '../blocs/bloc_news_info';
 import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
-import { CompetitionApi } from '../net/api/competition_api';
-import { NewsApi } from '../net/api/news_api';
-import { UnitApi } from '../net/api/unit_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { LogUtil } from '../utils/log_util';
@@ -31,11 +29,11 @@ setupIonicReact();
 const refused = HttpClientError.fromResult(BaseResult.fromJson({ ret: 5, msg: '服务器维护中' }));
 
 const endpoints = {
-  getMessageList: () => vi.spyOn(NewsApi, 'getMessageList'),
-  getTeamList: () => vi.spyOn(UnitApi, 'getTeamList'),
-  getNewsInfo: () => vi.spyOn(NewsApi, 'getNewsInfo'),
-  getMyMatch: () => vi.spyOn(CompetitionApi, 'getMyMatch'),
-  getMatchList: () => vi.spyOn(CompetitionApi, 'getMatchList'),
+  getMessageList: () => vi.spyOn(ApiService, 'getMessageList'),
+  getTeamList: () => vi.spyOn(ApiService, 'getTeamList'),
+  getNewsInfo: () => vi.spyOn(ApiService, 'getNewsInfo'),
+  getMyMatch: () => vi.spyOn(ApiService, 'getMyMatch'),
+  getMatchList: () => vi.spyOn(ApiService, 'getMatchList'),
 };
 type Endpoint = keyof typeof endpoints;
 
@@ -79,7 +77,7 @@ describe('a failed load', () => {
 
 describe('the messages tab', () => {
   it('cannot be pulled while it shows 没有收到消息', async () => {
-    vi.spyOn(NewsApi, 'getMessageList').mockResolvedValue(PageEntity.fromJson({ data: [], totalPage: 0 }));
+    vi.spyOn(ApiService, 'getMessageList').mockResolvedValue(PageEntity.fromJson({ data: [], totalPage: 0 }));
     const { container } = render(<MessagePage />);
     await screen.findByText('没有收到消息');
     await settle();
@@ -114,10 +112,10 @@ const hubs: [string, () => ReactNode][] = [
 
 describe('a failed news list', () => {
   it.each(hubs)('replaces %s with its message, not pulled, and a tap brings it back', async (_name, page) => {
-    vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
     // The failure comes last in its round: within a round the latest state decides.
     const getNews = vi
-      .spyOn(NewsApi, 'getNewsList')
+      .spyOn(ApiService, 'getNewsList')
       .mockImplementationOnce(async () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
         throw refused;

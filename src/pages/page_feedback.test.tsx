@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppNavigator } from '../config/navigator';
-import { AccountApi } from '../net/api/account_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { Toast } from '../utils/toast';
@@ -25,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('FeedbackPage', () => {
   it('sends both inputs as typed, thanks in amber and closes', async () => {
-    const submit = vi.spyOn(AccountApi, 'submitFeedback').mockResolvedValue('');
+    const submit = vi.spyOn(ApiService, 'submitFeedback').mockResolvedValue('');
     const amber = vi.spyOn(Toast, 'showAmber').mockImplementation(() => {});
     render(<FeedbackPage />);
     fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: ' 很好用 ' } });
@@ -44,7 +44,7 @@ describe('FeedbackPage', () => {
     ],
     ['the fixed fallback for any other failure', new Error('socket hang up'), '出错啦'],
   ])('shows %s on failure and keeps the inputs', async (_case, error, text) => {
-    vi.spyOn(AccountApi, 'submitFeedback').mockRejectedValue(error);
+    vi.spyOn(ApiService, 'submitFeedback').mockRejectedValue(error);
     render(<FeedbackPage />);
     fireEvent.change(screen.getByLabelText('联系方式'), { target: { value: '13800000000' } });
     fireEvent.click(screen.getByText('提交反馈'));

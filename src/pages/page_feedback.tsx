@@ -1,8 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { failureOf, GENERIC_FAILURE_MSG } from '../blocs/base/bloc_data_base';
 import { useNavigator, useScreen } from '../config/navigator';
-import { AccountApi } from '../net/api/account_api';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
 import { LoadingDialogStatus, useLoadingDialogController } from '../widgets/dialog/loading_dialog';
@@ -19,7 +19,7 @@ export function FeedbackPage(): ReactNode {
     dialog.show({ state: LoadingDialogStatus.Loading, text: '正在提交反馈' });
     try {
       // Sent as typed: the server keeps the user's own text.
-      await AccountApi.submitFeedback(content, contact);
+      await ApiService.submitFeedback(content, contact);
       // Left before the reply: the feedback is in, and nothing shows over the other screens.
       if (!screen.isActive()) return;
       dialog.hide();

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { act, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
@@ -5,7 +6,6 @@ import { BlocProvider } from '../blocs/base/bloc_provider';
 import { GroupInfoBloc, GroupInfoType, GroupStopInfoBloc } from '../blocs/bloc_group_info';
 import { GroupInfoEntity } from '../entities/group_info_entity';
 import { PlayerRankingEntity } from '../entities/player_ranking_entity';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { LogUtil } from '../utils/log_util';
@@ -80,7 +80,7 @@ describe('statistics helpers', () => {
 
 describe('group tab pages', () => {
   it('the standings stop following the bus when the page closes', async () => {
-    const fetch = vi.spyOn(CompetitionApi, 'getGroupInfo').mockResolvedValue(group({ ranking: [] }));
+    const fetch = vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(group({ ranking: [] }));
     const bloc = new GroupInfoBloc(GroupInfoType.scoreList, 'm', 'g');
     const { unmount } = inProvider(bloc, <ScoreTablePage />);
     await settle(10);
@@ -102,7 +102,7 @@ describe('group tab pages', () => {
       group({ match_team: [{ team_name: '东湖猛虎' }] }),
       group({ match_team: [{ team_name: '后来的队' }] }),
     ];
-    vi.spyOn(CompetitionApi, 'getGroupInfo').mockImplementation(async () => replies.shift());
+    vi.spyOn(ApiService, 'getGroupInfo').mockImplementation(async () => replies.shift());
     const bloc = new GroupInfoBloc(GroupInfoType.teams, 'm', 'g');
     inProvider(bloc, <TeamsPage />);
     await settle(10);
@@ -117,7 +117,7 @@ describe('group tab pages', () => {
   });
 
   it('the suspensions tag only players banned for a game or more', async () => {
-    vi.spyOn(CompetitionApi, 'getGroupStopInfoList').mockResolvedValue(
+    vi.spyOn(ApiService, 'getGroupStopInfoList').mockResolvedValue(
       [{ player_name: '张三', stop_num: 2 }, { player_name: '李四', stop_num: 0 }, { player_name: '王五' }].map((p) =>
         PlayerRankingEntity.fromJson(p),
       ),
@@ -135,7 +135,7 @@ describe('group tab pages', () => {
       rank: [{ team_name: '冠军队' }, { team_name: '亚军队' }],
       optimal_data: { optimal_team: { team_name: '进攻队', score: 12 }, worst_team: { team_name: '防守队' } },
     };
-    vi.spyOn(CompetitionApi, 'getGroupInfo').mockResolvedValue(group({ summary }));
+    vi.spyOn(ApiService, 'getGroupInfo').mockResolvedValue(group({ summary }));
     inProvider(new GroupInfoBloc(GroupInfoType.summary, 'm', 'g'), <MatchSummaryPage />);
     await settle(10);
     expect(screen.getAllByText('暂无')).toHaveLength(1);

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Application } from '../config/application';
@@ -5,8 +6,6 @@ import { BannerEntity } from '../entities/banner_entity';
 import { MyMatchEntity } from '../entities/my_match_entity';
 import { NewsTypeEntity } from '../entities/news_type_entity';
 import { PageEntity } from '../entities/page_entity';
-import { CompetitionApi } from '../net/api/competition_api';
-import { NewsApi } from '../net/api/news_api';
 import { FakeWebViewService, setWebViewService } from '../platform/web_view';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { LogUtil } from '../utils/log_util';
@@ -89,12 +88,12 @@ describe('HomeNewPage', () => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     Application.userType = '6';
     banners = deferred();
-    vi.spyOn(NewsApi, 'getBannerList').mockImplementation(() => banners.promise);
-    vi.spyOn(CompetitionApi, 'getHotGame').mockResolvedValue([
+    vi.spyOn(ApiService, 'getBannerList').mockImplementation(() => banners.promise);
+    vi.spyOn(ApiService, 'getHotGame').mockResolvedValue([
       MyMatchEntity.fromJson({ home_team_name: '东湖星辰', is_show: '0', home_score: '2' }),
     ]);
-    vi.spyOn(CompetitionApi, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
-    vi.spyOn(NewsApi, 'getNewsTypeList').mockResolvedValue([
+    vi.spyOn(ApiService, 'getMyMatch').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(ApiService, 'getNewsTypeList').mockResolvedValue([
       NewsTypeEntity.fromJson({ cate_id: '1', category_name: '协会动态' }),
       NewsTypeEntity.fromJson({ cate_id: '2', category_name: '赛事资讯' }),
     ]);
@@ -111,7 +110,7 @@ describe('HomeNewPage', () => {
     ['the last page', 1, '没有更多了'],
     ['a page with more after it', 3, null],
   ])('keeps the footer of %s when a banner reply arrives last', async (_, totalPage, footer) => {
-    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
+    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, totalPage));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
     banners.resolve(
@@ -124,7 +123,9 @@ describe('HomeNewPage', () => {
   });
 
   it('switches category on a tap, shows a visitor no own games and hides unpublished scores', async () => {
-    const getNews = vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    const getNews = vi
+      .spyOn(ApiService, 'getNewsList')
+      .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
@@ -137,7 +138,7 @@ describe('HomeNewPage', () => {
     ]);
     expect(screen.getByText('近期比赛')).toBeInTheDocument();
     expect(screen.queryByText('我的比赛')).toBeNull();
-    expect(CompetitionApi.getMyMatch).not.toHaveBeenCalled();
+    expect(ApiService.getMyMatch).not.toHaveBeenCalled();
     expect(screen.queryByText('2')).toBeNull();
   });
 
@@ -150,7 +151,7 @@ describe('HomeNewPage', () => {
     ['nothing without banners', [], []],
   ])('fetches the picture of %s as soon as the banner reply is in, once', async (_name, urls, preloaded) => {
     vi.mocked(preloadPicture).mockClear();
-    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(() => new Promise(() => {}));
+    vi.spyOn(ApiService, 'getNewsList').mockImplementation(() => new Promise(() => {}));
     startHomeRequests();
     banners.resolve(PageEntity.fromJson({ data: urls.map((image_url) => ({ image_url })) }));
     await settle();
@@ -161,22 +162,22 @@ describe('HomeNewPage', () => {
   });
 
   it('takes over the requests an app start sent ahead, once, and a later showing asks again', async () => {
-    vi.spyOn(NewsApi, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
     startHomeRequests();
     startHomeRequests();
-    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(1);
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
     const first = render(<HomeNewPage />);
     await screen.findByText('资讯1');
-    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(1);
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(1);
     first.unmount();
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
-    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(2);
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
   });
 
   it('replaces the tab with the failure, which is not pulled, and refreshes everything on a tap', async () => {
-    vi.spyOn(NewsApi, 'getNewsList')
+    vi.spyOn(ApiService, 'getNewsList')
       .mockRejectedValueOnce(new Error('offline'))
       .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
     banners.resolve(PageEntity.fromJson({ data: [] }));
@@ -186,7 +187,7 @@ describe('HomeNewPage', () => {
     expect(document.querySelector('ion-refresher')).toBeNull();
     fireEvent.click(failure);
     await screen.findByText('资讯1');
-    expect(NewsApi.getNewsTypeList).toHaveBeenCalledTimes(2);
+    expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
     expect(document.querySelector('ion-refresher')).not.toBeNull();
   });
 });

@@ -1,10 +1,10 @@
+import * as ApiService from '../net/api_service';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyPage } from '../blocs/statepage/page_empty';
 import { useNavigator } from '../config/navigator';
 import type { IdentitySearchDataEntity } from '../entities/identity_search_data_entity';
-import { QualificationApi } from '../net/api/qualification_api';
 import { DateUtil } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
 import { SpKeys } from '../utils/sp_keys';
@@ -143,7 +143,7 @@ export function IdentitySearchPage({ id }: { id?: string }): ReactNode {
     setResults([]);
     setSearching(true);
     try {
-      const persons = await QualificationApi.getIdentityList(id ?? '', text);
+      const persons = await ApiService.getIdentityList(id ?? '', text);
       if (seq !== searchSeq.current) return;
       setResults(persons ?? []);
     } catch (error) {

@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
@@ -5,7 +6,6 @@ import { LoginBloc } from '../blocs/bloc_login';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { MemoryKeyValueStore } from '../platform/preferences';
@@ -53,7 +53,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('LoginPage', () => {
   it('enables "登录" only once the agreement is ticked, and sends the trimmed password and at most 11 digits', async () => {
     const login = vi
-      .spyOn(AccountApi, 'login')
+      .spyOn(ApiService, 'login')
       .mockResolvedValue(UserInfoEntity.fromJson({ sys_uid: '42', token: 't', user_name: '张三' }));
     show();
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800000000');
@@ -83,7 +83,7 @@ describe('LoginPage', () => {
     ],
     ['a refusal without text', () => Promise.reject(HttpClientError.fromResult(new BaseResult(4003))), '登录失败'],
   ])('stays open and shows %s', async (_case, reply, message) => {
-    vi.spyOn(AccountApi, 'login').mockImplementation(reply);
+    vi.spyOn(ApiService, 'login').mockImplementation(reply);
     show();
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText('登录'));
@@ -95,7 +95,7 @@ describe('LoginPage', () => {
 
   it('lets the user close its progress box while the request goes on, and still shows the outcome', async () => {
     let refuse!: (error: unknown) => void;
-    vi.spyOn(AccountApi, 'login').mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    vi.spyOn(ApiService, 'login').mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
     show();
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByText('登录'));

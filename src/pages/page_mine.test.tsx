@@ -1,9 +1,9 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
@@ -34,7 +34,7 @@ const qualifications = [
 ];
 
 async function show(record: Record<string, unknown> | undefined) {
-  vi.spyOn(AccountApi, 'getUserInfo').mockResolvedValue(record && UserInfoEntity.fromJson(record));
+  vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(record && UserInfoEntity.fromJson(record));
   render(<MinePage />);
   await settle();
   await settle();
@@ -55,7 +55,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('MinePage logged out', () => {
   it('shows "请登录", opens the login from the header, and gates every row but 设置', async () => {
     await show(undefined);
-    expect(AccountApi.getUserInfo).not.toHaveBeenCalled();
+    expect(ApiService.getUserInfo).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('请登录'));
     expect(AppNavigator.push).toHaveBeenLastCalledWith('/page_login');
 

@@ -1,9 +1,9 @@
+import * as ApiService from '../net/api_service';
 import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { NewsInfoBloc } from '../blocs/bloc_news_info';
 import { NewsInfoEntity } from '../entities/news_info_entity';
-import { NewsApi } from '../net/api/news_api';
 import { NewsInfoPage } from './page_news_info';
 
 setupIonicReact();
@@ -11,7 +11,7 @@ setupIonicReact();
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
 function show(record: Record<string, string>) {
-  vi.spyOn(NewsApi, 'getNewsInfo').mockResolvedValue(
+  vi.spyOn(ApiService, 'getNewsInfo').mockResolvedValue(
     NewsInfoEntity.fromJson({ news_name: '联赛开幕', create_time: '1746878400', ...record }),
   );
   return render(
@@ -31,7 +31,7 @@ describe('NewsInfoPage', () => {
     });
     await screen.findByText('第六轮战报');
     expect(document.querySelector('.rich-html script, .rich-html [onerror]')).toBeNull();
-    expect(NewsApi.getNewsInfo).toHaveBeenCalledWith('7');
+    expect(ApiService.getNewsInfo).toHaveBeenCalledWith('7');
     expect(document.querySelector('.news-info__line')).toHaveTextContent('#赛事资讯 2025-05-10');
   });
 

@@ -1,7 +1,7 @@
+import * as ApiService from '../net/api_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { RegisterType } from '../blocs/bloc_register';
-import { AccountApi } from '../net/api/account_api';
 import { Toast } from '../utils/toast';
 import { useFakeClock, useRealClock } from '../widgets/test_overlay_utils';
 import { RegisterPage } from './page_register';
@@ -43,7 +43,7 @@ describe('RegisterPage', () => {
   });
 
   it('going back and on again within the minute neither sends a code nor restarts the count', async () => {
-    const send = vi.spyOn(AccountApi, 'sendSms').mockResolvedValue(null);
+    const send = vi.spyOn(ApiService, 'sendSms').mockResolvedValue(null);
     render(<RegisterPage type={RegisterType.register} />);
     typeMobile('13800000001');
     fireEvent.click(screen.getByText('下一步'));
@@ -68,7 +68,7 @@ describe('RegisterPage', () => {
   });
 
   it('asks again at once on the way back and on after a failed send', async () => {
-    const send = vi.spyOn(AccountApi, 'sendSms').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(null);
+    const send = vi.spyOn(ApiService, 'sendSms').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(null);
     render(<RegisterPage type={RegisterType.register} />);
     typeMobile('13800000001');
     fireEvent.click(screen.getByText('下一步'));
@@ -82,7 +82,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends a code at once to a number changed on the way back', async () => {
-    const send = vi.spyOn(AccountApi, 'sendSms').mockResolvedValue(null);
+    const send = vi.spyOn(ApiService, 'sendSms').mockResolvedValue(null);
     render(<RegisterPage type={RegisterType.findPwd} />);
     typeMobile('13800000001');
     fireEvent.click(screen.getByText('下一步'));
@@ -98,7 +98,7 @@ describe('RegisterPage', () => {
   });
 
   it('keeps the typed password and code across the way back, and submits when all three are filled', async () => {
-    vi.spyOn(AccountApi, 'sendSms').mockResolvedValue(null);
+    vi.spyOn(ApiService, 'sendSms').mockResolvedValue(null);
     render(<RegisterPage type={RegisterType.register} />);
     typeMobile('13800000001');
     fireEvent.click(screen.getByText('下一步'));

@@ -1,8 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AppNavigator } from '../config/navigator';
 import { GroupInfoEntity } from '../entities/group_info_entity';
-import { CompetitionApi } from '../net/api/competition_api';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { RefereePublishMsg } from '../utils/event_bus/message/ev_referee_publish';
 import { RefereeSubmitMsg } from '../utils/event_bus/message/ev_referee_submit';
@@ -75,7 +75,7 @@ const buttons = () =>
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
-  vi.spyOn(CompetitionApi, 'getGroupInfo').mockImplementation(async () => group());
+  vi.spyOn(ApiService, 'getGroupInfo').mockImplementation(async () => group());
   vi.mocked(AppNavigator.push).mockReset();
 });
 
@@ -94,7 +94,7 @@ describe('SchedulePage', () => {
 
     await act(async () => eventBus.fire(new RefereeSubmitMsg()));
     await settle(10);
-    expect(CompetitionApi.getGroupInfo).toHaveBeenCalledTimes(2);
+    expect(ApiService.getGroupInfo).toHaveBeenCalledTimes(2);
     expect(buttons()).toEqual(['全部']);
   });
 
@@ -124,7 +124,7 @@ describe('SchedulePage', () => {
     await settle(10);
     fireEvent.click(screen.getByText('下一轮'));
     const answers: Array<(info: GroupInfoEntity) => void> = [];
-    vi.mocked(CompetitionApi.getGroupInfo).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    vi.mocked(ApiService.getGroupInfo).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     fireEvent.click(firstCard());
     await settle(10);
     // The covered tab draws again while the reload is still on its way.

@@ -1,8 +1,8 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
-import { AccountApi } from '../net/api/account_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { HttpManager } from '../net/http_manager';
@@ -72,7 +72,7 @@ describe('SettingPage', () => {
 
   it('shows that a slow logout runs, and closes the box and the page when the server answers', async () => {
     let answer: () => void = () => {};
-    vi.spyOn(AccountApi, 'logout').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    vi.spyOn(ApiService, 'logout').mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     Application.userId = '42';
     render(<SettingPage />);
     await confirm('退出登录', '确定退出？');
@@ -87,12 +87,12 @@ describe('SettingPage', () => {
   });
 
   it('keeps the session after a refused cancellation and shows why', async () => {
-    vi.spyOn(AccountApi, 'unregister').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4003)));
+    vi.spyOn(ApiService, 'unregister').mockRejectedValue(HttpClientError.fromResult(new BaseResult(4003)));
     Application.userId = '42';
     render(<SettingPage />);
     await confirm('账号注销', '确定注销？');
     await flushOverlays();
-    expect(AccountApi.unregister).toHaveBeenCalledWith('42');
+    expect(ApiService.unregister).toHaveBeenCalledWith('42');
     expect(await screen.findByText('注销失败')).toBeInTheDocument();
     expect(Application.userId).toBe('42');
     expect(AppNavigator.pop).not.toHaveBeenCalled();

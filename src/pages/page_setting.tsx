@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -6,7 +7,6 @@ import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { signOutLocally, UnregisterBloc } from '../blocs/bloc_unregister';
 import { Application } from '../config/application';
 import { useNavigator } from '../config/navigator';
-import { AccountApi } from '../net/api/account_api';
 import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -63,7 +63,7 @@ function SettingContent({ bloc }: { bloc: UnregisterBloc }): ReactNode {
     if (!(await showComDialog({ title: '确定退出？' }))) return;
     // The server may take up to the client's time-out to answer; the box shows that the logout runs.
     dialog.show({ state: LoadingDialogStatus.Loading, text: LOGOUT_LOADING_TEXT });
-    await AccountApi.logout();
+    await ApiService.logout();
     dialog.hide();
     signOutLocally();
     navigator.pop();

@@ -1,16 +1,16 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { TeamInfoBloc } from '../blocs/bloc_team_info';
 import { TeamInfoEntity } from '../entities/team_info_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { TeamInfoPage } from './page_team_info';
 import { settle } from '../test/settle';
 
 setupIonicReact();
 
 async function show(team: Record<string, unknown>) {
-  vi.spyOn(UnitApi, 'getTeamInfo').mockResolvedValue(TeamInfoEntity.fromJson(team));
+  vi.spyOn(ApiService, 'getTeamInfo').mockResolvedValue(TeamInfoEntity.fromJson(team));
   const bloc = new TeamInfoBloc('39001');
   void bloc.load();
   render(

@@ -1,16 +1,16 @@
+import * as ApiService from '../net/api_service';
 import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { UnitDetailBloc } from '../blocs/bloc_unit_detail';
 import { UnitDetailEntity } from '../entities/unit_detail_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { membershipBadge, UnitDetailPage } from './page_unit_detail';
 import { settle } from '../test/settle';
 
 setupIonicReact();
 
 async function show(detail: Record<string, unknown>) {
-  vi.spyOn(UnitApi, 'getUnitDetail').mockResolvedValue(UnitDetailEntity.fromJson(detail));
+  vi.spyOn(ApiService, 'getUnitDetail').mockResolvedValue(UnitDetailEntity.fromJson(detail));
   const bloc = new UnitDetailBloc('9101');
   void bloc.load();
   render(

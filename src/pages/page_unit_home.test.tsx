@@ -1,10 +1,10 @@
+import * as ApiService from '../net/api_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { UnitHomeBloc } from '../blocs/bloc_unit_home';
 import { UnitBaseInfoEntity } from '../entities/unit_base_info_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
-import { UnitApi } from '../net/api/unit_api';
 import { LogUtil } from '../utils/log_util';
 import { UnitHomePage } from './page_unit_home';
 import { settle } from '../test/settle';
@@ -18,11 +18,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 it('keeps the embedded step 1 and what was typed in it when the home redraws', async () => {
-  vi.spyOn(UnitApi, 'getUnitStatus').mockResolvedValue(
+  vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(
     UnitStatusEntity.fromJson({ flag_type: '1', check_state: '4', check_time: '', fail_reason: '照片不清晰' }),
   );
   const base = vi
-    .spyOn(UnitApi, 'getUnitBaseInfo')
+    .spyOn(ApiService, 'getUnitBaseInfo')
     .mockResolvedValue(UnitBaseInfoEntity.fromJson({ unit_name_cn: '澜川飞鹰', office_address: '' }));
   const bloc = new UnitHomeBloc();
   void bloc.load();

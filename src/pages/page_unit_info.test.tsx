@@ -1,3 +1,4 @@
+import * as ApiService from '../net/api_service';
 import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
@@ -6,9 +7,6 @@ import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
 import { UnitStatusEntity } from '../entities/unit_status_entity';
 import { UserInfoEntity } from '../entities/user_info_entity';
-import { AccountApi } from '../net/api/account_api';
-import { UnitApi } from '../net/api/unit_api';
-import { NewsApi } from '../net/api/news_api';
 import { LogUtil } from '../utils/log_util';
 import { settle } from '../test/settle';
 import { fileKindOf, UnitInfoPage, unitStatusText } from './page_unit_info';
@@ -62,9 +60,9 @@ describe('UnitInfoPage', () => {
   beforeEach(() => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     Application.userId = '10001';
-    vi.spyOn(AccountApi, 'getUserInfo').mockResolvedValue(UserInfoEntity.fromJson({ group_id: '7' }));
-    vi.spyOn(UnitApi, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({}));
-    vi.spyOn(NewsApi, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
+    vi.spyOn(ApiService, 'getUserInfo').mockResolvedValue(UserInfoEntity.fromJson({ group_id: '7' }));
+    vi.spyOn(ApiService, 'getUnitStatus').mockResolvedValue(UnitStatusEntity.fromJson({}));
+    vi.spyOn(ApiService, 'getBannerList').mockResolvedValue(PageEntity.fromJson({ data: [] }));
   });
   afterEach(() => {
     Application.userId = '0';
@@ -79,7 +77,9 @@ describe('UnitInfoPage', () => {
     );
 
   it('shows an empty list as nothing under the chips, and the hub can be pulled', async () => {
-    vi.spyOn(NewsApi, 'getNewsList').mockResolvedValue(PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }));
+    vi.spyOn(ApiService, 'getNewsList').mockResolvedValue(
+      PageEntity.fromJson({ data: [], currentPage: 1, totalPage: 1 }),
+    );
     const { container } = open();
     await screen.findByRole('tab', { name: '文件' });
     await settle();

@@ -1,10 +1,10 @@
+import * as ApiService from '../net/api_service';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { UserInfoBloc } from '../blocs/bloc_user_info';
 import { AppNavigator } from '../config/navigator';
 import { UserInfoDataEntity } from '../entities/user_info_data_entity';
-import { PersonalApi } from '../net/api/personal_api';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
@@ -46,7 +46,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('UserInfoPage', () => {
   it('loads again when the error view is tapped after a failed first load', async () => {
     const load = vi
-      .spyOn(PersonalApi, 'getUserInfoData')
+      .spyOn(ApiService, 'getUserInfoData')
       .mockRejectedValueOnce(HttpClientError.fromResult(BaseResult.timedOut()))
       .mockResolvedValueOnce(UserInfoDataEntity.fromJson({ height: '180' }));
     show();
@@ -59,7 +59,7 @@ describe('UserInfoPage', () => {
   });
 
   it('shows stored values and placeholders, and stores a picked blood type at once', async () => {
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(
       UserInfoDataEntity.fromJson({ political_status: '群众' }),
     );
     const bloc = show();
@@ -74,8 +74,8 @@ describe('UserInfoPage', () => {
   });
 
   it('saves the trimmed texts, announces the change and closes', async () => {
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
-    const submit = vi.spyOn(PersonalApi, 'submitUserInfo').mockResolvedValue('');
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
+    const submit = vi.spyOn(ApiService, 'submitUserInfo').mockResolvedValue('');
     const messages: UserInfoMsg[] = [];
     const off = eventBus.on(UserInfoMsg, (m) => messages.push(m));
     show();
@@ -91,8 +91,8 @@ describe('UserInfoPage', () => {
   });
 
   it('keeps the page open with the server text after a refused save', async () => {
-    vi.spyOn(PersonalApi, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
-    vi.spyOn(PersonalApi, 'submitUserInfo').mockRejectedValue(
+    vi.spyOn(ApiService, 'getUserInfoData').mockResolvedValue(new UserInfoDataEntity());
+    vi.spyOn(ApiService, 'submitUserInfo').mockRejectedValue(
       HttpClientError.fromResult(new BaseResult(4001, '电子邮件格式不正确')),
     );
     show();

@@ -1,9 +1,9 @@
+import * as ApiService from '../net/api_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { BackButtonEvent } from '@ionic/react';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
 import { Env } from '../config/env';
-import { AccountApi } from '../net/api/account_api';
 import { UpdateInfoEntity } from '../entities/update_info_entity';
 import { MainPage } from '../pages/page_main';
 import { appVersion, exitApp, platformName } from '../platform/app_info';
@@ -25,9 +25,9 @@ vi.mock('../platform/upgrade_launcher', () => ({
   openStorePage: vi.fn(),
   openAppMarket: vi.fn(async () => undefined),
 }));
-vi.mock('../net/api/account_api', () => ({ AccountApi: { getUpdateInfo: vi.fn() } }));
+vi.mock('../net/api/account_api', () => ({ getUpdateInfo: vi.fn() }));
 
-const getUpdateInfo = vi.mocked(AccountApi.getUpdateInfo);
+const getUpdateInfo = vi.mocked(ApiService.getUpdateInfo);
 
 function version(json: Record<string, unknown>): UpdateInfoEntity {
   return UpdateInfoEntity.fromJson({

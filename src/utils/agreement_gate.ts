@@ -67,8 +67,9 @@ function httpsOnly(url: string | undefined): string {
 /** The upgrade information when the server has a newer build than the installed one, else null; fails when the two cannot be compared. */
 export async function checkAppInfo(): Promise<UpgradeInfo | null> {
   const { buildNumber } = await appVersion();
-  const { AccountApi } = await import('../net/api/account_api');
-  const info = await AccountApi.getUpdateInfo();
+  // Loaded on demand: the account requests stay out of the start chunk.
+  const { getUpdateInfo } = await import('../net/api/account_api');
+  const info = await getUpdateInfo();
   if (info?.saturation != null) void SpUtil.putInt(SpKeys.saturation, Number(info.saturation));
   const installed = buildNumber.trim();
   // These end the check like a failed request: no dialog, and no "up to date" either.

@@ -20,37 +20,42 @@ async function postForMap(path: string, params: Map<string, unknown>): Promise<J
   return data;
 }
 
-export const AttachmentApi = {
-  async scheduleFileList(scheduleId: string): Promise<ScheduleFile[]> {
-    const params = new Map<string, unknown>([
-      ['schedule_id', scheduleId],
-      ['admin_user_id', Application.userId],
-    ]);
-    const data = await post('matchSchedule/getFile', params, JsonTypes.any, { jsonToModel: false });
-    if (!Array.isArray(data)) throw new ApiTypeError(`Expected a list but the reply holds ${describeJsonKind(data)}`);
-    return data.map((item) => {
-      if (!isJsonObject(item)) throw new ApiTypeError(`Expected a map but the list holds ${describeJsonKind(item)}`);
-      return ScheduleFile.fromJson(item);
-    });
-  },
+export async function scheduleFileList(scheduleId: string): Promise<ScheduleFile[]> {
+  const params = new Map<string, unknown>([
+    ['schedule_id', scheduleId],
+    ['admin_user_id', Application.userId],
+  ]);
+  const data = await post('matchSchedule/getFile', params, JsonTypes.any, { jsonToModel: false });
+  if (!Array.isArray(data)) throw new ApiTypeError(`Expected a list but the reply holds ${describeJsonKind(data)}`);
+  return data.map((item) => {
+    if (!isJsonObject(item)) throw new ApiTypeError(`Expected a map but the list holds ${describeJsonKind(item)}`);
+    return ScheduleFile.fromJson(item);
+  });
+}
 
-  /** The reply's "id" is the uploaded file's id, which scheduleAddFile registers. */
-  async uploadFile(file: File | FormFile, { signal, onProgress }: UploadFileOptions = {}): Promise<JsonObject> {
-    return (await HttpManager.uploadFile(file, { signal, onProgress })) as JsonObject;
-  },
+/** The reply's "id" is the uploaded file's id, which scheduleAddFile registers. */
+export async function uploadFile(
+  file: File | FormFile,
+  { signal, onProgress }: UploadFileOptions = {},
+): Promise<JsonObject> {
+  return (await HttpManager.uploadFile(file, { signal, onProgress })) as JsonObject;
+}
 
-  async scheduleAddFile(fileId: number, scheduleId: string, title: string): Promise<JsonObject | undefined> {
-    const params = new Map<string, unknown>([
-      ['file_id', fileId],
-      ['schedule_id', scheduleId],
-      ['title', title],
-      ['admin_user_id', Application.userId],
-    ]);
-    return postForMap('matchSchedule/addFile', params);
-  },
+export async function scheduleAddFile(
+  fileId: number,
+  scheduleId: string,
+  title: string,
+): Promise<JsonObject | undefined> {
+  const params = new Map<string, unknown>([
+    ['file_id', fileId],
+    ['schedule_id', scheduleId],
+    ['title', title],
+    ['admin_user_id', Application.userId],
+  ]);
+  return postForMap('matchSchedule/addFile', params);
+}
 
-  /** The server authorises the deletion by the token alone. */
-  async scheduleFileDelete(id: number): Promise<JsonObject | undefined> {
-    return postForMap('matchSchedule/delFile', new Map<string, unknown>([['id', id]]));
-  },
-};
+/** The server authorises the deletion by the token alone. */
+export async function scheduleFileDelete(id: number): Promise<JsonObject | undefined> {
+  return postForMap('matchSchedule/delFile', new Map<string, unknown>([['id', id]]));
+}

@@ -23,76 +23,81 @@ const STANDINGS_TYPE: Partial<Record<GroupInfoType, string>> = {
   [GroupInfoType.stopList]: '4',
 };
 
-export const CompetitionApi = {
-  /** Every competition in one page; the list filters them itself. */
-  async getMatchList(): Promise<PageEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['pageSize', 1000],
-      ['page', 1],
-    ]);
-    return get('match/matchlist', params, JsonTypes.record(PageEntity));
-  },
+/** Every competition in one page; the list filters them itself. */
+export async function getMatchList(): Promise<PageEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['pageSize', 1000],
+    ['page', 1],
+  ]);
+  return get('match/matchlist', params, JsonTypes.record(PageEntity));
+}
 
-  async getMatchInfo(matchId: string): Promise<MatchInfoEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['match_id', matchId],
-    ]);
-    return get('match/matchinfo', params, JsonTypes.record(MatchInfoEntity));
-  },
+export async function getMatchInfo(matchId: string): Promise<MatchInfoEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['match_id', matchId],
+  ]);
+  return get('match/matchinfo', params, JsonTypes.record(MatchInfoEntity));
+}
 
-  async getGroupList(matchId: string): Promise<PageEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['match_id', matchId],
-      ['pageSize', 100],
-      ['page', 1],
-    ]);
-    return get('match/grouplist', params, JsonTypes.record(PageEntity));
-  },
+export async function getGroupList(matchId: string): Promise<PageEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['match_id', matchId],
+    ['pageSize', 100],
+    ['page', 1],
+  ]);
+  return get('match/grouplist', params, JsonTypes.record(PageEntity));
+}
 
-  async getGroupInfo(matchId: string, groupId: string, view: GroupInfoType): Promise<GroupInfoEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['match_id', matchId],
-      ['group_id', groupId],
-    ]);
-    if (view === GroupInfoType.teams) return get(TEAMS_PATH, params, JsonTypes.record(GroupInfoEntity));
-    const type = STANDINGS_TYPE[view];
-    if (type === undefined) throw new ApiTypeError(`Unknown group view: ${String(view)}`);
-    params.set('type', type);
-    return get(STANDINGS_PATH, params, JsonTypes.record(GroupInfoEntity));
-  },
+export async function getGroupInfo(
+  matchId: string,
+  groupId: string,
+  view: GroupInfoType,
+): Promise<GroupInfoEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['match_id', matchId],
+    ['group_id', groupId],
+  ]);
+  if (view === GroupInfoType.teams) return get(TEAMS_PATH, params, JsonTypes.record(GroupInfoEntity));
+  const type = STANDINGS_TYPE[view];
+  if (type === undefined) throw new ApiTypeError(`Unknown group view: ${String(view)}`);
+  params.set('type', type);
+  return get(STANDINGS_PATH, params, JsonTypes.record(GroupInfoEntity));
+}
 
-  async getGroupStopInfoList(groupId: string, matchId: string): Promise<PlayerRankingEntity[] | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['match_id', matchId],
-      ['group_id', groupId],
-    ]);
-    return post('match/stopMatchTop', params, JsonTypes.list(PlayerRankingEntity));
-  },
+export async function getGroupStopInfoList(
+  groupId: string,
+  matchId: string,
+): Promise<PlayerRankingEntity[] | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['match_id', matchId],
+    ['group_id', groupId],
+  ]);
+  return post('match/stopMatchTop', params, JsonTypes.list(PlayerRankingEntity));
+}
 
-  async getGameDetail(scheduleId: string): Promise<GameInfoEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['schedule_id', scheduleId],
-    ]);
-    return get('match/gameDetail', params, JsonTypes.record(GameInfoEntity));
-  },
+export async function getGameDetail(scheduleId: string): Promise<GameInfoEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['schedule_id', scheduleId],
+  ]);
+  return get('match/gameDetail', params, JsonTypes.record(GameInfoEntity));
+}
 
-  async getHotGame(): Promise<MyMatchEntity[] | undefined> {
-    return get('match/populargames', null, JsonTypes.list(MyMatchEntity));
-  },
+export async function getHotGame(): Promise<MyMatchEntity[] | undefined> {
+  return get('match/populargames', null, JsonTypes.list(MyMatchEntity));
+}
 
-  /** listType 1 recent games, 2 past games; always the first page. */
-  async getMyMatch(listType: number, pageSize: number): Promise<PageEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['list_type', listType],
-      ['pageSize', pageSize],
-      ['page', 1],
-    ]);
-    return get('my/race', params, JsonTypes.record(PageEntity));
-  },
-};
+/** listType 1 recent games, 2 past games; always the first page. */
+export async function getMyMatch(listType: number, pageSize: number): Promise<PageEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['list_type', listType],
+    ['pageSize', pageSize],
+    ['page', 1],
+  ]);
+  return get('my/race', params, JsonTypes.record(PageEntity));
+}

@@ -13,81 +13,76 @@ export type LocalFile = File | string;
 /** The server's "no expiry" for a card valid "长期". */
 const CARD_VALID_FOREVER = 9999999999;
 
-export const PersonalApi = {
-  async getUserInfoData(): Promise<UserInfoDataEntity | undefined> {
-    const params = new Map<string, unknown>([['sys_uid', Application.userId]]);
-    return get('userbasic/info', params, JsonTypes.record(UserInfoDataEntity));
-  },
+export async function getUserInfoData(): Promise<UserInfoDataEntity | undefined> {
+  const params = new Map<string, unknown>([['sys_uid', Application.userId]]);
+  return get('userbasic/info', params, JsonTypes.record(UserInfoDataEntity));
+}
 
-  async submitUserInfo(info: UserInfoDataEntity): Promise<string | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['info', required(info, 'info').toJson()],
-    ]);
-    return post('userbasic/add', params, TEXT);
-  },
+export async function submitUserInfo(info: UserInfoDataEntity): Promise<string | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['info', required(info, 'info').toJson()],
+  ]);
+  return post('userbasic/add', params, TEXT);
+}
 
-  async submitRealNameCertification(
-    cardFrontImg: string,
-    cardBackImg: string,
-    livingBody: string,
-    headimgurl: string,
-    card: QvIdCardDataInfo,
-  ): Promise<string | undefined> {
-    required(card, 'card');
-    const validity = required(card.timelimit, 'timelimit').split('-');
-    const firstPart = validity[0];
-    const lastPart = validity[validity.length - 1];
+export async function submitRealNameCertification(
+  cardFrontImg: string,
+  cardBackImg: string,
+  livingBody: string,
+  headimgurl: string,
+  card: QvIdCardDataInfo,
+): Promise<string | undefined> {
+  required(card, 'card');
+  const validity = required(card.timelimit, 'timelimit').split('-');
+  const firstPart = validity[0];
+  const lastPart = validity[validity.length - 1];
 
-    const params = new Map<string, unknown>([['sys_uid', Application.userId]]);
-    const mobile = Application.mobile;
-    if (mobile != null) params.set('mobile', mobile);
-    params.set('user_name', card.name);
-    params.set('card_front_img', cardFrontImg);
-    params.set('card_back_img', cardBackImg);
-    params.set('card_no', card.number);
-    params.set('living_body', livingBody);
-    params.set('headimgurl', headimgurl);
-    params.set('card_type', '1');
-    params.set('sex', card.sexType);
-    params.set('country', '');
-    params.set('province', '');
-    params.set('city', '');
-    params.set('address', card.address);
-    params.set('birthday', birthdaySeconds(card));
-    params.set('card_start_time', compactDateSeconds(firstPart, 'card_start_time'));
-    params.set(
-      'card_end_time',
-      lastPart === '长期' ? CARD_VALID_FOREVER : compactDateSeconds(lastPart, 'card_end_time'),
-    );
-    params.set('education', '');
-    return post('Userbasic/certificationSubmission', params, TEXT);
-  },
+  const params = new Map<string, unknown>([['sys_uid', Application.userId]]);
+  const mobile = Application.mobile;
+  if (mobile != null) params.set('mobile', mobile);
+  params.set('user_name', card.name);
+  params.set('card_front_img', cardFrontImg);
+  params.set('card_back_img', cardBackImg);
+  params.set('card_no', card.number);
+  params.set('living_body', livingBody);
+  params.set('headimgurl', headimgurl);
+  params.set('card_type', '1');
+  params.set('sex', card.sexType);
+  params.set('country', '');
+  params.set('province', '');
+  params.set('city', '');
+  params.set('address', card.address);
+  params.set('birthday', birthdaySeconds(card));
+  params.set('card_start_time', compactDateSeconds(firstPart, 'card_start_time'));
+  params.set('card_end_time', lastPart === '长期' ? CARD_VALID_FOREVER : compactDateSeconds(lastPart, 'card_end_time'));
+  params.set('education', '');
+  return post('Userbasic/certificationSubmission', params, TEXT);
+}
 
-  /** busyType 1 for the two sides of the ID card, 6 for every other photo. */
-  async upload(busyType: number, file: LocalFile): Promise<UploadEntity | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['file_type', 1],
-      ['busy_type', busyType],
-    ]);
-    const { blob, name } = await readLocalFile(file);
-    params.set('file', new FormFile(blob, name, 'application/octet-stream'));
-    return post('common/upload', params, JsonTypes.record(UploadEntity));
-  },
+/** busyType 1 for the two sides of the ID card, 6 for every other photo. */
+export async function upload(busyType: number, file: LocalFile): Promise<UploadEntity | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['file_type', 1],
+    ['busy_type', busyType],
+  ]);
+  const { blob, name } = await readLocalFile(file);
+  params.set('file', new FormFile(blob, name, 'application/octet-stream'));
+  return post('common/upload', params, JsonTypes.record(UploadEntity));
+}
 
-  async uploadForByte(bytes: Uint8Array | Blob): Promise<UploadEntity | undefined> {
-    const userId = Application.userId;
-    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    const params = new Map<string, unknown>([
-      ['sys_uid', userId],
-      ['file_type', 1],
-      ['busy_type', 6],
-      ['file', new FormFile(blob, `${userId}.jpg`, 'image/jpg')],
-    ]);
-    return post('common/upload', params, JsonTypes.record(UploadEntity));
-  },
-};
+export async function uploadForByte(bytes: Uint8Array | Blob): Promise<UploadEntity | undefined> {
+  const userId = Application.userId;
+  const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const params = new Map<string, unknown>([
+    ['sys_uid', userId],
+    ['file_type', 1],
+    ['busy_type', 6],
+    ['file', new FormFile(blob, `${userId}.jpg`, 'image/jpg')],
+  ]);
+  return post('common/upload', params, JsonTypes.record(UploadEntity));
+}
 
 async function readLocalFile(file: LocalFile): Promise<{ blob: Blob; name: string }> {
   if (typeof file !== 'string') return { blob: file, name: baseName(file.name) };

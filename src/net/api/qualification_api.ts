@@ -29,80 +29,84 @@ function typeAndUser(flagType: string): Map<string, unknown> {
   ]);
 }
 
-export const QualificationApi = {
-  /** authType 1 lists the personal qualification types, 2 the unit types. */
-  async getQualificationTypeList(authType: number): Promise<QualificationTypeEntity[] | undefined> {
-    const params = new Map<string, unknown>([['auth_type', authType]]);
-    return get('common/getRegisterableInfo', params, JsonTypes.list(QualificationTypeEntity));
-  },
+/** authType 1 lists the personal qualification types, 2 the unit types. */
+export async function getQualificationTypeList(authType: number): Promise<QualificationTypeEntity[] | undefined> {
+  const params = new Map<string, unknown>([['auth_type', authType]]);
+  return get('common/getRegisterableInfo', params, JsonTypes.list(QualificationTypeEntity));
+}
 
-  async getIdentityList(flagType: string, name: string): Promise<IdentitySearchDataEntity[] | undefined> {
-    const params = userAndType(flagType);
-    params.set('name', name);
-    return get('individual/queryIndividualType', params, JsonTypes.list(IdentitySearchDataEntity));
-  },
+export async function getIdentityList(flagType: string, name: string): Promise<IdentitySearchDataEntity[] | undefined> {
+  const params = userAndType(flagType);
+  params.set('name', name);
+  return get('individual/queryIndividualType', params, JsonTypes.list(IdentitySearchDataEntity));
+}
 
-  async getReviewState(flagType: string): Promise<ReviewStateEntity | undefined> {
-    return get('individual/approvalStatusInfo', userAndType(flagType), JsonTypes.record(ReviewStateEntity));
-  },
+export async function getReviewState(flagType: string): Promise<ReviewStateEntity | undefined> {
+  return get('individual/approvalStatusInfo', userAndType(flagType), JsonTypes.record(ReviewStateEntity));
+}
 
-  async submitReview(flagType: string): Promise<string | undefined> {
-    return post('individual/submitReview', typeAndUser(flagType), TEXT);
-  },
+export async function submitReview(flagType: string): Promise<string | undefined> {
+  return post('individual/submitReview', typeAndUser(flagType), TEXT);
+}
 
-  async getRefereeLevelList(flagType: string): Promise<RefereeLevelEntity[] | undefined> {
-    return get('individual/getRankInfo', userAndType(flagType), JsonTypes.list(RefereeLevelEntity));
-  },
+export async function getRefereeLevelList(flagType: string): Promise<RefereeLevelEntity[] | undefined> {
+  return get('individual/getRankInfo', userAndType(flagType), JsonTypes.list(RefereeLevelEntity));
+}
 
-  async submitRefereeLevelList(levels: RefereeLevelEntity[], flagType: string): Promise<string | undefined> {
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['individual', writeAll(levels, 'individual')],
-      ['flag_type', flagType],
-    ]);
-    return post('individual/submitRank', params, TEXT);
-  },
+export async function submitRefereeLevelList(
+  levels: RefereeLevelEntity[],
+  flagType: string,
+): Promise<string | undefined> {
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['individual', writeAll(levels, 'individual')],
+    ['flag_type', flagType],
+  ]);
+  return post('individual/submitRank', params, TEXT);
+}
 
-  async getRefereeBaseInfo(flagType: string): Promise<RefereeBaseInfoEntity | undefined> {
-    return get('individual/getBasicInfo', userAndType(flagType), JsonTypes.record(RefereeBaseInfoEntity));
-  },
+export async function getRefereeBaseInfo(flagType: string): Promise<RefereeBaseInfoEntity | undefined> {
+  return get('individual/getBasicInfo', userAndType(flagType), JsonTypes.record(RefereeBaseInfoEntity));
+}
 
-  async submitRefereeBaseInfo(info: RefereeBaseInfoEntity, flagType: string): Promise<string | undefined> {
-    required(info, 'info');
-    const params = new Map<string, unknown>([
-      ['sys_uid', Application.userId],
-      ['medical_report', info.medicalReport],
-      ['material_photos', info.materialPhotos],
-      ['bank', writeAll(info.bank, 'bank')],
-      // Only the district's id: its name and code are the server's own.
-      ['belong_area', required(info.belongArea, 'belong_area').id],
-      ['flag_type', flagType],
-    ]);
-    return post('individual/addInfo', params, TEXT);
-  },
+export async function submitRefereeBaseInfo(
+  info: RefereeBaseInfoEntity,
+  flagType: string,
+): Promise<string | undefined> {
+  required(info, 'info');
+  const params = new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['medical_report', info.medicalReport],
+    ['material_photos', info.materialPhotos],
+    ['bank', writeAll(info.bank, 'bank')],
+    // Only the district's id: its name and code are the server's own.
+    ['belong_area', required(info.belongArea, 'belong_area').id],
+    ['flag_type', flagType],
+  ]);
+  return post('individual/addInfo', params, TEXT);
+}
 
-  async getRefereeInfo(flagType: string): Promise<RefereeInfoEntity | undefined> {
-    return get('individual/getIndividualInfo', userAndType(flagType), JsonTypes.record(RefereeInfoEntity));
-  },
+export async function getRefereeInfo(flagType: string): Promise<RefereeInfoEntity | undefined> {
+  return get('individual/getIndividualInfo', userAndType(flagType), JsonTypes.record(RefereeInfoEntity));
+}
 
-  async submitRefereeInfo(info: RefereeInfoEntity, flagType: string): Promise<string | undefined> {
-    required(info, 'info');
-    const params = typeAndUser(flagType);
-    params.set('physical_fitness_test', required(info.physicalFitnessTest, 'physical_fitness_test').toJson());
-    params.set('info', writeAll(info.info, 'info'));
-    return post('individual/submitIndividualInfo', params, TEXT);
-  },
+export async function submitRefereeInfo(info: RefereeInfoEntity, flagType: string): Promise<string | undefined> {
+  required(info, 'info');
+  const params = typeAndUser(flagType);
+  params.set('physical_fitness_test', required(info.physicalFitnessTest, 'physical_fitness_test').toJson());
+  params.set('info', writeAll(info.info, 'info'));
+  return post('individual/submitIndividualInfo', params, TEXT);
+}
 
-  async getAdjudicationInfo(flagType: string): Promise<AdjudicationEntity | undefined> {
-    return get('individual/getAdjudicationInfo', userAndType(flagType), JsonTypes.record(AdjudicationEntity));
-  },
+export async function getAdjudicationInfo(flagType: string): Promise<AdjudicationEntity | undefined> {
+  return get('individual/getAdjudicationInfo', userAndType(flagType), JsonTypes.record(AdjudicationEntity));
+}
 
-  async submitAdjudicationInfo(info: AdjudicationEntity, flagType: string): Promise<string | undefined> {
-    required(info, 'info');
-    const params = typeAndUser(flagType);
-    params.set('train', writeAll(info.train, 'train'));
-    params.set('match', writeAll(info.match, 'match'));
-    params.set('coach', writeAll(info.coach, 'coach'));
-    return post('individual/adjudicationInfoSubmit', params, TEXT);
-  },
-};
+export async function submitAdjudicationInfo(info: AdjudicationEntity, flagType: string): Promise<string | undefined> {
+  required(info, 'info');
+  const params = typeAndUser(flagType);
+  params.set('train', writeAll(info.train, 'train'));
+  params.set('match', writeAll(info.match, 'match'));
+  params.set('coach', writeAll(info.coach, 'coach'));
+  return post('individual/adjudicationInfoSubmit', params, TEXT);
+}
