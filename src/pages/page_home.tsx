@@ -30,6 +30,7 @@ import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
 import '../widgets/paged_list_view.css';
 import { StatusBarBrightness } from '../widgets/status_bar_brightness';
+import { usePicturesAllowed } from '../widgets/use_pictures_allowed';
 import './page_home.css';
 
 interface Module {
@@ -223,7 +224,12 @@ interface HomeContentProps {
 
 function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
   const navigator = useNavigator();
-  const showOwnGames = hasOwnGames(Application.userType);
+  // At a start on this tab, banners that come in before the blocks below are painted on their own: the blocks
+  // below follow once the first banner is on screen, so its paint does not wait behind their rendering. Blocks
+  // already drawn stay; the banner area keeps its height, so nothing moves.
+  const picturesReleased = usePicturesAllowed();
+  const [belowShown, setBelowShown] = useState(false);
+  if (!belowShown && (picturesReleased || !bloc.banners?.length)) setBelowShown(true);
   return (
     <div className="home-content">
       <div className="home-logo">
@@ -253,6 +259,16 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           );
         })}
       </div>
+      {belowShown && <HomeBelowBanners bloc={bloc} loadingMore={loadingMore} onLoadingMore={onLoadingMore} />}
+    </div>
+  );
+}
+
+function HomeBelowBanners({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
+  const navigator = useNavigator();
+  const showOwnGames = hasOwnGames(Application.userType);
+  return (
+    <>
       <GameStrip title="近期比赛" games={bloc.hotGames} navigator={navigator} />
       {showOwnGames && <GameStrip title="我的比赛" games={bloc.myGames} navigator={navigator} />}
       <h2 className="home-title home-title--news">足协资讯</h2>
@@ -287,7 +303,7 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
         }}
         sentinelClassName="home-page__sentinel"
       />
-    </div>
+    </>
   );
 }
 
