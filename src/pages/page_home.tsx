@@ -13,7 +13,6 @@ import type { BannerEntity } from '../entities/banner_entity';
 import type { MyMatchEntity } from '../entities/my_match_entity';
 import type { NewsListEntity } from '../entities/news_list_entity';
 import type { NewsTypeEntity } from '../entities/news_type_entity';
-import { webAddress, webViewService } from '../platform/web_view';
 import { parseDecimal } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
 import { DateFormats, TimeUtil } from '../utils/time_util';
@@ -53,11 +52,13 @@ const SHOWN_MODULES = [1, 2, 4];
 /** What a banner tap does, by its link type; type 4 opens the address outside the app. */
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
   if (parseDecimal(banner.linkType) === 4) {
-    const url = webAddress(banner.linkUrl ?? '');
-    if (url)
-      webViewService()
-        .openOutside(url)
-        .catch((error: unknown) => LogUtil.e(error));
+    // The browser plugin is not needed to draw the tab: it loads with the first such tap.
+    import('../platform/web_view')
+      .then(({ webAddress, webViewService }) => {
+        const url = webAddress(banner.linkUrl ?? '');
+        return url ? webViewService().openOutside(url) : undefined;
+      })
+      .catch((error: unknown) => LogUtil.e(error));
     return;
   }
   const route = bannerRoute(banner);
