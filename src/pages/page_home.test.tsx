@@ -15,6 +15,20 @@ import { preloadPicture } from '../widgets/preload_picture';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn(), push: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../widgets/preload_picture', () => ({ preloadPicture: vi.fn() }));
+// Whether a start still holds the pictures other than the first banner's.
+const pictures = vi.hoisted(() => ({ allowed: true, listeners: new Set<() => void>() }));
+vi.mock('../widgets/use_pictures_allowed', async () => {
+  const { useSyncExternalStore } = await import('react');
+  const subscribe = (listener: () => void) => {
+    pictures.listeners.add(listener);
+    return () => pictures.listeners.delete(listener);
+  };
+  return { usePicturesAllowed: () => useSyncExternalStore(subscribe, () => pictures.allowed) };
+});
+function setPicturesAllowed(allowed: boolean): void {
+  pictures.allowed = allowed;
+  for (const listener of pictures.listeners) listener();
+}
 
 vi.mock('../config/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../config/navigator')>()),
@@ -55,15 +69,18 @@ describe('openBanner', () => {
     expect(nav.push).toHaveBeenCalledWith(route);
   });
 
-  it('hands an http(s) link of type 4 to the system, and nothing else', () => {
+  it('hands an http(s) link of type 4 to the system, and nothing else', async () => {
     tap('4', 'https://festival.example.com/');
     tap('4', 'javascript:alert(1)');
     tap('4', 'intent://scan#Intent;end');
-    expect(web.opened).toEqual([{ how: 'outside', url: 'https://festival.example.com/' }]);
+    await vi.waitFor(() => expect(web.opened).toEqual([{ how: 'outside', url: 'https://festival.example.com/' }]));
+    await settle();
+    expect(web.opened).toHaveLength(1);
   });
 
-  it.each([['5'], ['0'], ['web'], [undefined]])('link type %j does nothing', (linkType) => {
+  it.each([['5'], ['0'], ['web'], [undefined]])('link type %j does nothing', async (linkType) => {
     tap(linkType, 'https://www.example.com/');
+    await settle();
     expect(nav.push).not.toHaveBeenCalled();
     expect(web.opened).toEqual([]);
   });
@@ -174,6 +191,40 @@ describe('HomeNewPage', () => {
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
     expect(ApiService.getNewsTypeList).toHaveBeenCalledTimes(2);
+  });
+
+  describe('at a start, while the other pictures wait for the first banner', () => {
+    beforeEach(() => setPicturesAllowed(false));
+    afterEach(() => setPicturesAllowed(true));
+    const banner = PageEntity.fromJson({ data: [{ image_url: 'https://img.example.com/1.png' }] });
+    const shown = () => ({
+      banner: document.querySelector('.home-banner') !== null,
+      news: screen.queryByText('资讯1') !== null,
+      games: screen.queryByText('近期比赛') !== null,
+    });
+
+    it('draws banners that come first on their own, and the blocks below once the banner is on screen', async () => {
+      const news = deferred<PageEntity | undefined>();
+      vi.spyOn(ApiService, 'getNewsList').mockImplementation(() => news.promise);
+      render(<HomeNewPage />);
+      banners.resolve(banner);
+      await settle();
+      news.resolve(newsReply('1', 1, 1));
+      await settle();
+      expect(shown()).toEqual({ banner: true, news: false, games: false });
+      act(() => setPicturesAllowed(true));
+      await screen.findByText('资讯1');
+      expect(shown()).toEqual({ banner: true, news: true, games: true });
+    });
+
+    it('keeps the blocks drawn before the banners came', async () => {
+      vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+      render(<HomeNewPage />);
+      await screen.findByText('资讯1');
+      banners.resolve(banner);
+      await settle();
+      expect(shown()).toEqual({ banner: true, news: true, games: true });
+    });
   });
 
   it('replaces the tab with the failure, which is not pulled, and refreshes everything on a tap', async () => {

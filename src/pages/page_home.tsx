@@ -13,7 +13,6 @@ import type { BannerEntity } from '../entities/banner_entity';
 import type { MyMatchEntity } from '../entities/my_match_entity';
 import type { NewsListEntity } from '../entities/news_list_entity';
 import type { NewsTypeEntity } from '../entities/news_type_entity';
-import { webAddress, webViewService } from '../platform/web_view';
 import { parseDecimal } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
 import { DateFormats, TimeUtil } from '../utils/time_util';
@@ -30,6 +29,7 @@ import { LOADING_MORE_TEXT, NO_MORE_TEXT } from '../widgets/paged_list_view';
 import { SaturationWidget } from '../widgets/saturation_widget';
 import '../widgets/paged_list_view.css';
 import { StatusBarBrightness } from '../widgets/status_bar_brightness';
+import { usePicturesAllowed } from '../widgets/use_pictures_allowed';
 import './page_home.css';
 
 interface Module {
@@ -52,11 +52,13 @@ const SHOWN_MODULES = [1, 2, 4];
 /** What a banner tap does, by its link type; type 4 opens the address outside the app. */
 export function openBanner(banner: BannerEntity, navigator: Navigator): void {
   if (parseDecimal(banner.linkType) === 4) {
-    const url = webAddress(banner.linkUrl ?? '');
-    if (url)
-      webViewService()
-        .openOutside(url)
-        .catch((error: unknown) => LogUtil.e(error));
+    // The browser plugin is not needed to draw the tab: it loads with the first such tap.
+    import('../platform/web_view')
+      .then(({ webAddress, webViewService }) => {
+        const url = webAddress(banner.linkUrl ?? '');
+        return url ? webViewService().openOutside(url) : undefined;
+      })
+      .catch((error: unknown) => LogUtil.e(error));
     return;
   }
   const route = bannerRoute(banner);
@@ -223,7 +225,12 @@ interface HomeContentProps {
 
 function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
   const navigator = useNavigator();
-  const showOwnGames = hasOwnGames(Application.userType);
+  // At a start on this tab, banners that come in before the blocks below are painted on their own: the blocks
+  // below follow once the first banner is on screen, so its paint does not wait behind their rendering. Blocks
+  // already drawn stay; the banner area keeps its height, so nothing moves.
+  const picturesReleased = usePicturesAllowed();
+  const [belowShown, setBelowShown] = useState(false);
+  if (!belowShown && (picturesReleased || !bloc.banners?.length)) setBelowShown(true);
   return (
     <div className="home-content">
       <div className="home-logo">
@@ -253,6 +260,16 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
           );
         })}
       </div>
+      {belowShown && <HomeBelowBanners bloc={bloc} loadingMore={loadingMore} onLoadingMore={onLoadingMore} />}
+    </div>
+  );
+}
+
+function HomeBelowBanners({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
+  const navigator = useNavigator();
+  const showOwnGames = hasOwnGames(Application.userType);
+  return (
+    <>
       <GameStrip title="近期比赛" games={bloc.hotGames} navigator={navigator} />
       {showOwnGames && <GameStrip title="我的比赛" games={bloc.myGames} navigator={navigator} />}
       <h2 className="home-title home-title--news">足协资讯</h2>
@@ -287,7 +304,7 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
         }}
         sentinelClassName="home-page__sentinel"
       />
-    </div>
+    </>
   );
 }
 
