@@ -217,6 +217,28 @@ describe('HomeNewPage', () => {
       expect(shown()).toEqual({ banner: true, news: true, games: true });
     });
 
+    it('draws the blocks below a second after the banners even if the first picture is not in yet', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+        banners.resolve(banner);
+        render(<HomeNewPage />);
+        await act(async () => {
+          await Promise.resolve();
+        });
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(900);
+        });
+        expect(shown()).toEqual({ banner: true, news: false, games: false });
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(200);
+        });
+        expect(shown()).toEqual({ banner: true, news: true, games: true });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('keeps the blocks drawn before the banners came', async () => {
       vi.spyOn(ApiService, 'getNewsList').mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
       render(<HomeNewPage />);

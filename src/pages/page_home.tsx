@@ -223,6 +223,9 @@ interface HomeContentProps {
   onLoadingMore: (loading: boolean) => void;
 }
 
+// At most this long after the banners are drawn, the blocks below follow even if the first picture is not in yet.
+const BELOW_BANNERS_WAIT_MS = 1000;
+
 function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): ReactNode {
   const navigator = useNavigator();
   // At a start on this tab, banners that come in before the blocks below are painted on their own: the blocks
@@ -231,6 +234,13 @@ function HomeContent({ bloc, loadingMore, onLoadingMore }: HomeContentProps): Re
   const picturesReleased = usePicturesAllowed();
   const [belowShown, setBelowShown] = useState(false);
   if (!belowShown && (picturesReleased || !bloc.banners?.length)) setBelowShown(true);
+  // A slow picture holds back what is already in for a moment only.
+  const bannersIn = (bloc.banners?.length ?? 0) > 0;
+  useEffect(() => {
+    if (belowShown || !bannersIn) return;
+    const timer = window.setTimeout(() => setBelowShown(true), BELOW_BANNERS_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [belowShown, bannersIn]);
   return (
     <div className="home-content">
       <div className="home-logo">
