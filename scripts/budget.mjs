@@ -205,13 +205,15 @@ async function main() {
     );
     console.log(`  JS loaded until the network is idle (with the carousel and the dialogs): ${kb(size('.js'))}`);
     console.log(`  time to the tab bar (median of 7, loopback): ${times[3]} ms`);
-    console.log(
-      `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`,
-    );
+    // BUDGET_LIGHTHOUSE_RUNS=0 gives the file figures alone.
+    if (lh)
+      console.log(
+        `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`,
+      );
     if (process.env.BUDGET_DEBUG)
       for (const f of files)
         console.log(`  ${drawn.includes(f) ? '*' : ' '} ${kb(gzipOf(join(dist, f)).length).padStart(9)}  ${f}`);
-    if (process.env.BUDGET_DEBUG) console.log(`  LCP element: ${lh.lcpElement}\n  LCP phases: ${lh.lcpPhases}`);
+    if (process.env.BUDGET_DEBUG && lh) console.log(`  LCP element: ${lh.lcpElement}\n  LCP phases: ${lh.lcpPhases}`);
   } finally {
     await browser.close();
     server.close();
