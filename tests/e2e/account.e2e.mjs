@@ -3,15 +3,9 @@
 import assert from 'node:assert/strict';
 import { acceptNotice as agree, DEMO, logInFromMine, openMine, sha1, submitLogin, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
+import { lastFields, lastForm } from './wizard_support.mjs';
 
 /** Fields of the last request to a path, as a map. */
-async function lastForm(standin, path) {
-  const requests = await standin.control.requests(path);
-  assert.ok(requests.length > 0, `no request to ${path}`);
-  const last = requests[requests.length - 1];
-  return { all: [...last.query, ...last.form], map: new Map([...last.query, ...last.form]) };
-}
-
 async function startLoggedIn(page, appUrl) {
   await page.goto(appUrl);
   await agree(page);
@@ -73,13 +67,13 @@ test('a new number registers with its SMS code and logs in with the digest of th
   await page.getByText('未实名').waitFor();
   await page.getByText('待完善').waitFor();
 
-  const register = await lastForm(standin, 'user/register');
-  assert.equal(register.map.get('pwd'), sha1('pass123'));
-  assert.equal(register.map.get('confirm_pwd'), sha1('pass123'));
-  const login = await lastForm(standin, 'user/login');
-  assert.equal(login.map.get('mobile'), mobile);
-  assert.equal(login.map.get('pwd'), sha1('pass123'));
-  for (const [name, value] of [...register.all, ...login.all]) {
+  const register = await lastFields(standin, 'user/register');
+  assert.equal(new Map(register).get('pwd'), sha1('pass123'));
+  assert.equal(new Map(register).get('confirm_pwd'), sha1('pass123'));
+  const login = await lastFields(standin, 'user/login');
+  assert.equal(new Map(login).get('mobile'), mobile);
+  assert.equal(new Map(login).get('pwd'), sha1('pass123'));
+  for (const [name, value] of [...register, ...login]) {
     assert.ok(!String(value).includes('pass123'), `the password went out in clear as "${name}"`);
   }
 });
@@ -147,9 +141,9 @@ test('personal data are saved and shown again after a reload', async ({ page, ap
   await page.getByRole('button', { name: '保存' }).click();
   await page.getByText('我的认证').waitFor();
   const saved = await lastForm(standin, 'userbasic/add');
-  assert.equal(saved.map.get('info[height]'), '185');
-  assert.equal(saved.map.get('info[blood_type]'), 'AB');
-  assert.equal(saved.map.get('info[home_town]'), '天津市天津市和平区');
+  assert.equal(saved.get('info[height]'), '185');
+  assert.equal(saved.get('info[blood_type]'), 'AB');
+  assert.equal(saved.get('info[home_town]'), '天津市天津市和平区');
 
   await page.reload();
   await openMine(page);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { pngFor } from '../../standin/lib/images.mjs';
 import { agree, DEMO, logInFromMine, onlyTabFrameLeft, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
+import { lastFields } from './wizard_support.mjs';
 
 const NEW_MEMBER = { mobile: '13800000001', password: '123456' };
 const HISTORY_KEY = 'CapacitorStorage.tag_key_search_history';
@@ -25,13 +26,6 @@ async function logIn(page, appUrl, account) {
 async function openChoice(page) {
   await page.getByText('资格认证', { exact: true }).click();
   await top(page).getByText('资格注册').waitFor();
-}
-
-async function lastForm(standin, path) {
-  const requests = await standin.control.requests(path);
-  assert.ok(requests.length > 0, `no request to ${path}`);
-  const last = requests[requests.length - 1];
-  return [...last.query, ...last.form];
 }
 
 async function openSearch(page, appUrl, id) {
@@ -289,7 +283,7 @@ test('another type is registered with three photos, saved, submitted, and the Mi
 
   await form.getByRole('button', { name: '完成' }).click();
   await page.getByText('已保存是否提交审核？').waitFor();
-  const saved = await lastForm(standin, 'individual/addInfo');
+  const saved = await lastFields(standin, 'individual/addInfo');
   assert.equal(saved.filter(([k]) => k.startsWith('material_photos')).length, 3);
   assert.equal(new Map(saved).get('belong_area'), '1');
   await page.getByRole('button', { name: '确定' }).click();
@@ -339,7 +333,7 @@ test('a failed upload leaves the other photos, and photos not saved yet survive 
   // ...and the save sends it.
   await top(page).getByRole('button', { name: '完成' }).click();
   await page.getByText('已保存是否提交审核？').waitFor();
-  const saved = await lastForm(standin, 'individual/addInfo');
+  const saved = await lastFields(standin, 'individual/addInfo');
   assert.equal(saved.filter(([k]) => k.startsWith('material_photos')).length, 1);
   await page.getByRole('button', { name: '取消' }).click();
   await page.getByText('已保存是否提交审核？').waitFor({ state: 'detached' });

@@ -28,11 +28,16 @@ export async function logIn(page, appUrl, mobile, name) {
 }
 
 /** The form fields of the last request to a path. */
-export async function lastForm(standin, path) {
+/** The query and form fields of the last request to `path`, in the order sent (a name may come more than once). */
+export async function lastFields(standin, path) {
   const requests = await standin.control.requests(path);
   assert.ok(requests.length > 0, `no request to ${path}`);
   const last = requests[requests.length - 1];
-  return new Map([...last.query, ...last.form]);
+  return [...last.query, ...last.form];
+}
+
+export async function lastForm(standin, path) {
+  return new Map(await lastFields(standin, path));
 }
 
 /** The input of a form line by its label. */
