@@ -2,9 +2,11 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ionicWrapperChunks } from './build/ionic_wrapper_chunks.ts';
-import { axiosXhrOnly } from './build/axios_xhr_only.ts';
+import { axiosTrimmed } from './build/axios_trimmed.ts';
 import { inlineStartCss } from './build/inline_start_css.ts';
 import { startPreload } from './build/start_preload.ts';
+import { firstScreenChunk } from './build/first_screen_chunk.ts';
+import { ionicStartLoads } from './build/ionic_start_loads.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 
@@ -79,10 +81,12 @@ function releaseBuild(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    axiosXhrOnly(),
+    axiosTrimmed(),
     ionicWrapperChunks(),
+    ionicStartLoads('src/config/start_up.ts'),
     startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']),
     inlineStartCss(),
+    firstScreenChunk('/src/pages/page_home.tsx', 'home_first_screen'),
     releaseBuild(),
   ],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.
@@ -114,6 +118,7 @@ export default defineConfig({
       'address_picker/src/**/*.test.{ts,tsx}',
       'standin/**/*.test.{ts,mjs}',
       'tests/release/**/*.test.ts',
+      'build/**/*.test.ts',
     ],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,

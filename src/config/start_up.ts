@@ -18,6 +18,7 @@ interface DeferredJob {
 }
 
 let drawn = false;
+const drawnListeners: (() => void)[] = [];
 // During a start on the Home tab the other pictures (news covers, team logos) wait until the first banner is on
 // screen, so that on a slow network the largest picture of the first screen does not share it with them.
 let picturesHeld = false;
@@ -61,6 +62,7 @@ export function markFirstScreenDrawn(): void {
   drawn = true;
   // For the start-up budget: what loaded before this point is what the first screen waited for.
   performance.mark?.('first-screen-drawn');
+  for (const listener of drawnListeners.splice(0)) listener();
   for (const type of INTERACTIONS) {
     window.addEventListener(type, startDeferredLoads, { capture: true, passive: true });
   }
@@ -74,6 +76,23 @@ export function markFirstScreenDrawn(): void {
     if (window.requestAnimationFrame) window.requestAnimationFrame(() => window.setTimeout(release, 0));
     else window.setTimeout(release, 0);
   }
+}
+
+/**
+ * Runs `run` once the first screen has drawn (at once if it has), without waiting for a touch or an idle moment:
+ * for work that is cheap but loads code, such as Ionic's input helpers, which the build routes through here.
+ */
+export function whenFirstScreenDrawn<T>(run: () => T | Promise<T>): Promise<T> {
+  if (drawn) return Promise.resolve().then(run);
+  return new Promise<T>((resolve, reject) => {
+    drawnListeners.push(() => {
+      try {
+        resolve(run());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
 }
 
 /** Whether pictures other than the first banner may load now. */

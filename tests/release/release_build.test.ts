@@ -97,21 +97,21 @@ describe('release build', () => {
   it('preloads what a start waits for, the Home tab and the preference store, and no other screen', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
-    expect(preloaded).toEqual(
-      expect.arrayContaining([
-        expect.stringMatching(/^page_home-/),
-        expect.stringMatching(/^news_api-/),
-        expect.stringMatching(/^api_frame-/),
-      ]),
-    );
+    const read = (name: string) => readFileSync(join(outDir, 'assets', name), 'utf8');
+    expect(preloaded).toEqual(expect.arrayContaining([expect.stringMatching(/^page_home-/)]));
+    // The modules the Home tab shares with other screens come in one file, not in one per set of screens.
+    const shared = preloaded.filter((name) => /^home_first_screen-/.test(name));
+    expect(shared).toHaveLength(1);
+    const firstScreen = preloaded
+      .filter((name) => !/^web-/.test(name))
+      .map(read)
+      .join('\n');
+    expect(firstScreen).toContain('news/list');
+    expect(firstScreen).toContain('XMLHttpRequest');
     // The other areas' requests and their records load with their own screens.
-    expect(
-      preloaded.filter((name) => /^(account|attachment|officiating|personal|qualification|unit)_api-/.test(name)),
-    ).toEqual([]);
+    for (const path of ['user/login', 'unit/getUnitInfo', 'match/teamProcess']) expect(firstScreen).not.toContain(path);
     expect(preloaded.filter((name) => /^page_(match|message|mine|login|user_info|news_info)-/.test(name))).toEqual([]);
-    const web = preloaded
-      .filter((name) => /^web-/.test(name))
-      .map((name) => readFileSync(join(outDir, 'assets', name), 'utf8'));
+    const web = preloaded.filter((name) => /^web-/.test(name)).map(read);
     expect(web).toEqual([expect.stringContaining('CapacitorStorage')]);
   });
 
@@ -132,6 +132,18 @@ describe('release build', () => {
     expect(html).not.toMatch(/<link rel="stylesheet"(?![^>]*\bdisabled)[^>]*>/);
     expect(html).toContain('<link rel="preconnect" href="https://api.release.invalid" crossorigin>');
     expect(text).not.toContain('Stream request bodies are not supported by the current fetch implementation');
+    // Nor axios' table of status names.
+    expect(text).not.toContain('NetworkAuthenticationRequired');
+  });
+
+  it("makes Ionic's start-time loads wait for the first screen", () => {
+    const js = files
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(outDir, f), 'utf8'))
+      .join('\n');
+    // The app element's idle loads and the outlet's gesture load, each inside a call that waits.
+    expect(js).toMatch(/rIC\((\w+)\)\{\w+\(\(\)=>\{.requestIdleCallback.in window\?window\.requestIdleCallback\(\1\)/);
+    expect(js).toMatch(/\(await \w+\(\(\)=>(\w+\(\(\)=>)?import\([^)]+\)[^;]*\)\)\.createSwipeBackGesture\(/);
   });
 
   it.each([
