@@ -185,7 +185,8 @@ async function main() {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]* src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
-    // Lighthouse's score moves by several points from run to run; the figure is the median run of five.
+    // Lighthouse's score moves by several points from run to run, and TBT by tens of milliseconds; the figure is the
+    // median run of five by score.
     const lhRuns = [];
     for (let i = 0; i < Number(process.env.BUDGET_LIGHTHOUSE_RUNS ?? 5); i++)
       lhRuns.push(await lighthouseScore(url, debugPort));
@@ -208,7 +209,7 @@ async function main() {
     // BUDGET_LIGHTHOUSE_RUNS=0 gives the file figures alone.
     if (lh)
       console.log(
-        `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => r.score).join(', ')})`,
+        `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => `${r.score} (TBT ${r.tbt})`).join(', ')})`,
       );
     if (process.env.BUDGET_DEBUG)
       for (const f of files)

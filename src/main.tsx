@@ -12,6 +12,10 @@ import { afterFirstScreen, markFirstScreenDrawn, startFirstScreenFallback } from
 import { preloadStartTab, startTabRequests } from './pages/page_main';
 import { preloadOverlayShells } from './widgets/overlay';
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => window.setTimeout(resolve, 0));
+}
+
 function main(): void {
   // The first tab's module loads beside the start-up; the first render waits for it (the page's drawn tab
   // bar stands meanwhile), so the tab does not suspend and show blank for a moment.
@@ -27,8 +31,14 @@ function main(): void {
       LogUtil.e(e);
     })
     .then(() => startTabLoad)
-    .then((startTab) => {
-      if (startTab !== undefined) startTabRequests(startTab);
+    .then(async (startTab) => {
+      // Evaluating the tab's code, sending its first requests and creating the frame each take a while on a slow
+      // phone; each in a task of its own, they never block a tap for their sum.
+      await nextTask();
+      if (startTab !== undefined) {
+        startTabRequests(startTab);
+        await nextTask();
+      }
       const root = createRoot(document.getElementById('root')!);
       // Rendered as a transition, the first screen is drawn in slices that leave the page responsive.
       startTransition(() => root.render(<AppComponent />));

@@ -143,11 +143,19 @@ describe('HomeNewPage', () => {
     const getNews = vi
       .spyOn(ApiService, 'getNewsList')
       .mockImplementation(async (_type, cate) => newsReply(cate, 1, 1));
+    // jsdom has no scrolling; the bar scrolls only to a category chosen, not to the first one it starts at.
+    const scrolledTo: string[] = [];
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolledTo.push(this.textContent ?? '');
+    };
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView);
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
+    expect(scrolledTo).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '赛事资讯' }));
     await screen.findByText('资讯2');
+    expect(scrolledTo).toEqual(['赛事资讯']);
     expect(screen.queryByText('资讯1')).toBeNull();
     expect(getNews.mock.calls.map(([, cate, page]) => [cate, page])).toEqual([
       ['1', 1],

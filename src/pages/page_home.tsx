@@ -174,9 +174,16 @@ function CategoryBar({
   onSelect: (index: number) => void;
 }): ReactNode {
   const barRef = useRef<HTMLDivElement>(null);
+  const scrolledOnce = useRef(false);
   useEffect(() => {
     const tab = barRef.current?.children[selected] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (!tab) return;
+    // A new bar starts scrolled to its first category: scrolling it there would only force a layout while the
+    // tab is still drawing its first replies.
+    const first = !scrolledOnce.current;
+    scrolledOnce.current = true;
+    if (first && selected === 0) return;
+    tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [selected]);
   if (types.length === 0) return null;
   return (
