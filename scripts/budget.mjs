@@ -144,6 +144,7 @@ async function lighthouseScore(url, port) {
     fcp: audits['first-contentful-paint'].displayValue,
     lcp: audits['largest-contentful-paint'].displayValue,
     tbt: audits['total-blocking-time'].displayValue,
+    tbtMs: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].displayValue,
     // What to look at when the score falls: the element that made the LCP and the phases of its time.
     lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
@@ -185,12 +186,14 @@ async function main() {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]* src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const entryJs = entry.reduce((sum, f) => sum + gzipOf(join(dist, f)).length, 0);
-    // Lighthouse's score moves by several points from run to run, and TBT by tens of milliseconds; the figure is the
-    // median run of five by score.
+    // Lighthouse's score moves by several points from run to run, and TBT by tens of milliseconds: the figures are
+    // those of the median run of five by score, and the median of the runs' TBT.
     const lhRuns = [];
     for (let i = 0; i < Number(process.env.BUDGET_LIGHTHOUSE_RUNS ?? 5); i++)
       lhRuns.push(await lighthouseScore(url, debugPort));
-    const lh = lhRuns.sort((a, b) => a.score - b.score)[Math.floor(lhRuns.length / 2)];
+    const middle = (list) => list[Math.floor(list.length / 2)];
+    const lh = middle([...lhRuns].sort((a, b) => a.score - b.score));
+    const tbtMedian = lh && Math.round(middle(lhRuns.map((r) => r.tbtMs).sort((a, b) => a - b)));
     console.log('\nstart-up budget (gzip)');
     console.log(`  start chunk JS (index.html):     ${kb(entryJs)}`);
     console.log(
@@ -209,7 +212,7 @@ async function main() {
     // BUDGET_LIGHTHOUSE_RUNS=0 gives the file figures alone.
     if (lh)
       console.log(
-        `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => `${r.score} (TBT ${r.tbt})`).join(', ')})`,
+        `  Lighthouse mobile performance (median of ${lhRuns.length}): ${lh.score} (FCP ${lh.fcp}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}; runs ${lhRuns.map((r) => `${r.score} (TBT ${r.tbt})`).join(', ')}; median TBT ${tbtMedian} ms)`,
       );
     if (process.env.BUDGET_DEBUG)
       for (const f of files)
