@@ -9,6 +9,8 @@ import { firstScreenChunk } from './build/first_screen_chunk.ts';
 import { ionicStartLoads } from './build/ionic_start_loads.ts';
 
 const underVitest = Boolean(process.env.VITEST);
+// The tab an app start shows first.
+const START_SCREEN = '/src/pages/page_home.tsx';
 
 /** The settings a release build cannot do without; the build stops naming the first one missing. */
 export const REQUIRED_RELEASE_SETTINGS = [
@@ -84,9 +86,9 @@ export default defineConfig({
     axiosTrimmed(),
     ionicWrapperChunks(),
     ionicStartLoads('src/config/start_up.ts'),
-    startPreload(['/src/pages/page_home.tsx', '/@capacitor/preferences/dist/esm/web.js']),
+    startPreload([START_SCREEN, '/@capacitor/preferences/dist/esm/web.js']),
     inlineStartCss(),
-    firstScreenChunk('/src/pages/page_home.tsx', 'home_first_screen'),
+    firstScreenChunk(START_SCREEN, 'home_first_screen'),
     releaseBuild(),
   ],
   // Ionic's wrappers only wire event props in their browser build; Vitest resolves Node's by default.

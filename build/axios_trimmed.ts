@@ -16,6 +16,8 @@ const REPLACED: Record<string, string> = {
     "export default () => {\n  throw new Error('This build of axios does not read forms as JSON.');\n};\n",
 };
 const PREFIX = '\0axios-trimmed:';
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+const REPLACED_FILES = new Set(Object.keys(REPLACED).map(fileName));
 
 export function axiosTrimmed(): Plugin {
   return {
@@ -23,12 +25,7 @@ export function axiosTrimmed(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (
-        !importer ||
-        !AXIOS_LIB.test(importer) ||
-        !/(fetch|CancelToken|HttpStatusCode|formDataToJSON)\.js$/.test(source)
-      )
-        return null;
+      if (!importer || !AXIOS_LIB.test(importer) || !REPLACED_FILES.has(fileName(source))) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       const path = resolved?.id.replaceAll('\\', '/').split('/axios/lib/')[1];
       return path && path in REPLACED ? PREFIX + path : null;

@@ -1,4 +1,5 @@
 import { build, type Plugin, type Rolldown } from 'vite';
+import { chunkOfModule, chunksBeyondStart } from './chunk_graph.ts';
 
 // The first screen imports some thirty small modules that it shares with other screens (records, blocs, widgets,
 // the request layer). Split automatically, each set of screens sharing them gets a chunk of its own: the first
@@ -13,19 +14,11 @@ type Probing = { [PROBING]?: boolean };
 
 /** The module ids of the chunks that `screen`'s chunk loads statically beyond what the entry chunks load. */
 export function firstScreenModules(chunks: readonly Rolldown.OutputChunk[], screen: string): string[] {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const walk = (name: string, into: Set<string>): Set<string> => {
-    if (into.has(name)) return into;
-    into.add(name);
-    for (const next of byName.get(name)?.imports ?? []) walk(next, into);
-    return into;
-  };
-  const loaded = new Set<string>();
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded);
-  const own = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(screen));
+  const own = chunkOfModule(chunks, screen);
   if (!own) throw new Error(`first-screen-chunk: no chunk for ${screen}`);
-  return [...walk(own.fileName, new Set())]
-    .filter((name) => name !== own.fileName && !loaded.has(name))
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  return chunksBeyondStart(chunks, [own])
+    .filter((name) => name !== own.fileName)
     .flatMap((name) => byName.get(name)?.moduleIds ?? []);
 }
 

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { chunkOfModule, chunksBeyondStart } from './chunk_graph.ts';
 
 // What an app start waits for but imports lazily (the Home tab, the preference store's web implementation): the
 // browser would learn of it only once the start chunk has run; preloaded from the page, it downloads beside it.
@@ -20,22 +21,12 @@ export function startPreload(moduleSuffixes: readonly string[]): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const starts = moduleSuffixes.map((suffix) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix));
+          const chunk = chunkOfModule(chunks, suffix);
           if (!chunk) throw new Error(`start-preload: no chunk for ${suffix}`);
           return chunk;
         });
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.filter((c) => c.isEntry);
-        const loaded = new Set<string>();
-        const walk = (name: string, into: Set<string>) => {
-          if (into.has(name)) return;
-          into.add(name);
-          for (const next of byName.get(name)?.imports ?? []) walk(next, into);
-        };
-        for (const c of entry) walk(c.fileName, loaded);
-        const wanted = new Set<string>();
-        for (const chunk of starts) walk(chunk.fileName, wanted);
-        const scripts = [...wanted].filter((name) => !loaded.has(name));
+        const scripts = chunksBeyondStart(chunks, starts);
         const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
         // The same prefix as the entry script's address (absolute, or relative in the native builds).
         const base = /<script type="module" crossorigin src="([^"]*?)assets\//.exec(html)?.[1] ?? '/';

@@ -18,7 +18,8 @@ interface DeferredJob {
 }
 
 let drawn = false;
-const drawnListeners: (() => void)[] = [];
+let resolveDrawn!: () => void;
+const firstScreenDrawn = new Promise<void>((resolve) => (resolveDrawn = resolve));
 // During a start on the Home tab the other pictures (news covers, team logos) wait until the first banner is on
 // screen, so that on a slow network the largest picture of the first screen does not share it with them.
 let picturesHeld = false;
@@ -62,7 +63,7 @@ export function markFirstScreenDrawn(): void {
   drawn = true;
   // For the start-up budget: what loaded before this point is what the first screen waited for.
   performance.mark?.('first-screen-drawn');
-  for (const listener of drawnListeners.splice(0)) listener();
+  resolveDrawn();
   for (const type of INTERACTIONS) {
     window.addEventListener(type, startDeferredLoads, { capture: true, passive: true });
   }
@@ -83,16 +84,7 @@ export function markFirstScreenDrawn(): void {
  * for work that is cheap but loads code, such as Ionic's input helpers, which the build routes through here.
  */
 export function whenFirstScreenDrawn<T>(run: () => T | Promise<T>): Promise<T> {
-  if (drawn) return Promise.resolve().then(run);
-  return new Promise<T>((resolve, reject) => {
-    drawnListeners.push(() => {
-      try {
-        resolve(run());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  });
+  return firstScreenDrawn.then(run);
 }
 
 /** Whether pictures other than the first banner may load now. */
