@@ -1,6 +1,7 @@
 // The server API is one module per area (news_api.ts, account_api.ts, …), so that a screen loads only the requests
 // and records of the areas it uses. Each operation builds its parameters afresh from the session values of the moment
 // and fails with the HTTP client's error, the records' ConversionError or ApiTypeError.
+import { Application } from '../../config/application';
 import { JsonConvert, type JsonType } from '../../generated/json/base/json_convert_base';
 import { JsonTypes } from '../../generated/json/base/json_types';
 import { ApiTypeError, describeJsonKind } from '../api_type_error';
@@ -18,6 +19,31 @@ export interface GetOptions {
 export interface PostOptions {
   /** false hands an object or list reply back as decoded, unconverted. */
   jsonToModel?: boolean;
+}
+
+/** The signed-in user and the qualification or unit type, in the order most screens' requests send them. */
+export function userAndType(flagType: string): Params {
+  return new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    ['flag_type', flagType],
+  ]);
+}
+
+/** The same two, type first, as the review submissions send them. */
+export function typeAndUser(flagType: string): Params {
+  return new Map<string, unknown>([
+    ['flag_type', flagType],
+    ['sys_uid', Application.userId],
+  ]);
+}
+
+/** A registration step's save: the step's data whole under its key, between the user and the type. */
+export function stepSave(key: string, data: unknown, flagType: string): Params {
+  return new Map<string, unknown>([
+    ['sys_uid', Application.userId],
+    [key, data],
+    ['flag_type', flagType],
+  ]);
 }
 
 /** The result type of submissions: the server's data when it is text. */

@@ -7,26 +7,12 @@ import { RefereeBaseInfoEntity } from '../../entities/referee_base_info_entity';
 import { RefereeInfoEntity } from '../../entities/referee_info_entity';
 import { RefereeLevelEntity } from '../../entities/referee_level_entity';
 import { ReviewStateEntity } from '../../entities/review_state_entity';
-import { get, post, required, requiredList, TEXT } from './api_frame';
+import { get, post, required, requiredList, stepSave, TEXT, typeAndUser, userAndType } from './api_frame';
 
 type Writable = { toJson(): unknown };
 
 function writeAll(list: Writable[] | null | undefined, name: string): unknown[] {
   return requiredList(list, name).map((item) => item.toJson());
-}
-
-function userAndType(flagType: string): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['sys_uid', Application.userId],
-    ['flag_type', flagType],
-  ]);
-}
-
-function typeAndUser(flagType: string): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['flag_type', flagType],
-    ['sys_uid', Application.userId],
-  ]);
 }
 
 /** authType 1 lists the personal qualification types, 2 the unit types. */
@@ -57,12 +43,7 @@ export async function submitRefereeLevelList(
   levels: RefereeLevelEntity[],
   flagType: string,
 ): Promise<string | undefined> {
-  const params = new Map<string, unknown>([
-    ['sys_uid', Application.userId],
-    ['individual', writeAll(levels, 'individual')],
-    ['flag_type', flagType],
-  ]);
-  return post('individual/submitRank', params, TEXT);
+  return post('individual/submitRank', stepSave('individual', writeAll(levels, 'individual'), flagType), TEXT);
 }
 
 export async function getRefereeBaseInfo(flagType: string): Promise<RefereeBaseInfoEntity | undefined> {

@@ -9,23 +9,7 @@ import { UnitDetailEntity } from '../../entities/unit_detail_entity';
 import { UnitQualificationEntity } from '../../entities/unit_qualification_entity';
 import { UnitSimpleInfoEntity } from '../../entities/unit_simple_info_entity';
 import { UnitStatusEntity } from '../../entities/unit_status_entity';
-import { get, post, required, requiredList, TEXT } from './api_frame';
-
-function userAndType(flagType: string): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['sys_uid', Application.userId],
-    ['flag_type', flagType],
-  ]);
-}
-
-/** Every save sends the step's data whole under its key, between the user and the flag type. */
-function stepSave(key: string, data: unknown, flagType: string): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['sys_uid', Application.userId],
-    [key, data],
-    ['flag_type', flagType],
-  ]);
-}
+import { get, post, required, requiredList, stepSave, TEXT, typeAndUser, userAndType } from './api_frame';
 
 export async function getUnitStatus(): Promise<UnitStatusEntity | undefined> {
   const params = new Map<string, unknown>([['sys_uid', Application.userId]]);
@@ -74,11 +58,7 @@ export async function submitUnitCoachList(coaches: CoachEntity[], flagType: stri
 }
 
 export async function submitUnitReview(flagType: string): Promise<string | undefined> {
-  const params = new Map<string, unknown>([
-    ['flag_type', flagType],
-    ['sys_uid', Application.userId],
-  ]);
-  return post('unit/submitUnit', params, TEXT);
+  return post('unit/submitUnit', typeAndUser(flagType), TEXT);
 }
 
 export async function getUnitList(): Promise<UnitSimpleInfoEntity[] | undefined> {
