@@ -85,6 +85,83 @@ describe('FileUploadBloc', () => {
     expect(bloc.upload.uploading).toBe(false);
   });
 
+  describe('a registration whose outcome is unknown', () => {
+    const URL = 'http://files/uploads/42/report.pdf';
+    const listed = (...files: object[]) => files.map((f) => ScheduleFile.fromJson(f));
+    const old = { id: 1, title: '比赛报告', extension: 'pdf', file_url: 'http://files/uploads/7/old.pdf' };
+    const lost = new HttpClientError('other', 'Network Error');
+    // As the envelope's refusal arrives: with the reply that carried it.
+    const refused = new HttpClientError('other', '标题过长', {
+      inner: new BaseResult(4001, '标题过长'),
+      response: { status: 200, data: {}, headers: {} },
+    });
+
+    it.each<[string, HttpClientError, object, ScheduleFile[] | Error, string, number]>([
+      [
+        'listed by its address',
+        lost,
+        { id: 42, fileUrl: URL },
+        listed(old, { id: 5, title: '服务器改名', extension: 'pdf', file_url: URL }),
+        '0:文件上传成功',
+        1,
+      ],
+      [
+        'listed as a new entry of the same title and extension',
+        lost,
+        { id: 42 },
+        listed(old, { id: 5, title: '比赛报告', extension: 'PDF' }),
+        '0:文件上传成功',
+        1,
+      ],
+      [
+        'not listed (only an older entry of the same name)',
+        lost,
+        { id: 42, fileUrl: URL },
+        listed(old),
+        '-2:上传失败: Network Error',
+        1,
+      ],
+      [
+        'a list that fails to reload',
+        lost,
+        { id: 42, fileUrl: URL },
+        new Error('offline'),
+        '-2:上传失败: Network Error',
+        1,
+      ],
+      ['refused by the server', refused, { id: 42, fileUrl: URL }, listed(old), '-2:上传失败: 标题过长', 0],
+    ])('%s', async (_name, error, uploadReply, after, note, reloads) => {
+      vi.mocked(ApiService.scheduleFileList).mockResolvedValueOnce(listed(old));
+      await bloc.loadFiles();
+      vi.spyOn(ApiService, 'uploadFile').mockResolvedValue(uploadReply as never);
+      vi.mocked(ApiService.scheduleAddFile).mockRejectedValueOnce(error);
+      const list = vi.mocked(ApiService.scheduleFileList);
+      list.mockClear();
+      if (after instanceof Error) list.mockRejectedValueOnce(after);
+      else list.mockResolvedValueOnce(after);
+      await bloc.startUpload(new File(['%PDF'], 'report.pdf'), '比赛报告');
+      await tick();
+      expect(notes).toEqual([note]);
+      expect(list).toHaveBeenCalledTimes(reloads);
+      expect(ApiService.scheduleAddFile).toHaveBeenCalledTimes(1);
+      expect(bloc.files).toEqual(after instanceof Error ? listed(old) : after);
+      expect(bloc.upload.uploading).toBe(false);
+    });
+
+    it('before any list has loaded, only the address tells', async () => {
+      vi.mocked(ApiService.scheduleFileList).mockRejectedValueOnce(new Error('offline'));
+      await bloc.loadFiles();
+      await tick();
+      notes.length = 0;
+      vi.spyOn(ApiService, 'uploadFile').mockResolvedValue({ id: 42 });
+      vi.mocked(ApiService.scheduleAddFile).mockRejectedValueOnce(lost);
+      vi.mocked(ApiService.scheduleFileList).mockResolvedValueOnce(listed(old));
+      await bloc.startUpload(new File(['%PDF'], 'report.pdf'), '比赛报告');
+      await tick();
+      expect(notes).toEqual(['-2:上传失败: Network Error']);
+    });
+  });
+
   it('a cancelled upload registers nothing and reports nothing, even when the reply still arrives', async () => {
     let finish!: (value: { id: number }) => void;
     vi.spyOn(ApiService, 'uploadFile').mockImplementation(() => new Promise((resolve) => (finish = resolve)));

@@ -1,8 +1,8 @@
 import * as ApiService from '../net/api_service';
 import { ScheduleFile } from '../entities/custom/schedule_filte';
 import { BaseResult } from '../net/base_result';
-import { baseResultOf, HttpClientError } from '../net/http_error';
-import { isJsonInteger } from '../net/json_codec';
+import { baseResultOf, HttpClientError, isDefiniteRefusal } from '../net/http_error';
+import { isJsonInteger, type JsonObject } from '../net/json_codec';
 import { LogUtil } from '../utils/log_util';
 import { BaseDataBloc } from './base/bloc_data_base';
 
@@ -42,6 +42,41 @@ function fileIdOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** What tells the registered file in the game's list: the upload's address, else its title and extension. */
+export interface StoredFile {
+  url?: string;
+  title: string;
+  extension?: string;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function storedFileOf(reply: JsonObject, file: File, title: string): StoredFile {
+  return {
+    url: textOf(reply.fileUrl) ?? textOf(reply.file_url),
+    title,
+    extension: textOf(reply.extension) ?? /\.([^.]+)$/.exec(file.name)?.[1],
+  };
+}
+
+/**
+ * Whether the list holds the stored file: by its address, or else as an entry that was not in the list
+ * before (`before`: the ids listed then; none when no list had loaded) with the same title and extension.
+ */
+export function listsStoredFile(
+  files: readonly ScheduleFile[],
+  stored: StoredFile,
+  before: ReadonlySet<string> | undefined,
+): boolean {
+  if (stored.url && files.some((f) => f.fileUrl === stored.url)) return true;
+  if (!before || !stored.extension) return false;
+  const extension = stored.extension.toLowerCase();
+  return files.some(
+    (f) =>
+      f.id != null && !before.has(String(f.id)) && f.title === stored.title && f.extension?.toLowerCase() === extension,
+  );
+}
+
 export interface UploadState {
   uploading: boolean;
   /** Fraction sent, 0 to 1. */
@@ -56,6 +91,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
   isLoading = true;
   files: ScheduleFile[] = [];
   upload: UploadState = { uploading: false, progress: 0 };
+  private listLoaded = false;
   private uploadAbort: AbortController | undefined;
   private readonly uploadListeners = new Set<() => void>();
   private disposed = false;
@@ -77,10 +113,7 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
   async loadFiles(): Promise<void> {
     try {
       const files = await ApiService.scheduleFileList(this.scheduleId);
-      if (this.disposed) return;
-      this.files = files;
-      this.isLoading = false;
-      this.onSucceed({ data: files });
+      if (!this.disposed) this.showFiles(files);
     } catch (error) {
       if (this.disposed) return;
       LogUtil.e(error);
@@ -88,6 +121,27 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
       this.onSucceed({ data: this.files });
       this.onSendEvent(-2, `加载文件列表失败: ${errorText(error)}`);
     }
+  }
+
+  private showFiles(files: ScheduleFile[]): void {
+    this.files = files;
+    this.listLoaded = true;
+    this.isLoading = false;
+    this.onSucceed({ data: files });
+  }
+
+  /** Reloads the list without a message of its own; whether it now holds the stored file. */
+  private async findStored(stored: StoredFile, before: ReadonlySet<string> | undefined): Promise<boolean> {
+    let files: ScheduleFile[];
+    try {
+      files = await ApiService.scheduleFileList(this.scheduleId);
+    } catch (error) {
+      LogUtil.e(error);
+      return false;
+    }
+    if (this.disposed) return false;
+    this.showFiles(files);
+    return listsStoredFile(files, stored, before);
   }
 
   /** Uploads the file and registers it under the title; resolves when the upload has ended either way. */
@@ -107,10 +161,20 @@ export class FileUploadBloc extends BaseDataBloc<ScheduleFile[]> {
       if (controller.signal.aborted) return;
       const id = fileIdOf(reply.id);
       if (id === undefined) throw new Error(NO_FILE_ID_MSG);
-      await ApiService.scheduleAddFile(id, this.scheduleId, title);
+      const before = this.listLoaded ? new Set(this.files.map((f) => String(f.id))) : undefined;
+      let reloaded = false;
+      try {
+        await ApiService.scheduleAddFile(id, this.scheduleId, title);
+      } catch (error) {
+        if (isCancellation(error, controller.signal) || isDefiniteRefusal(error)) throw error;
+        // The server may have stored it and only its reply was lost: the reloaded list tells, so that a
+        // second try does not attach the file twice.
+        if (!(await this.findStored(storedFileOf(reply, file, title), before))) throw error;
+        reloaded = true;
+      }
       if (this.disposed) return;
       this.onSendEvent(0, '文件上传成功');
-      void this.loadFiles();
+      if (!reloaded) void this.loadFiles();
     } catch (error) {
       if (isCancellation(error, controller.signal) || this.disposed) return;
       LogUtil.e(error);
