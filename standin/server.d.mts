@@ -30,6 +30,8 @@ export interface ImposedReply {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** the reply (imposed, or else the normal one after the request was carried out) is lost: its headers go out, then the connection is cut */
+  cut?: boolean;
   /** how many requests it answers; without it, every request until reset */
   times?: number;
 }

@@ -35,7 +35,7 @@ function controlClient(apiUrl) {
     reset: async () => {
       await call('POST', 'reset');
     },
-    // { path, status?, body?, delayMs?, times?, contentType? }
+    // { path, status?, body?, delayMs?, cut?, times?, contentType? }
     reply: async (options) => {
       await call('POST', 'reply', options);
     },

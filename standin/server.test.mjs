@@ -336,6 +336,25 @@ describe('imposed replies', () => {
       ver_info: ['修复若干问题'],
     });
   });
+
+  it('a cut reply is carried out, its status arrives and the connection closes in its body', async () => {
+    const token = await login();
+    await standin.control.reply({ path: 'common/upload', cut: true, times: 1 });
+    const form = new FormData();
+    form.append('file', new Blob(['abc']), 'a.jpg');
+    const res = await fetch(`${standin.apiUrl}/V3/common/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const stored = await fetch(`${standin.apiUrl}/uploads/1/a.jpg`);
+    expect(Buffer.from(await stored.arrayBuffer()).toString()).toBe('abc');
+    expect(
+      (await call('POST', 'common/upload', [], { token, files: [['file', new Blob(['x']), 'b.jpg']] })).body,
+    ).toMatchObject({ ret: 0, data: { id: 2 } });
+  });
 });
 
 describe('every endpoint', () => {

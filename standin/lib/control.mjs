@@ -14,6 +14,7 @@ function overrideFrom(body) {
   if (body.body !== undefined) o.body = body.body;
   if (body.contentType !== undefined) o.contentType = String(body.contentType);
   if (body.delayMs !== undefined) o.delayMs = Math.max(0, Math.min(120000, Number(body.delayMs) || 0));
+  if (body.cut !== undefined) o.cut = Boolean(body.cut);
   if (body.times !== undefined) {
     const times = Number(body.times);
     if (!Number.isInteger(times) || times < 1) return null;

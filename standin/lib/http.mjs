@@ -1,5 +1,5 @@
 // Request handling shared by both stand-ins: reading the fields in order, the request log, the replies
-// that tests impose through /__control/reply, and the loopback-only rule for the control endpoints.
+// that tests impose through /__control/reply (and the cut connection of a lost reply), and the loopback-only rule for the control endpoints.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
@@ -69,18 +69,45 @@ export function recordRequest(state, request, path, { query, body }, tokenValid)
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Replies whose connection is to be cut once their headers are out.
+const cutReplies = new WeakSet();
+
+// The status and headers go out, then the connection closes in the body: the request was carried out but
+// its outcome never reaches the client. (A browser quietly sends again a request whose connection closed
+// before any byte of the reply, so the headers must go first.)
+function cutAfterHeaders(reply, status, contentType, body) {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(status, {
+    ...reply.getHeaders(),
+    'content-type': contentType,
+    'content-length': String(Buffer.byteLength(body) + 1),
+  });
+  res.write(body.slice(0, 1), () => res.destroy());
+  return reply;
+}
+
+function send(reply, status, contentType, body) {
+  if (cutReplies.has(reply)) return cutAfterHeaders(reply, status, contentType, body);
+  reply.code(status);
+  return contentType ? reply.header('content-type', contentType).send(body) : reply.send(body);
+}
+
 // Applies a reply imposed by a test. Returns true when the reply was sent here.
 export async function applyOverride(state, path, reply) {
   const o = state.takeOverride(path);
   if (!o) return false;
   if (o.delayMs > 0) await sleep(o.delayMs);
+  if (o.cut) cutReplies.add(reply);
   if (o.status === undefined && o.body === undefined) return false;
-  reply.code(o.status ?? 200);
-  if (o.body === undefined || o.body === null) reply.send('');
+  if (o.body === undefined || o.body === null) send(reply, o.status ?? 200, undefined, '');
   else
-    reply
-      .header('content-type', o.contentType ?? 'application/json; charset=utf-8')
-      .send(typeof o.body === 'string' ? o.body : JSON.stringify(o.body));
+    send(
+      reply,
+      o.status ?? 200,
+      o.contentType ?? 'application/json; charset=utf-8',
+      typeof o.body === 'string' ? o.body : JSON.stringify(o.body),
+    );
   return true;
 }
 
@@ -90,5 +117,5 @@ export function isLoopback(request) {
 }
 
 export function sendJson(reply, status, body) {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+  return send(reply, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }

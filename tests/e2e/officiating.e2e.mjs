@@ -250,3 +250,23 @@ test('an attachment is uploaded, registered under its edited title, listed, and 
   await page.locator('.snack-bar', { hasText: '文件删除成功' }).waitFor();
   await top(page).getByText('暂无数据', { exact: true }).waitFor();
 });
+
+test('an attachment whose registration reply is lost after the server stored it is reported uploaded and listed once', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
+  const dialog = await pickAttachment(page, appUrl, standin, {
+    name: '比赛报告.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 demo'),
+  });
+  await standin.control.reply({ path: 'matchSchedule/addFile', cut: true, times: 1 });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.locator('.snack-bar', { hasText: '文件上传成功' }).waitFor();
+  await top(page).getByText('比赛报告.pdf', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await top(page).getByText('比赛报告.pdf', { exact: true }).count(), 1, 'listed once');
+  assert.equal(await page.locator('.snack-bar', { hasText: '上传失败' }).count(), 0);
+  assert.equal((await standin.control.requests('matchSchedule/addFile')).length, 1, 'registered once');
+});
