@@ -122,6 +122,7 @@ test('entry list of a five-a-side game: officials 1 to 3, the refusals, and a va
   for (const p of players.slice(0, 6)) {
     await editRow(p).click();
     await sheet.getByRole('checkbox', { name: '首发' }).click();
+    await sheet.getByRole('checkbox', { name: '首发', checked: true }).waitFor();
     await sheet.getByText('确认', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
