@@ -11,25 +11,14 @@ import { TokenStore } from '../net/token_store';
 import { SpUtil } from '../utils/sp_util';
 import { capacitorTransport } from './native_http';
 import { MemoryKeyValueStore } from './preferences';
-import { FakeDevice, type DevicePlatform, type DeviceRequest } from './testing/device_file_transfer_fake';
-
-const phone = vi.hoisted(() => ({ device: undefined as unknown as FakeDevice }));
+import { FakeDevice, phone, type DevicePlatform, type DeviceRequest } from './testing/device_file_transfer_fake';
 
 vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: {
-    writeFile: (o: never) => phone.device.filesystem.writeFile(o),
-    getUri: (o: never) => phone.device.filesystem.getUri(o),
-    rmdir: (o: never) => phone.device.filesystem.rmdir(o),
-  },
-}));
-vi.mock('@capacitor/file-transfer', () => ({
-  FileTransfer: {
-    addListener: (e: 'progress', l: never) => phone.device.fileTransfer.addListener(e, l),
-    uploadFile: (o: never) => phone.device.fileTransfer.uploadFile(o),
-  },
-}));
+vi.mock('@capacitor/filesystem', async () => (await import('./testing/device_file_transfer_fake')).filesystemModule);
+vi.mock(
+  '@capacitor/file-transfer',
+  async () => (await import('./testing/device_file_transfer_fake')).fileTransferModule,
+);
 
 /** The device's bytes as they are, over a connection of their own. */
 async function deliver({ url, method, headers, body }: DeviceRequest) {

@@ -12,30 +12,18 @@ import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { capacitorTransport } from './native_http';
 import { MemoryKeyValueStore } from './preferences';
-import { FakeDevice, type DevicePlatform, type ServerAnswer } from './testing/device_file_transfer_fake';
-
-const phone = vi.hoisted(() => ({ device: undefined as unknown as FakeDevice }));
+import { FakeDevice, phone, type DevicePlatform, type ServerAnswer } from './testing/device_file_transfer_fake';
 
 vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request: vi.fn(() => Promise.reject(new Error('no request expected'))) },
 }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: {
-    writeFile: (o: never) => phone.device.filesystem.writeFile(o),
-    getUri: (o: never) => phone.device.filesystem.getUri(o),
-    deleteFile: (o: never) => phone.device.filesystem.deleteFile(o),
-    rmdir: (o: never) => phone.device.filesystem.rmdir(o),
-  },
-}));
-vi.mock('@capacitor/file-transfer', () => ({
-  FileTransfer: {
-    addListener: (e: 'progress', l: never) => phone.device.fileTransfer.addListener(e, l),
-    uploadFile: (o: never) => phone.device.fileTransfer.uploadFile(o),
-  },
-}));
+vi.mock('@capacitor/filesystem', async () => (await import('./testing/device_file_transfer_fake')).filesystemModule);
+vi.mock(
+  '@capacitor/file-transfer',
+  async () => (await import('./testing/device_file_transfer_fake')).fileTransferModule,
+);
 
 const PLATFORMS: DevicePlatform[] = ['android', 'ios'];
 const PDF = new TextEncoder().encode('%PDF-1.4 章程');

@@ -240,3 +240,29 @@ export class FakeDevice {
     },
   };
 }
+
+/** The phone the module fakes below answer from; each test puts its own there. */
+export const phone: { device?: FakeDevice } = {};
+
+function current(): FakeDevice {
+  if (!phone.device) throw new Error('no fake device set');
+  return phone.device;
+}
+
+/** @capacitor/filesystem and @capacitor/file-transfer over the current phone, for vi.mock. */
+export const filesystemModule = {
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: (o: Parameters<FakeDevice['filesystem']['writeFile']>[0]) => current().filesystem.writeFile(o),
+    getUri: (o: { path: string }) => current().filesystem.getUri(o),
+    deleteFile: (o: { path: string }) => current().filesystem.deleteFile(o),
+    rmdir: (o: { path: string; recursive?: boolean }) => current().filesystem.rmdir(o),
+  },
+};
+
+export const fileTransferModule = {
+  FileTransfer: {
+    addListener: (e: 'progress', l: (status: ProgressStatus) => void) => current().fileTransfer.addListener(e, l),
+    uploadFile: (o: UploadFileOptions) => current().fileTransfer.uploadFile(o),
+  },
+};
