@@ -150,7 +150,7 @@ export const capacitorTransport: NativeTransport = {
       await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache, recursive: true });
       const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
       listener = await FileTransfer.addListener('progress', (status) => {
-        // An event names only the address: while another upload to it is still being sent, whose it is is unknown.
+        // An event names only the address, so while another upload to it is still being sent none is surely ours.
         if (status.type === 'upload' && sameUrl(status.url, url) && status.lengthComputable && uploadsUnderWay === 1)
           onProgress?.(status.bytes, status.contentLength);
       });
