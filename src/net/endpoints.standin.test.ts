@@ -1142,7 +1142,7 @@ const cases: Case[] = [
     call: () => ApiService.uploadFile(textFile('report.png')),
     method: 'POST',
     path: 'common/upload',
-    fields: [['file', { file: 'report.png', type: 'image/png' }]],
+    fields: [['file', { file: 'report.png', type: 'application/octet-stream' }]],
     result: 'map',
     then: (value: { id: number }) => {
       world.fileId = String(value.id);

@@ -219,6 +219,18 @@ describe('uploadFile', () => {
     expect(fractions.at(-1)).toBe(1);
   });
 
+  it.each([
+    ['a picked file', new File(['%PDF'], '章程.pdf', { type: 'application/pdf' }), '章程.pdf'],
+    ['a file part with a path', new FormFile(new Blob(['PNG']), 'cache/1.png', 'image/png'), '1.png'],
+  ])('sends %s under its base name as application/octet-stream', async (_name, file, sentName) => {
+    server.reply('/V3/common/upload', { body: { ret: 0, data: {} } });
+    await HttpManager.uploadFile(file);
+    const [req] = server.requests('/V3/common/upload');
+    expect(req.body.toString('utf8')).toContain(
+      `content-disposition: form-data; name="file"; filename="${sentName}"\r\ncontent-type: application/octet-stream\r\n\r\n`,
+    );
+  });
+
   it('a missing file fails before any request', async () => {
     const error = await failure(HttpManager.uploadFile(undefined));
     expect(error.message).toBe('File does not exist: ');

@@ -8,7 +8,7 @@ import { platformName, type PlatformName } from '../platform/app_info';
 import { maskText } from '../utils/mask';
 import { ApiUrl } from './api_url';
 import { AppAuthInterceptor } from './app_auth_interceptor';
-import { FormFile } from './form_file';
+import { baseNameOf, FormFile, OCTET_STREAM } from './form_file';
 import { HttpClientError, type HttpErrorKind, type RequestExtra } from './http_error';
 import { TransformInterceptor, UnwrappedReply, decodeBody, replyOf, requestInfo } from './interceptor_transform';
 import { isJsonObject, type JsonObject } from './json_codec';
@@ -150,8 +150,11 @@ export class HttpManager {
     input: FormFile | File | null | undefined,
     { onProgress, signal }: UploadOptions = {},
   ): Promise<JsonObject> {
-    const file = input instanceof FormFile || !input ? input : new FormFile(input, input.name, input.type || undefined);
-    if (!file?.blob) throw new HttpClientError('other', `File does not exist: ${file?.filename ?? ''}`);
+    const blob = input instanceof FormFile ? input.blob : input;
+    const path = (input instanceof FormFile ? input.filename : input?.name) ?? '';
+    if (!blob) throw new HttpClientError('other', `File does not exist: ${path}`);
+    // The bytes under the file's base name, whatever kind of file it is.
+    const file = new FormFile(blob, baseNameOf(path), OCTET_STREAM);
     const form = buildMultipart([['file', file]]);
     let data: unknown;
     try {

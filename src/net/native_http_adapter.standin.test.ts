@@ -143,7 +143,11 @@ describe('the native HTTP path', () => {
     const reply = await HttpManager.uploadFile(file, { onProgress: (f) => progress.push(f) });
     expect(reply).toHaveProperty('id');
     expect(progress).toEqual([0.125, 1]);
-    expect(transport.uploads[0]).toMatchObject({ fileKey: 'file', fileName: 'photo.jpg', contentType: 'image/jpeg' });
+    expect(transport.uploads[0]).toMatchObject({
+      fileKey: 'file',
+      fileName: 'photo.jpg',
+      contentType: 'application/octet-stream',
+    });
     const [request] = await standin.control.requests('common/upload');
     expect(request.form.map(([name]) => name)).toEqual(['file']);
   });

@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { base64Of, DeviceTimeoutError, type NativeReply, type NativeTransport } from '../platform/native_http';
+import { escapeHeaderValue } from './request_params';
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
@@ -89,7 +90,8 @@ export function createNativeAdapter(transport: NativeTransport): AxiosAdapter {
             ),
             fileKey: single.key,
             file: blob,
-            fileName: filename,
+            // The file transfer writes the name as it is.
+            fileName: escapeHeaderValue(filename),
             contentType: contentType || blob.type || undefined,
             timeoutMs,
             onProgress: (sent, total) => {

@@ -1,7 +1,7 @@
 import { platformName, type PlatformName } from '../platform/app_info';
 import { LogUtil } from '../utils/log_util';
 import { isSecretKey, MASK } from '../utils/mask';
-import { FormFile } from './form_file';
+import { FormFile, OCTET_STREAM } from './form_file';
 import { JsonReal } from './json_codec';
 
 /** An ordered parameter map; a plain object counts as a map in its key order. */
@@ -100,7 +100,8 @@ function toFilePart(value: unknown): FormFile | undefined {
   return undefined;
 }
 
-function escapeHeaderValue(text: string): string {
+/** A name as a part header carries it: line breaks and double quotes percent-encoded. */
+export function escapeHeaderValue(text: string): string {
   return text.replace(/\r\n|\r|\n/g, '%0D%0A').replace(/"/g, '%22');
 }
 
@@ -144,7 +145,7 @@ export function buildMultipart(leaves: readonly ParamLeaf[], boundary: string = 
   for (const [key, file] of files) {
     parts.push(
       `--${boundary}\r\ncontent-disposition: form-data; name="${escapeHeaderValue(key)}"; filename="${escapeHeaderValue(file.filename)}"\r\n` +
-        `content-type: ${file.contentType || file.blob.type || 'application/octet-stream'}\r\n\r\n`,
+        `content-type: ${file.contentType || file.blob.type || OCTET_STREAM}\r\n\r\n`,
       file.blob,
       '\r\n',
     );

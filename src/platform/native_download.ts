@@ -12,6 +12,9 @@ export async function nativeDownload(url: string, timeoutMs: number): Promise<{ 
     connectTimeout: timeoutMs,
     readTimeout: timeoutMs,
   });
+  // A refusal's body is no picture: Android gives an error body as text, or parsed when it is JSON
+  // (HttpRequestHandler.readData, the errorStream branch), never as Base64.
+  if (reply.status < 200 || reply.status >= 300) return { status: reply.status, blob: new Blob([]) };
   // Binary replies arrive as Base64.
   const data = typeof reply.data === 'string' ? reply.data : '';
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));

@@ -24,7 +24,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: {
     writeFile: vi.fn(async () => ({})),
     getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
-    deleteFile: vi.fn(async () => {}),
+    rmdir: vi.fn(async () => {}),
   },
 }));
 

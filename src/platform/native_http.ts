@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
@@ -23,6 +23,7 @@ export interface NativeUpload {
   readonly headers: Readonly<Record<string, string>>;
   readonly fileKey: string;
   readonly file: Blob;
+  /** The part's file name as its header carries it. */
   readonly fileName: string;
   readonly contentType?: string;
   readonly timeoutMs: number;
@@ -102,6 +103,18 @@ export function sameUrl(a: string, b: string): boolean {
 }
 
 let uploadCount = 0;
+/** Device uploads not yet ended, a cancelled one among them: the file transfer cannot stop one it has begun. */
+let uploadsUnderWay = 0;
+
+/**
+ * The copy as the file transfer opens it. Android's library strips "file://" and opens the rest as a path
+ * without decoding it (ion-android-filetransfer, IONFLTRFileHelper.normalizeFilePath and getFileToUploadInfo),
+ * where Filesystem's URI has the name percent-encoded (Uri.fromFile); iOS's reads the URI as a URL
+ * (FileTransferPlugin.validateAndPrepare) and decodes the name itself.
+ */
+function transferPathOf(uri: string): string {
+  return Capacitor.getPlatform() === 'android' ? decodeURIComponent(new URL(uri).pathname) : uri;
+}
 
 /** Capacitor's HTTP for requests and its file transfer for uploads, which alone reports progress. */
 export const capacitorTransport: NativeTransport = {
@@ -126,17 +139,24 @@ export const capacitorTransport: NativeTransport = {
 
   async upload({ url, headers, fileKey, file, fileName, contentType, timeoutMs, onProgress }) {
     uploadCount += 1;
-    const path = `upload-${Date.now()}-${uploadCount}-${fileName.replace(/[^\w.-]+/g, '_')}`;
-    await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache });
-    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
-    const listener = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'upload' && sameUrl(status.url, url) && status.lengthComputable)
-        onProgress?.(status.bytes, status.contentLength);
-    });
+    uploadsUnderWay += 1;
+    // The file transfer names the part after the file it sends (ion-android-filetransfer
+    // IONFLTRController.createMultipartData, ion-ios-filetransfer IONFLTRURLRequestHelper.createMultipartBody),
+    // so the copy keeps the part's name, in a folder of its own.
+    const folder = `upload-${Date.now()}-${uploadCount}`;
+    const path = `${folder}/${fileName}`;
+    let listener: PluginListenerHandle | undefined;
     try {
+      await Filesystem.writeFile({ path, data: await base64Of(file), directory: Directory.Cache, recursive: true });
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
+      listener = await FileTransfer.addListener('progress', (status) => {
+        // An event names only the address, so while another upload to it is still being sent none is surely ours.
+        if (status.type === 'upload' && sameUrl(status.url, url) && status.lengthComputable && uploadsUnderWay === 1)
+          onProgress?.(status.bytes, status.contentLength);
+      });
       const result = await FileTransfer.uploadFile({
         url,
-        path: uri,
+        path: transferPathOf(uri),
         fileKey,
         mimeType: contentType,
         headers: { ...headers },
@@ -154,8 +174,9 @@ export const capacitorTransport: NativeTransport = {
       }
       throw deviceFailure(error);
     } finally {
-      await listener.remove();
-      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+      uploadsUnderWay -= 1;
+      await listener?.remove();
+      await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     }
   },
 };

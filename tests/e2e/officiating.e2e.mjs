@@ -243,6 +243,11 @@ test('an attachment is uploaded, registered under its edited title, listed, and 
   await page.locator('.snack-bar', { hasText: '文件上传成功' }).waitFor();
   await top(page).getByText('比赛报告.pdf', { exact: true }).waitFor();
   assert.deepEqual(field(await lastFields(standin, 'matchSchedule/addFile'), 'title'), ['比赛报告']);
+  assert.deepEqual(
+    field(await lastFields(standin, 'common/upload'), 'file'),
+    [{ filename: 'report.final.pdf', contentType: 'application/octet-stream', size: 13 }],
+    'the file part is the bytes under the file’s own name, whatever its type',
+  );
   await saveScreenshot('attachment-list');
   await top(page).getByRole('button', { name: '删除比赛报告.pdf', exact: true }).click();
   await page.getByText('确定要删除文件 "比赛报告.pdf" 吗？', { exact: true }).waitFor();

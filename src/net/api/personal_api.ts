@@ -4,7 +4,7 @@ import type { QvIdCardDataInfo } from '../../entities/qv_id_card_entity';
 import { UploadEntity } from '../../entities/upload_entity';
 import { UserInfoDataEntity } from '../../entities/user_info_data_entity';
 import { ApiTypeError } from '../api_type_error';
-import { FormFile } from '../form_file';
+import { baseNameOf, FormFile, OCTET_STREAM } from '../form_file';
 import { get, post, required, TEXT } from './api_frame';
 
 /** A picked file, or the address of one on the device (a camera photo's web path). */
@@ -68,7 +68,7 @@ export async function upload(busyType: number, file: LocalFile): Promise<UploadE
     ['busy_type', busyType],
   ]);
   const { blob, name } = await readLocalFile(file);
-  params.set('file', new FormFile(blob, name, 'application/octet-stream'));
+  params.set('file', new FormFile(blob, name, OCTET_STREAM));
   return post('common/upload', params, JsonTypes.record(UploadEntity));
 }
 
@@ -85,7 +85,7 @@ export async function uploadForByte(bytes: Uint8Array | Blob): Promise<UploadEnt
 }
 
 async function readLocalFile(file: LocalFile): Promise<{ blob: Blob; name: string }> {
-  if (typeof file !== 'string') return { blob: file, name: baseName(file.name) };
+  if (typeof file !== 'string') return { blob: file, name: baseNameOf(file.name) };
   let blob: Blob;
   try {
     const reply = await fetch(file);
@@ -94,12 +94,7 @@ async function readLocalFile(file: LocalFile): Promise<{ blob: Blob; name: strin
   } catch {
     throw new ApiTypeError(`File does not exist: ${file}`);
   }
-  return { blob, name: baseName(file.split(/[?#]/)[0]) };
-}
-
-function baseName(path: string): string {
-  const parts = path.split(/[/\\]/);
-  return parts[parts.length - 1] || 'file';
+  return { blob, name: baseNameOf(file.split(/[?#]/)[0]) };
 }
 
 /**
