@@ -14,13 +14,16 @@ import {
 import { test } from './fixtures.mjs';
 import { dialogGone, lastFields, lastForm } from './wizard_support.mjs';
 
-/** Fields of the last request to a path, as a map. */
-async function startLoggedIn(page, appUrl) {
+/** Starts the app and logs an account in from the Mine tab. */
+async function startLoggedIn(page, appUrl, account = DEMO, name = '陈志远') {
   await page.goto(appUrl);
   await agree(page);
-  await logInFromMine(page, DEMO);
-  await page.getByText('陈志远', { exact: true }).waitFor();
+  await logInFromMine(page, account);
+  await page.getByText(name, { exact: true }).waitFor();
 }
+
+/** The stand-in's other demo person: verified, personal data complete, no qualifications. */
+const LIN = { mobile: '13800000002', password: '123456' };
 
 const colorOf = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
@@ -215,7 +218,7 @@ test('a 401 during use ends the session with one notice and opens the login page
 const heightField = (page) => top(page).locator('.form-line', { hasText: '身高(cm)' }).locator('input');
 
 for (const { who, account, name } of [
-  { who: 'the same person', account: { mobile: '13800000002', password: '123456' }, name: '林晓雨' },
+  { who: 'the same person', account: LIN, name: '林晓雨' },
   { who: 'another person', account: DEMO, name: '陈志远' },
 ]) {
   test(`personal data typed when the session lapsed on 保存, then ${who} logs in`, async ({
@@ -223,10 +226,7 @@ for (const { who, account, name } of [
     appUrl,
     standin,
   }) => {
-    await page.goto(appUrl);
-    await agree(page);
-    await logInFromMine(page, { mobile: '13800000002', password: '123456' });
-    await page.getByText('林晓雨', { exact: true }).waitFor();
+    await startLoggedIn(page, appUrl, LIN, '林晓雨');
     await page.getByText('个人资料', { exact: true }).click();
     await page.getByText('身体档案').waitFor();
     await heightField(page).fill('185');
@@ -235,7 +235,7 @@ for (const { who, account, name } of [
     await submitLogin(page, account);
     await page.getByPlaceholder('请输入密码').waitFor({ state: 'detached' });
 
-    if (name === '林晓雨') {
+    if (account === LIN) {
       // Back on the page as it was left, and one more tap saves what was typed.
       assert.equal(new URL(page.url()).pathname, '/page_user_info');
       assert.equal(await heightField(page).inputValue(), '185');
