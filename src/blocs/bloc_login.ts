@@ -2,6 +2,7 @@ import * as ApiService from '../net/api_service';
 import { Application } from '../config/application';
 import type { UserInfoEntity } from '../entities/user_info_entity';
 import { AppAuthInterceptor } from '../net/app_auth_interceptor';
+import { LapsedSession } from '../net/lapsed_session';
 import { TokenStore } from '../net/token_store';
 import { eventBus } from '../utils/event_bus/event_bus_msg';
 import { UserInfoMsg } from '../utils/event_bus/message/ev_user_info';
@@ -33,20 +34,30 @@ export function loginSessionOf(reply: UserInfoEntity | undefined | null): LoginS
 }
 
 /**
- * Opens the session of a login reply, in the order the transport relies on: token, the 401 guards,
- * the stored session, the session values, then the announcement. False when the reply opens none.
+ * What a login means for the screens it was opened over: none (the reply opens no session), theirs (the
+ * same person carries on with them), or another person's (the account differs from the one whose
+ * session lapsed, and what they hold must be neither shown to nor sent under the new one).
  */
-export function completeLogin(reply: UserInfoEntity | undefined | null): boolean {
+export type LoginOutcome = 'invalid' | 'sameAccount' | 'otherAccount';
+
+/**
+ * Opens the session of a login reply, in the order the transport relies on: token, the 401 guards,
+ * the stored session, the session values, then the announcement. Another account's login announces
+ * nothing: the screens that would reload on it are the other person's, and they are all closed.
+ */
+export function completeLogin(reply: UserInfoEntity | undefined | null): LoginOutcome {
   const session = loginSessionOf(reply);
-  if (!session) return false;
+  if (!session) return 'invalid';
+  const otherAccount = LapsedSession.takeIsOtherAccount(session.userId);
   void TokenStore.write(session.token);
   AppAuthInterceptor.reset();
   void SpUtil.putString(SpKeys.userId, session.userId);
   void SpUtil.putString(SpKeys.userName, session.userName);
   Application.userId = session.userId;
   Application.userName = session.userName;
+  if (otherAccount) return 'otherAccount';
   eventBus.fire(new UserInfoMsg(1001, undefined, false));
-  return true;
+  return 'sameAccount';
 }
 
 export class LoginBloc extends BaseNetBloc<UserInfoEntity | undefined> {

@@ -8,6 +8,7 @@ import { SpKeys } from '../utils/sp_keys';
 import { SpUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { HttpClientError } from './http_error';
+import { LapsedSession } from './lapsed_session';
 import { TokenStore } from './token_store';
 
 const LOGIN_PATH = '/page_login';
@@ -63,6 +64,7 @@ export class AppAuthInterceptor {
       await TokenStore.clear();
       await SpUtil.remove(SpKeys.userId);
       await SpUtil.remove(SpKeys.userName);
+      LapsedSession.remember(Application.userId);
       Application.resetSession();
       eventBus.fire(new UserInfoMsg(1001, undefined, true));
       Toast.show('登录状态已失效，请重新登录');

@@ -6,6 +6,7 @@ import { LoginBloc } from '../blocs/bloc_login';
 import { Application } from '../config/application';
 import { AppNavigator } from '../config/navigator';
 import { UserInfoEntity } from '../entities/user_info_entity';
+import { AppAuthInterceptor } from '../net/app_auth_interceptor';
 import { BaseResult } from '../net/base_result';
 import { HttpClientError } from '../net/http_error';
 import { MemoryKeyValueStore } from '../platform/preferences';
@@ -17,7 +18,7 @@ import { settle } from '../test/settle';
 import { flushOverlays, openDialogs } from '../widgets/test_overlay_utils';
 
 vi.mock('../config/navigator', async (importOriginal) => {
-  const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn() };
+  const navigator = { push: vi.fn(() => new Promise(() => {})), pop: vi.fn(), clearStackAndPush: vi.fn() };
   return {
     ...(await importOriginal<typeof import('../config/navigator')>()),
     AppNavigator: navigator,
@@ -46,6 +47,8 @@ beforeEach(async () => {
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   vi.mocked(AppNavigator.pop).mockClear();
+  vi.mocked(AppNavigator.clearStackAndPush).mockClear();
+  AppAuthInterceptor.reset();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -109,5 +112,22 @@ describe('LoginPage', () => {
     refuse(HttpClientError.fromResult(new BaseResult(4003, '手机号或密码错误')));
     await settle(10);
     expect(toast).toHaveBeenLastCalledWith('手机号或密码错误');
+  });
+
+  it.each([
+    ['the same account closes onto the pages it left', '42', 1, 0],
+    ['another account gets a new Mine tab instead of the pages left by 42', '43', 0, 1],
+  ])('after the session of 42 lapsed, %s', async (_case, userId, pops, clears) => {
+    Application.userId = '42';
+    await AppAuthInterceptor._handleUnauthorized(false);
+    vi.spyOn(ApiService, 'login').mockResolvedValue(UserInfoEntity.fromJson({ sys_uid: userId, token: 't' }));
+    show();
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByText('登录'));
+    await settle(10);
+    expect(Application.userId).toBe(userId);
+    expect(AppNavigator.pop).toHaveBeenCalledTimes(pops);
+    expect(AppNavigator.clearStackAndPush).toHaveBeenCalledTimes(clears);
+    if (clears) expect(AppNavigator.clearStackAndPush).toHaveBeenCalledWith('/page_main?pageNo=3');
   });
 });

@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { completeLogin, LOGIN_FAILED_MSG, LOGIN_REPLY_INVALID_MSG, LoginBloc } from '../blocs/bloc_login';
-import { useNavigator } from '../config/navigator';
+import { FRESH_MINE_TAB } from '../config/handlers/main_paths';
+import { AppNavigator, useNavigator } from '../config/navigator';
 import { privacyPolicyRoute, USER_AGREEMENT_ROUTE } from '../utils/agreement_gate';
 import { Toast } from '../utils/toast';
 import { simpleAppBar } from '../widgets/app_bar';
@@ -79,8 +80,11 @@ export function LoginPage(): ReactNode {
     failText: LOGIN_FAILED_MSG,
     onCompleted: (state, dialog) => {
       dialog.hide();
-      if (completeLogin(state.data)) navigator.pop();
-      else Toast.show(LOGIN_REPLY_INVALID_MSG);
+      const outcome = completeLogin(state.data);
+      if (outcome === 'invalid') Toast.show(LOGIN_REPLY_INVALID_MSG);
+      else if (outcome === 'sameAccount') navigator.pop();
+      // The pages below hold the lapsed session's entries: all of them close, whatever lies on top.
+      else void AppNavigator.clearStackAndPush(FRESH_MINE_TAB);
     },
   });
 

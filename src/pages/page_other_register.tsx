@@ -7,7 +7,8 @@ import { useBlocActions } from '../blocs/base/use_bloc_actions';
 import { isEditableState, OtherRegisterBloc } from '../blocs/bloc_other_register';
 import { StateBuilder } from '../blocs/statepage/mult_state';
 import { realNameRoute } from '../config/handlers/real_name_paths';
-import { buildRoute, useNavigator } from '../config/navigator';
+import { FRESH_MINE_TAB } from '../config/handlers/main_paths';
+import { useNavigator } from '../config/navigator';
 import type { MineIndividualEntity } from '../entities/mine_individual_entity';
 import { ImagePicker } from '../platform/image_picker';
 import { DateFormats, TimeUtil } from '../utils/time_util';
@@ -57,7 +58,7 @@ export function OtherRegisterPage({ info, title }: OtherRegisterPageProps): Reac
         return;
       }
       Toast.showAmber('已提交审核');
-      void navigator.clearStackAndPush(buildRoute('/page_main', { pageNo: 3 }));
+      void navigator.clearStackAndPush(FRESH_MINE_TAB);
     },
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBlocOf } from '../blocs/base/bloc_provider';
 import { RefereeRegister4Bloc, RefereeRegister4Codes } from '../blocs/bloc_referee_register_4';
+import { FRESH_MINE_TAB } from '../config/handlers/main_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { AdjudicationEntity } from '../entities/adjudication_entity';
 import { CoachTrainEntity } from '../entities/coach_train_entity';
@@ -197,7 +198,7 @@ export function RefereeRegister4Page({ info }: { info?: MineIndividualEntity }):
       dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
       dialog.hide();
       Toast.showAmber('已提交审核');
-      void navigator.clearStackAndPush('/page_main?pageNo=3');
+      void navigator.clearStackAndPush(FRESH_MINE_TAB);
     },
   });
 

@@ -8,6 +8,7 @@ import {
   UnitRegister4Codes,
 } from '../blocs/bloc_unit_register_4';
 import { StateBuilder } from '../blocs/statepage/mult_state';
+import { FRESH_MINE_TAB } from '../config/handlers/main_paths';
 import { buildRoute, useNavigator } from '../config/navigator';
 import { CoachEntity } from '../entities/coach_entity';
 import type { UnitStatusEntity } from '../entities/unit_status_entity';
@@ -100,7 +101,7 @@ export function UnitRegister4Page({ info }: { info?: UnitStatusEntity }): ReactN
       dialog.show({ state: LoadingDialogStatus.Success, text: state.msg });
       dialog.hide();
       Toast.show('已提交审核', { duration: 3, gravity: 2 });
-      void navigator.clearStackAndPush('/page_main?pageNo=3');
+      void navigator.clearStackAndPush(FRESH_MINE_TAB);
     },
   });
 

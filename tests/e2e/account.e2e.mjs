@@ -1,17 +1,29 @@
 // The account screens end to end against the stand-in: consent, registration with an SMS code, login,
 // the Mine tab, personal data, logout and an expired session.
 import assert from 'node:assert/strict';
-import { acceptNotice as agree, DEMO, logInFromMine, openMine, sha1, submitLogin, top } from './app_support.mjs';
+import {
+  acceptNotice as agree,
+  DEMO,
+  logInFromMine,
+  onlyTabFrameLeft,
+  openMine,
+  sha1,
+  submitLogin,
+  top,
+} from './app_support.mjs';
 import { test } from './fixtures.mjs';
-import { lastFields, lastForm } from './wizard_support.mjs';
+import { dialogGone, lastFields, lastForm } from './wizard_support.mjs';
 
-/** Fields of the last request to a path, as a map. */
-async function startLoggedIn(page, appUrl) {
+/** Starts the app and logs an account in from the Mine tab. */
+async function startLoggedIn(page, appUrl, account = DEMO, name = '陈志远') {
   await page.goto(appUrl);
   await agree(page);
-  await logInFromMine(page, DEMO);
-  await page.getByText('陈志远', { exact: true }).waitFor();
+  await logInFromMine(page, account);
+  await page.getByText(name, { exact: true }).waitFor();
 }
+
+/** The stand-in's other demo person: verified, personal data complete, no qualifications. */
+const LIN = { mobile: '13800000002', password: '123456' };
 
 const colorOf = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
@@ -202,3 +214,46 @@ test('a 401 during use ends the session with one notice and opens the login page
   await page.getByText('请登录', { exact: true }).waitFor();
   assert.deepEqual(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tag_user_token')), null);
 });
+
+const heightField = (page) => top(page).locator('.form-line', { hasText: '身高(cm)' }).locator('input');
+
+for (const { who, account, name } of [
+  { who: 'the same person', account: LIN, name: '林晓雨' },
+  { who: 'another person', account: DEMO, name: '陈志远' },
+]) {
+  test(`personal data typed when the session lapsed on 保存, then ${who} logs in`, async ({
+    page,
+    appUrl,
+    standin,
+  }) => {
+    await startLoggedIn(page, appUrl, LIN, '林晓雨');
+    await page.getByText('个人资料', { exact: true }).click();
+    await page.getByText('身体档案').waitFor();
+    await heightField(page).fill('185');
+    await standin.control.reply({ path: 'userbasic/add', status: 401, body: { ret: 401 }, times: 1 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await submitLogin(page, account);
+    await page.getByPlaceholder('请输入密码').waitFor({ state: 'detached' });
+
+    if (account === LIN) {
+      // Back on the page as it was left, and one more tap saves what was typed.
+      assert.equal(new URL(page.url()).pathname, '/page_user_info');
+      assert.equal(await heightField(page).inputValue(), '185');
+      await dialogGone(page);
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.waitForURL((url) => url.pathname !== '/page_user_info');
+      const saves = await standin.control.requests('userbasic/add');
+      assert.equal(saves.length, 2, 'the refused save and one more');
+      assert.equal((await lastForm(standin, 'userbasic/add')).get('info[height]'), '185');
+      return;
+    }
+    // Someone else: a new Mine tab, the typed page gone with its values, and nothing sent for them.
+    await page.waitForURL((url) => url.pathname === '/page_main' && url.search === '?pageNo=3');
+    await onlyTabFrameLeft(page);
+    await page.getByText(name, { exact: true }).waitFor();
+    await page.getByText('个人资料', { exact: true }).click();
+    await page.getByText('身体档案').waitFor();
+    assert.equal(await heightField(page).inputValue(), '178');
+    assert.equal((await standin.control.requests('userbasic/add')).length, 1, 'only the refused save');
+  });
+}

@@ -1,7 +1,7 @@
 // The shared core as a person meets it: the back key over covered screens, overlays of covered screens,
 // screens whose code is slow or missing, dialogs whose components arrive late, taps outside a dialog.
 import assert from 'node:assert/strict';
-import { logIn, openConsole, openLiveGame, openMine, submitLogin, top } from './app_support.mjs';
+import { logIn, onlyTabFrameLeft, openConsole, openLiveGame, openMine, submitLogin, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 /** The device's back key, as the web view reports it. */
@@ -48,15 +48,13 @@ test('core: the back key closes the console, the attachments and the entry list 
   await page.waitForFunction(() => !window.location.pathname.startsWith('/page_game_info'));
 });
 
-test('core: the event sheet hides while a lapsed session opens the login page, and comes back with its values', async ({
-  page,
-  appUrl,
-  standin,
-  saveScreenshot,
-}) => {
+/**
+ * The demo referee enters a goal on the console of his live game; the game's reload after it meets a lapsed
+ * session late enough for the next sheet, a caution with the guest team chosen, to be open under the login.
+ */
+async function cautionUnderLogin(page, appUrl, standin) {
   await openLiveGame(page, appUrl, standin);
   await openConsole(page);
-  // A goal goes in; the game's reload after it meets a lapsed session, late enough for the next sheet to be open.
   await standin.control.reply({ path: 'match/gameDetail', status: 401, body: { ret: 401 }, delayMs: 4000, times: 1 });
   await top(page).locator('.referee__kind', { hasText: '进球' }).click();
   const goal = page.locator('.referee-edit');
@@ -74,6 +72,16 @@ test('core: the event sheet hides while a lapsed session opens the login page, a
 
   await top(page).getByPlaceholder('请输入密码').waitFor();
   await sheet.waitFor({ state: 'hidden' });
+  return { sheet, chosen };
+}
+
+test('core: the event sheet hides while a lapsed session opens the login page, and comes back with its values', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  const { sheet, chosen } = await cautionUnderLogin(page, appUrl, standin);
   await saveScreenshot('core-login-over-console-sheet');
   // Nothing lies over the login: its fields and button take the taps.
   await submitLogin(page, { mobile: '13800000000', password: '123456' });
@@ -85,6 +93,24 @@ test('core: the event sheet hides while a lapsed session opens the login page, a
     chosen,
   );
   await saveScreenshot('core-console-sheet-back');
+});
+
+test('core: another account logging in over the hidden event sheet gets a new Mine tab, without the sheet', async ({
+  page,
+  appUrl,
+  standin,
+}) => {
+  const { sheet } = await cautionUnderLogin(page, appUrl, standin);
+  const entries = (await standin.control.requests('match/refereeProcess')).length;
+  assert.equal(entries, 1, 'the goal went in');
+  await submitLogin(page, { mobile: '13800000002', password: '123456' });
+
+  await page.waitForURL((url) => url.pathname === '/page_main' && url.search === '?pageNo=3');
+  await sheet.waitFor({ state: 'detached' });
+  await onlyTabFrameLeft(page);
+  await page.getByText('林晓雨', { exact: true }).waitFor();
+  assert.equal(await page.locator('.referee-edit').count(), 0);
+  assert.equal((await standin.control.requests('match/refereeProcess')).length, entries, 'no entry sent');
 });
 
 test('core: a screen whose code does not arrive shows 出错啦, and a tap opens it once the network is back', async ({

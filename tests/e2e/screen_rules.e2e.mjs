@@ -3,7 +3,7 @@
 // record editor's hidden count, and the photo page and the wizard's step 2 across a new login.
 import assert from 'node:assert/strict';
 import { URLSearchParams } from 'node:url';
-import { agree, logIn, refereeGames, top } from './app_support.mjs';
+import { agree, DEMO, logIn, onlyTabFrameLeft, refereeGames, top } from './app_support.mjs';
 import {
   addCard,
   button,
@@ -216,12 +216,8 @@ test('the photo page still uploads a portrait after a 401 during the first one a
   await top(page).locator('.real-name-cert__head-tile img').waitFor();
 });
 
-test('step 2 of the referee wizard keeps its picture, card and district through an ended session', async ({
-  page,
-  appUrl,
-  standin,
-  saveScreenshot,
-}) => {
+/** 林晓雨 adds a report, a card and a district in step 2; the save meets a 401 and the login page opens. */
+async function editStep2UntilLapse(page, appUrl, standin) {
   await logInAs(page, appUrl, NEW_REFEREE.mobile, NEW_REFEREE.name);
   await page.goto(`${appUrl}/page_referee_register_2?type=7`);
   let step = top(page);
@@ -235,8 +231,19 @@ test('step 2 of the referee wizard keeps its picture, card and district through 
 
   await standin.control.reply({ path: 'individual/addInfo', status: 401, times: 1 });
   await button(step, '下一步').click();
+  await top(page).getByPlaceholder('请输入密码').waitFor();
+  return district;
+}
+
+test('step 2 of the referee wizard keeps its picture, card and district through an ended session', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  const district = await editStep2UntilLapse(page, appUrl, standin);
   await logInAgain(page, NEW_REFEREE.mobile);
-  step = top(page);
+  const step = top(page);
   await step.getByText('请提交6个月内的体检报告').waitFor();
   await step.getByText('**** **** **** 3210').waitFor();
   await step.getByText(district, { exact: true }).waitFor();
@@ -247,6 +254,38 @@ test('step 2 of the referee wizard keeps its picture, card and district through 
   await left(page, '请提交6个月内的体检报告');
   const form = await lastForm(standin, 'individual/addInfo');
   assert.equal(form.get('bank[0][bank_card_num]'), '6222029876543210');
+  assert.equal((await standin.control.requests('individual/addInfo')).length, 2, 'the refused save and one more');
+});
+
+test('another account logging in after step 2 of the wizard lapsed gets a new Mine tab, and nothing of step 2', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  await editStep2UntilLapse(page, appUrl, standin);
+  await standin.control.clearRequests();
+  await logInAgain(page, DEMO.mobile);
+  await page.waitForURL((url) => url.pathname === '/page_main' && url.search === '?pageNo=3');
+  await onlyTabFrameLeft(page);
+  await page.getByText('陈志远', { exact: true }).waitFor();
+  assert.equal(await page.locator('[role="tab"]', { hasText: '我的' }).getAttribute('aria-selected'), 'true');
+  await saveScreenshot('referee-step2-other-account');
+  // A new frame: its agreement gate runs the upgrade check again.
+  for (let waited = 0; (await standin.control.requests('common/version')).length === 0 && waited < 3000; waited += 100)
+    await page.waitForTimeout(100);
+  assert.equal((await standin.control.requests('common/version')).length, 1, 'the new frame checks for an upgrade');
+  assert.equal(await page.getByText('**** **** **** 3210').count(), 0);
+  assert.equal(await page.locator('img[alt="体检报告"]').count(), 0);
+  await page.waitForTimeout(500);
+  const sent = await standin.control.requests();
+  assert.deepEqual(
+    sent.filter((r) => r.path.endsWith('individual/addInfo')),
+    [],
+    'nothing of step 2 is sent under the new account',
+  );
+  const strangers = sent.filter((r) => [...r.query, ...r.form].some(([k, v]) => k === 'sys_uid' && v !== '10001'));
+  assert.deepEqual(strangers, [], 'no request goes out for the first person');
 });
 
 /** Scrolls the schedule's day list down until the card is drawn (only the rows in view are). */
