@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { BlocProvider } from '../blocs/base/bloc_provider';
 import { IdentityInfoBloc } from '../blocs/bloc_identity_info';
 import { NewsInfoBloc } from '../blocs/bloc_news_info';
+import { RefereeBloc } from '../blocs/bloc_referee';
 import { UnitInfoBloc } from '../blocs/bloc_unit_info';
 import { PageEntity } from '../entities/page_entity';
 import { BaseResult } from '../net/base_result';
@@ -17,11 +18,14 @@ import { MessagePage } from './page_message';
 import { MyMatchPage } from './page_my_match';
 import { MyTeamListPage } from './page_my_team';
 import { NewsInfoPage } from './page_news_info';
+import { RefereePage } from './page_referee';
 import { UnitInfoPage } from './page_unit_info';
+
+const navigator = vi.hoisted(() => ({ push: vi.fn(), pop: vi.fn() }));
 
 vi.mock('../config/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../config/navigator')>()),
-  useNavigator: () => ({ push: vi.fn(), pop: vi.fn() }),
+  useNavigator: () => navigator,
 }));
 
 setupIonicReact();
@@ -34,6 +38,7 @@ const endpoints = {
   getNewsInfo: () => vi.spyOn(ApiService, 'getNewsInfo'),
   getMyMatch: () => vi.spyOn(ApiService, 'getMyMatch'),
   getMatchList: () => vi.spyOn(ApiService, 'getMatchList'),
+  getGameDetail: () => vi.spyOn(ApiService, 'getGameDetail'),
 };
 type Endpoint = keyof typeof endpoints;
 
@@ -51,6 +56,21 @@ const screens: [string, 'does nothing' | 'reloads', Endpoint, () => ReactNode][]
       </BlocProvider>
     ),
   ],
+  [
+    'the referee console',
+    'does nothing',
+    'getGameDetail',
+    () => {
+      const bloc = new RefereeBloc('31', '102', '2001');
+      // Its route handler starts it.
+      void bloc.load();
+      return (
+        <BlocProvider bloc={bloc}>
+          <RefereePage />
+        </BlocProvider>
+      );
+    },
+  ],
   ['my matches', 'reloads', 'getMyMatch', () => <MyMatchPage />],
   ['the competitions tab', 'reloads', 'getMatchList', () => <MatchPage />],
 ];
@@ -59,7 +79,10 @@ beforeEach(() => {
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigator.pop.mockClear();
+});
 
 describe('a failed load', () => {
   it.each(screens)('of %s shows the message, not pulled; a tap on it %s', async (_name, retry, endpoint, page) => {
@@ -72,6 +95,17 @@ describe('a failed load', () => {
     fireEvent.click(failure[0]!);
     await settle();
     expect(request.mock.calls.length - asked).toBe(retry === 'reloads' ? 1 : 0);
+  });
+});
+
+describe('the referee console', () => {
+  it('keeps its back arrow on a failed load, which closes it unchanged', async () => {
+    const [, , endpoint, page] = screens.find(([name]) => name === 'the referee console')!;
+    endpoints[endpoint]().mockRejectedValue(refused);
+    render(<>{page()}</>);
+    await screen.findByText('服务器维护中');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.pop).toHaveBeenCalledWith(false);
   });
 });
 

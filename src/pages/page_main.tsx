@@ -1,14 +1,8 @@
 import { IonPage } from '@ionic/react';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { EmptyPage } from '../blocs/statepage/page_empty';
 import { showAgreeDialog } from '../utils/agreement_gate';
+import { lazyModule, useLazyModuleState, type LazyModule } from '../utils/lazy_module';
 import { StatusBarBrightness } from '../widgets/status_bar_brightness';
 import './page_main.css';
 
@@ -23,25 +17,16 @@ interface TabModule {
 interface MainTab {
   readonly label: string;
   readonly icon: string;
-  readonly load: () => Promise<{ default: TabScreen }>;
-  readonly page: LazyExoticComponent<TabScreen>;
-  /** The screen once its module is in; drawn without suspending, so it shows in the frame's first render. */
-  loaded?: TabModule;
+  /** Once in, the screen draws without suspending, so it shows in the frame's first render. */
+  readonly module: LazyModule<TabModule>;
 }
 
 function tab(label: string, icon: string, importScreen: () => Promise<TabScreen | TabModule>): MainTab {
-  const entry: MainTab = {
+  return {
     label,
     icon,
-    load: () =>
-      importScreen().then((m) => {
-        const module = typeof m === 'function' ? { screen: m } : m;
-        entry.loaded = module;
-        return { default: module.screen };
-      }),
-    page: lazy(() => entry.load()),
+    module: lazyModule(() => importScreen().then((m) => (typeof m === 'function' ? { screen: m } : m))),
   };
-  return entry;
 }
 
 /** The four tab screens; each issue plugs its screen in here. */
@@ -69,7 +54,7 @@ export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>)
   const pageNo = new URLSearchParams(location.search).get('pageNo');
   const tab = startTabIndex(pageNo === null ? 0 : Number(pageNo));
   // A failed load shows when the tab renders; here it only must not go unhandled.
-  return mainTabs[tab].load().then(
+  return mainTabs[tab].module.load().then(
     () => tab,
     () => tab,
   );
@@ -77,12 +62,17 @@ export function preloadStartTab(location: Pick<Location, 'pathname' | 'search'>)
 
 /** At an app start, the start tab's first requests, once its module is in (see preloadStartTab). */
 export function startTabRequests(index: number): void {
-  mainTabs[index]?.loaded?.startRequests?.();
+  mainTabs[index]?.module.current?.startRequests?.();
 }
 
-/** One tab's screen, chosen once per showing: a loaded module never swaps the lazy one under a shown screen. */
+/**
+ * One tab's screen. Code that did not arrive (offline before the tab's first showing) shows 出错啦 in the
+ * frame, and a tap on it, or on the tab, asks for the code again.
+ */
 function TabSlot({ tab }: { tab: MainTab }): ReactNode {
-  const [Screen] = useState(() => tab.loaded?.screen ?? tab.page);
+  const { module, failed, retry } = useLazyModuleState(tab.module);
+  if (!module) return failed ? <EmptyPage onTap={retry} /> : null;
+  const Screen = module.screen;
   return (
     <Suspense fallback={null}>
       <Screen />

@@ -159,8 +159,7 @@ export function RefereePage(): ReactNode {
       <IonContent scrollY={false} style={gameBackground()}>
         <StateBuilder
           stream={bloc.stream}
-          // A reload after a time-out may fail too; the console must not be left without a way back.
-          onRetry={bloc.refresh}
+          // No retry on the failure: the back arrow above it leads to the game detail, which opens it again.
           builder={(state) => {
             const game = state.data;
             const info = game?.matchInfo;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LogUtil } from './log_util';
 
 /** A module loaded once, on first need; a failed load is tried again at the next need. */
@@ -28,28 +28,55 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   };
 }
 
+export interface LazyModuleState<M> {
+  readonly module: M | undefined;
+  /** The last load failed; stays so while `retry` waits for the next one. */
+  readonly failed: boolean;
+  /** Loads afresh after a failure. */
+  readonly retry: () => void;
+}
+
 /**
- * The module for a component: at once when loaded, else after its load, which starts on mount or when
- * `schedule` runs it (`schedule` returns its own cancel; the load it starts settles with the returned promise).
+ * The module for a component, and whether its load failed: at once when loaded, else after its load, which
+ * starts on mount, on `retry`, or when `schedule` runs it (`schedule` returns its own cancel; the load it
+ * starts settles with the returned promise).
  */
-export function useLazyModule<M>(
+export function useLazyModuleState<M>(
   module: LazyModule<M>,
   schedule?: (run: () => Promise<unknown>) => () => void,
-): M | undefined {
+): LazyModuleState<M> {
   const [loaded, setLoaded] = useState(module.current);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
     let live = true;
     const start = () =>
       module.load().then(
-        (m) => live && setLoaded(m),
-        (e: unknown) => LogUtil.e(e),
+        (m) => {
+          if (!live) return;
+          setLoaded(m);
+          setFailed(false);
+        },
+        (e: unknown) => {
+          LogUtil.e(e);
+          if (live) setFailed(true);
+        },
       );
     const cancel = schedule ? schedule(start) : (start(), undefined);
     return () => {
       live = false;
       cancel?.();
     };
-  }, [loaded, module, schedule]);
-  return loaded;
+  }, [loaded, module, schedule, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { module: loaded, failed, retry };
+}
+
+/** The module for a component once it is in (see useLazyModuleState); a failed load shows as not yet in. */
+export function useLazyModule<M>(
+  module: LazyModule<M>,
+  schedule?: (run: () => Promise<unknown>) => () => void,
+): M | undefined {
+  return useLazyModuleState(module, schedule).module;
 }

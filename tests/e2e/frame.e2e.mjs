@@ -60,3 +60,38 @@ test('the four tabs switch and /page_main?pageNo=3 opens 我的', async ({ page,
   const selected = page.locator('ion-tab-button.tab-selected, [role="tab"][aria-selected="true"]');
   await selected.filter({ hasText: '我的' }).first().waitFor();
 });
+
+test('a tab whose code does not arrive shows 出错啦 in the frame, the bar still works, and a tap loads it once the network is back', async ({
+  page,
+  appUrl,
+  saveScreenshot,
+}) => {
+  await page.goto(appUrl);
+  await agree(page);
+  await page.waitForLoadState('networkidle');
+  const mineCode = /\/assets\/page_mine-[^/]*\.js$/;
+  let asked = 0;
+  await page.route(mineCode, (route) => {
+    asked += 1;
+    return route.abort('internetdisconnected');
+  });
+  const tab = (label) => page.locator('.main-tab-bar [role="tab"]').filter({ hasText: label });
+  const failure = page.locator('.main-page__body').getByText('出错啦', { exact: true });
+
+  await tab('我的').click();
+  await failure.waitFor();
+  await saveScreenshot('frame-tab-code-failed');
+  await tab('赛事').click();
+  await page.locator('.main-page__body .match-card').first().waitFor();
+  await tab('我的').click();
+  await failure.click();
+  await page.waitForTimeout(300);
+  await failure.waitFor();
+  assert.ok(asked >= 3, `the code was asked for ${asked} times`);
+
+  await page.unroute(mineCode);
+  await failure.click();
+  await page.getByText('请登录', { exact: true }).waitFor();
+  assert.equal(await failure.count(), 0);
+  assert.equal(await tab('我的').getAttribute('aria-selected'), 'true');
+});

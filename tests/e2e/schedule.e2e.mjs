@@ -1,7 +1,7 @@
 // The schedule tab, the game detail and my matches against the stand-in's schedules.
 import assert from 'node:assert/strict';
 import { URLSearchParams } from 'node:url';
-import { agree, api, logIn, refereeGames, top } from './app_support.mjs';
+import { agree, api, apiToken, logIn, refereeGames, top } from './app_support.mjs';
 import { test } from './fixtures.mjs';
 
 const encoded = (text) => `[${[...Buffer.from(text, 'utf8')].join(',')}]`;
@@ -190,6 +190,66 @@ test('a game with is_referee 0 shows no referee links; its referee sees the cons
   await page.locator('.half-pill').first().waitFor();
   assert.equal(await page.locator('.half-pill').first().innerText(), '上半场');
   await saveScreenshot('game-info-events');
+});
+
+test('an event line longer than the row wraps inside it on the game detail, and the rows below make room', async ({
+  page,
+  appUrl,
+  standin,
+  saveScreenshot,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const live = (await refereeGames(standin)).find((g) => g.status === '2');
+  const detail = await api(
+    standin,
+    'match/gameDetail',
+    { sys_uid: '10001', schedule_id: live.schedule_id },
+    await apiToken(standin),
+  );
+  const caution = detail.match_case.find((e) => e.action_type === '4');
+  // A sending-off's reason is free text typed by the referee.
+  const reason = '第二次警告后继续用言语辱骂对方球员并推搡助理裁判员';
+  detail.match_case.splice(1, 0, {
+    ...caution,
+    action_type: '5',
+    content: reason,
+    matchcase_id: 'long',
+    event_node: '1',
+  });
+  await standin.control.reply({ path: 'match/gameDetail', body: { ret: 0, msg: '', data: detail } });
+  await logIn(page, appUrl);
+  await page.goto(`${appUrl}/page_game_info?schedule_id=${live.schedule_id}&match_id=${live.match_id}`);
+  await top(page).getByRole('tab', { name: '赛况' }).click();
+  await top(page).locator('.swiper-slide-active .game-info__event', { hasText: reason }).waitFor();
+  // The slide's move ends.
+  await page.waitForTimeout(500);
+  await saveScreenshot('game-info-events-long');
+
+  const rows = await top(page)
+    .locator('.game-info__event')
+    .evaluateAll((els) =>
+      els.map((row) => {
+        const text = row.querySelector('.match-case-item__text');
+        const box = row.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          lines: text.getClientRects()[0].height / 16,
+          cut: text.scrollHeight > text.clientHeight,
+        };
+      }),
+    );
+  const index = detail.match_case
+    .filter((e) => e.event_node === '1' || e.event_node === '2')
+    .findIndex((e) => e.matchcase_id === 'long');
+  assert.ok(rows[index].lines >= 3, `the reason wraps: ${rows[index].lines} lines`);
+  assert.deepEqual(
+    rows.filter((r) => r.cut),
+    [],
+    'no text is cut',
+  );
+  for (let i = 1; i < rows.length; i += 1)
+    assert.ok(rows[i].top >= rows[i - 1].bottom - 0.5, `row ${i} overlaps the one above`);
 });
 
 test('my matches lists the recent and past games with the role mark and opens a game', async ({

@@ -3,7 +3,17 @@
 // test-results/walk-<area>-<screen>-<width>.png.
 import assert from 'node:assert/strict';
 import { test } from './fixtures.mjs';
-import { agree, api, apiToken, logIn, logInFromMine, openMine, refereeGames, top } from './app_support.mjs';
+import {
+  agree,
+  api,
+  apiToken,
+  logIn,
+  logInFromMine,
+  openConsole,
+  openMine,
+  refereeGames,
+  top,
+} from './app_support.mjs';
 import { checkScreen } from './screen_checks.mjs';
 import { encodeRecord, REFEREE_UNDER_REVIEW } from './wizard_support.mjs';
 
@@ -237,6 +247,12 @@ for (const size of SIZES) {
       await top(page).getByRole('tab', { name: '赛况' }).click();
       await top(page).locator('.half-pill').first().waitFor();
       await check('game-events');
+      // The referee console of the game in play, with its recorded events.
+      await openConsole(page);
+      await top(page).locator('.referee__event').first().waitFor();
+      await check('referee');
+      await back(page);
+      await top(page).getByText('裁判员入口').waitFor();
       await open(page, '/page_my_match');
       await top(page).locator('.my-match-card').first().waitFor();
       await check('my-match');
