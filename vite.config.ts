@@ -121,6 +121,7 @@ export default defineConfig({
       'standin/**/*.test.{ts,mjs}',
       'tests/release/**/*.test.ts',
       'build/**/*.test.ts',
+      'scripts/**/*.test.mjs',
     ],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,
