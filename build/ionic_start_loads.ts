@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 // hook) in the first idle moment after it has drawn, and its outlet loads the swipe-back gesture as soon as it
 // connects. On a slow network the first idle moment comes while the first screen still waits for its replies and
 // pictures, which then share the network with those files. The build makes both wait until the first screen has
-// drawn (`whenFirstScreenDrawn`). Build only: tests run Ionic as published.
+// drawn (`whenFirstScreenDrawn`). The web build only: the store apps load these files from the device, and tests
+// run Ionic as published.
 const APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 const OUTLET = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
 const IDLE_METHOD = /rIC\((\w+)\)\{("requestIdleCallback"in window\?[^{}]*)\}/;

@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { build } from 'vite';
+import { ionicStartLoadsIn } from './ionic_start_loads_form';
 import { RELEASE_SETTINGS } from './release_settings';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -142,8 +143,7 @@ describe('release build', () => {
       .map((f) => readFileSync(join(outDir, f), 'utf8'))
       .join('\n');
     // The app element's idle loads and the outlet's gesture load, each inside a call that waits.
-    expect(js).toMatch(/rIC\((\w+)\)\{\w+\(\(\)=>\{.requestIdleCallback.in window\?window\.requestIdleCallback\(\1\)/);
-    expect(js).toMatch(/\(await \w+\(\(\)=>(\w+\(\(\)=>)?import\([^)]+\)[^;]*\)\)\.createSwipeBackGesture\(/);
+    expect(ionicStartLoadsIn(js)).toEqual({ appIdleLoads: 'waiting', gestureLoad: 'waiting' });
   });
 
   it.each([
