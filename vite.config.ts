@@ -6,12 +6,8 @@ import { axiosTrimmed } from './build/axios_trimmed.ts';
 import { inlineStartCss } from './build/inline_start_css.ts';
 import { startPreload } from './build/start_preload.ts';
 import { firstScreenChunk } from './build/first_screen_chunk.ts';
-import { ionicStartLoads } from './build/ionic_start_loads.ts';
 
 const underVitest = Boolean(process.env.VITEST);
-// The store apps' build (`npm run build:native`): their files are on the device, so Ionic's start-time loads share
-// no network with the first screen and stay as published.
-const nativeBuild = process.env.NATIVE_BUILD === '1';
 // The tab an app start shows first.
 const START_SCREEN = '/src/pages/page_home.tsx';
 
@@ -88,7 +84,6 @@ export default defineConfig({
     react(),
     axiosTrimmed(),
     ionicWrapperChunks(),
-    ...(nativeBuild ? [] : [ionicStartLoads('src/config/start_up.ts')]),
     startPreload([START_SCREEN, '/@capacitor/preferences/dist/esm/web.js']),
     inlineStartCss(),
     firstScreenChunk(START_SCREEN, 'home_first_screen'),

@@ -54,7 +54,7 @@ function run(cmd, args) {
   const result = spawnSync(cmd, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CAPACITOR_WEB_DIR: WEB_DIR, NATIVE_BUILD: '1' },
+    env: { ...process.env, CAPACITOR_WEB_DIR: WEB_DIR },
   });
   if (result.status !== 0) fail(`${cmd} ${args.join(' ')} failed.`);
 }

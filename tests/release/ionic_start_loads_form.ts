@@ -1,5 +1,5 @@
-// How Ionic's start-time loads read in a built bundle: as published, or routed through the call that waits for the
-// first screen (build/ionic_start_loads.ts). Minified, so quotes and names vary.
+// How Ionic's start-time loads read in a built bundle: as Ionic publishes them, or wrapped in a call that holds them
+// back (until the first screen has drawn, say). Minified, so quotes and names vary.
 const FORMS = {
   // The app element's idle loads.
   appIdleLoads: {

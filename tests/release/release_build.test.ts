@@ -137,13 +137,14 @@ describe('release build', () => {
     expect(text).not.toContain('NetworkAuthenticationRequired');
   });
 
-  it("makes Ionic's start-time loads wait for the first screen", () => {
+  it("keeps Ionic's start-time loads as published, so that taps have their feedback from the first", () => {
     const js = files
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(join(outDir, f), 'utf8'))
       .join('\n');
-    // The app element's idle loads and the outlet's gesture load, each inside a call that waits.
-    expect(ionicStartLoadsIn(js)).toEqual({ appIdleLoads: 'waiting', gestureLoad: 'waiting' });
+    // Held until the first screen had drawn, they kept 2 KB (the swipe-back gesture) out of a slow start's first
+    // load, which Lighthouse could not tell apart from its noise.
+    expect(ionicStartLoadsIn(js)).toEqual({ appIdleLoads: 'published', gestureLoad: 'published' });
   });
 
   it.each([
