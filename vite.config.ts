@@ -6,7 +6,6 @@ import { axiosTrimmed } from './build/axios_trimmed.ts';
 import { inlineStartCss } from './build/inline_start_css.ts';
 import { startPreload } from './build/start_preload.ts';
 import { firstScreenChunk } from './build/first_screen_chunk.ts';
-import { ionicStartLoads } from './build/ionic_start_loads.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 // The tab an app start shows first.
@@ -85,7 +84,6 @@ export default defineConfig({
     react(),
     axiosTrimmed(),
     ionicWrapperChunks(),
-    ionicStartLoads('src/config/start_up.ts'),
     startPreload([START_SCREEN, '/@capacitor/preferences/dist/esm/web.js']),
     inlineStartCss(),
     firstScreenChunk(START_SCREEN, 'home_first_screen'),
@@ -121,6 +119,7 @@ export default defineConfig({
       'standin/**/*.test.{ts,mjs}',
       'tests/release/**/*.test.ts',
       'build/**/*.test.ts',
+      'scripts/**/*.test.mjs',
     ],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
     testTimeout: 20000,

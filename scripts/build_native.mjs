@@ -15,12 +15,18 @@ function fail(message) {
   process.exit(1);
 }
 
+/** "the setting X is missing", "the settings X and Y are missing", "the settings X, Y and Z are missing". */
+export function missingSettingsMessage(names) {
+  const list = new Intl.ListFormat('en-GB', { type: 'conjunction' }).format(names);
+  return names.length === 1 ? `the setting ${list} is missing` : `the settings ${list} are missing`;
+}
+
 /** The build's version as Vite's release build reads it: .env.production(.local) and the environment. */
 export function nativeVersion(env) {
   const buildNumber = (env.VITE_BUILD_NUMBER ?? '').trim();
   const versionName = (env.VITE_VERSION_NAME ?? '').trim();
   const missing = [!buildNumber && 'VITE_BUILD_NUMBER', !versionName && 'VITE_VERSION_NAME'].filter(Boolean);
-  if (missing.length > 0) throw new Error(`the setting ${missing.join(' and ')} is missing (see .env.example).`);
+  if (missing.length > 0) throw new Error(`${missingSettingsMessage(missing)} (see .env.example).`);
   // The upgrade check compares this number with the server's, so it must be the plain integer both stores take.
   if (!/^[1-9]\d*$/.test(buildNumber) || Number(buildNumber) > MAX_VERSION_CODE)
     throw new Error(`VITE_BUILD_NUMBER must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${buildNumber}".`);

@@ -24,7 +24,19 @@ function shutdown(code) {
 
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+// npm runs this script under a shell, which a SIGTERM sent to npm ends without passing it on: left alone, stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) shutdown(0);
+}, 500).unref();
 
-run('stand-in servers', 'node', ['standin/main.mjs']);
-run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173']);
+run('stand-in servers', process.execPath, ['standin/main.mjs']);
+// Vite itself, not through npx, which does not pass a SIGTERM on to it.
+run('app', process.execPath, [
+  join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+]);
 console.log('\n澜川足球: open http://127.0.0.1:5173 (demo account 13800000000 / 123456)\n');

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './browser.mjs';
+import { browserCounts, summaryLine, unitCounts } from './test_summary.mjs';
 
 const root = join(import.meta.dirname, '..');
 const results = join(root, 'test-results');
@@ -26,12 +27,6 @@ function readJson(path) {
   } catch {
     return undefined;
   }
-}
-
-function countSuitesWithFailedTests(report) {
-  return report.testResults.filter(
-    (r) => r.status === 'failed' && r.assertionResults.some((a) => a.status === 'failed'),
-  ).length;
 }
 
 rmSync(results, { recursive: true, force: true });
@@ -60,15 +55,9 @@ const built = step('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--log
 if (built) step('native sync', 'npx', ['cap', 'sync']);
 if (built && browserReady) step('browser tests', 'npx', ['playwright', 'test']);
 
-const unit = readJson(join(results, 'vitest.json'));
-const e2e = readJson(join(results, 'e2e-report.json'))?.stats;
-const unitPassed = unit?.numPassedTests ?? 0;
-// A test file that fails to load counts as a failed test.
-const unitFailed = unit ? unit.numFailedTests + unit.numFailedTestSuites - countSuitesWithFailedTests(unit) : 1;
-// Playwright's report counts the tests that went as expected and those that did not (flaky ones cannot occur: no retries).
-const e2ePassed = e2e?.expected ?? 0;
-const e2eFailed = e2e ? e2e.unexpected + e2e.flaky : 1;
-console.log(`\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`);
+const unit = unitCounts(readJson(join(results, 'vitest.json')));
+const browser = browserCounts(readJson(join(results, 'e2e-report.json'))?.stats);
+console.log(`\nunit: ${summaryLine(unit)}; browser: ${summaryLine(browser)}`);
 if (failures.length > 0) console.log(`failed steps: ${failures.join(', ')}`);
-console.log(`${unitPassed + e2ePassed} passed, ${unitFailed + e2eFailed} failed`);
-process.exit(failures.length > 0 || unitPassed + e2ePassed === 0 ? 1 : 0);
+console.log(summaryLine(unit, browser));
+process.exit(failures.length > 0 || unit.passed + browser.passed === 0 ? 1 : 0);

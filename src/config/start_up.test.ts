@@ -76,35 +76,6 @@ describe('the deferred loads after the first screen', () => {
   });
 });
 
-describe('the work that waits only for the first screen', () => {
-  it('runs when the first screen draws, without waiting for a touch, and at once after that', async () => {
-    const { whenFirstScreenDrawn, markFirstScreenDrawn } = await freshStartUp();
-    const order: string[] = [];
-    const early = whenFirstScreenDrawn(() => {
-      order.push('helpers');
-      return 'loaded';
-    });
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(order).toEqual([]);
-
-    markFirstScreenDrawn();
-    await expect(early).resolves.toBe('loaded');
-    await expect(whenFirstScreenDrawn(() => order.push('gesture'))).resolves.toBe(2);
-    expect(order).toEqual(['helpers', 'gesture']);
-  });
-
-  it('hands a failure to its caller and still runs the others', async () => {
-    const { whenFirstScreenDrawn, markFirstScreenDrawn } = await freshStartUp();
-    const failing = whenFirstScreenDrawn(() => {
-      throw new Error('chunk missing');
-    });
-    const other = whenFirstScreenDrawn(() => 'ran');
-    markFirstScreenDrawn();
-    await expect(failing).rejects.toThrow('chunk missing');
-    await expect(other).resolves.toBe('ran');
-  });
-});
-
 describe('the pictures held for the first banner', () => {
   it('load freely unless a start on the Home tab waits for its first screen', async () => {
     const { picturesAllowed, markFirstScreenDrawn } = await freshStartUp();

@@ -18,8 +18,6 @@ interface DeferredJob {
 }
 
 let drawn = false;
-let resolveDrawn!: () => void;
-const firstScreenDrawn = new Promise<void>((resolve) => (resolveDrawn = resolve));
 // During a start on the Home tab the other pictures (news covers, team logos) wait until the first banner is on
 // screen, so that on a slow network the largest picture of the first screen does not share it with them.
 let picturesHeld = false;
@@ -63,7 +61,6 @@ export function markFirstScreenDrawn(): void {
   drawn = true;
   // For the start-up budget: what loaded before this point is what the first screen waited for.
   performance.mark?.('first-screen-drawn');
-  resolveDrawn();
   for (const type of INTERACTIONS) {
     window.addEventListener(type, startDeferredLoads, { capture: true, passive: true });
   }
@@ -77,14 +74,6 @@ export function markFirstScreenDrawn(): void {
     if (window.requestAnimationFrame) window.requestAnimationFrame(() => window.setTimeout(release, 0));
     else window.setTimeout(release, 0);
   }
-}
-
-/**
- * Runs `run` once the first screen has drawn (at once if it has), without waiting for a touch or an idle moment:
- * for work that is cheap but loads code, such as Ionic's input helpers, which the build routes through here.
- */
-export function whenFirstScreenDrawn<T>(run: () => T | Promise<T>): Promise<T> {
-  return firstScreenDrawn.then(run);
 }
 
 /** Whether pictures other than the first banner may load now. */

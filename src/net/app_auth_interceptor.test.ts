@@ -116,11 +116,14 @@ describe('401', () => {
   });
 
   it('of a request sent before the latest login leaves the new session alone', async () => {
-    server.reply('/V3/secure', { status: 401, body: {}, delayMs: 150 });
+    let release = () => {};
+    server.reply('/V3/secure', { status: 401, body: {}, heldUntil: new Promise<void>((r) => (release = r)) });
     const stale = fail401();
-    await new Promise((r) => setTimeout(r, 50));
+    // Its 401 comes back only once the new session is in.
+    await vi.waitFor(() => expect(server.requests('/V3/secure')).toHaveLength(1));
     expect(server.requests('/V3/secure')[0].headers.authorization).toBe('Bearer tok-1');
     await logIn('tok-2', '43');
+    release();
     await stale;
     await settle();
     expect(TokenStore.read()).toBe('tok-2');

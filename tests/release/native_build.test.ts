@@ -1,8 +1,9 @@
 // @vitest-environment node
 // What `npm run build:native` leaves in the native projects, read as text: no SDK or Xcode is needed.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ionicStartLoadsIn } from './ionic_start_loads_form';
 import { RELEASE_SETTINGS } from './release_settings';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -56,6 +57,15 @@ describe('build:native', () => {
       expect(html).toContain('https://api.release.invalid');
       expect(html).not.toMatch(/127\.0\.0\.1/);
     }
+  });
+
+  it("keeps Ionic's start-time loads as published: the files are on the device", () => {
+    const assets = 'android/app/src/main/assets/public/assets';
+    const js = readdirSync(join(root, assets))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => read(`${assets}/${f}`))
+      .join('\n');
+    expect(ionicStartLoadsIn(js)).toEqual({ appIdleLoads: 'published', gestureLoad: 'published' });
   });
 
   it("gives Android the build's version and reads the signing from the environment", () => {

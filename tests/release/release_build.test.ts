@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { build } from 'vite';
+import { ionicStartLoadsIn } from './ionic_start_loads_form';
 import { RELEASE_SETTINGS } from './release_settings';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -136,14 +137,14 @@ describe('release build', () => {
     expect(text).not.toContain('NetworkAuthenticationRequired');
   });
 
-  it("makes Ionic's start-time loads wait for the first screen", () => {
+  it("keeps Ionic's start-time loads as published, so that taps have their feedback from the first", () => {
     const js = files
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(join(outDir, f), 'utf8'))
       .join('\n');
-    // The app element's idle loads and the outlet's gesture load, each inside a call that waits.
-    expect(js).toMatch(/rIC\((\w+)\)\{\w+\(\(\)=>\{.requestIdleCallback.in window\?window\.requestIdleCallback\(\1\)/);
-    expect(js).toMatch(/\(await \w+\(\(\)=>(\w+\(\(\)=>)?import\([^)]+\)[^;]*\)\)\.createSwipeBackGesture\(/);
+    // Held until the first screen had drawn, they kept 2 KB (the swipe-back gesture) out of a slow start's first
+    // load, which Lighthouse could not tell apart from its noise.
+    expect(ionicStartLoadsIn(js)).toEqual({ appIdleLoads: 'published', gestureLoad: 'published' });
   });
 
   it.each([

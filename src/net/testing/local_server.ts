@@ -8,6 +8,8 @@ export interface CannedReply {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** The reply waits until this settles, for a test that acts while a request is in flight. */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface ReceivedRequest {
@@ -55,8 +57,11 @@ export async function startLocalServer(): Promise<LocalServer> {
         });
         res.end(text);
       };
-      if (canned.delayMs) setTimeout(send, canned.delayMs);
-      else send();
+      const held = canned.heldUntil ?? Promise.resolve();
+      void held.then(() => {
+        if (canned.delayMs) setTimeout(send, canned.delayMs);
+        else send();
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
