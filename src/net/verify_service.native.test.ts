@@ -1,14 +1,20 @@
 // The verification service in the apps: the real device adapter and transport, with Capacitor's HTTP replaced by a
-// device that writes and answers as the plugin's native code does (src/net/testing/device_http.ts).
+// device that writes and answers as the plugin's native code does (src/platform/testing/device_http_fake.ts).
 import { createHash } from 'node:crypto';
 import { nativeDownload } from '../platform/native_download';
-import { DeviceHttp, multipartParts, installDevice, type DevicePlatform, type WireReply } from './testing/device_http';
+import {
+  DeviceHttp,
+  multipartParts,
+  installDevice,
+  type DevicePlatform,
+  type WireReply,
+} from '../platform/testing/device_http_fake';
 import { VerifyService } from './verify_service';
 
 vi.mock('../platform/native_platform', () => ({ usesNativeHttp: () => true }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  CapacitorHttp: (await import('./testing/device_http')).capacitorHttpOnDevice,
+  CapacitorHttp: (await import('../platform/testing/device_http_fake')).capacitorHttpOnDevice,
 }));
 vi.mock('../platform/native_download', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/native_download')>()),

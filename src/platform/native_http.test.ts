@@ -1,5 +1,5 @@
 // The client over the device's HTTP: the real adapter and transport, with Capacitor's HTTP replaced by a device that
-// writes and answers as the plugin's native code does (src/net/testing/device_http.ts).
+// writes and answers as the plugin's native code does (src/platform/testing/device_http_fake.ts).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileTransfer } from '@capacitor/file-transfer';
@@ -21,7 +21,7 @@ import {
   installDevice,
   type DevicePlatform,
   type WireReply,
-} from '../net/testing/device_http';
+} from './testing/device_http_fake';
 import { SpUtil } from '../utils/sp_util';
 import { capacitorTransport } from './native_http';
 import { MemoryKeyValueStore } from './preferences';
@@ -29,7 +29,7 @@ import { MemoryKeyValueStore } from './preferences';
 vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  CapacitorHttp: (await import('../net/testing/device_http')).capacitorHttpOnDevice,
+  CapacitorHttp: (await import('./testing/device_http_fake')).capacitorHttpOnDevice,
 }));
 vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: { addListener: vi.fn(async () => ({ remove: async () => {} })), uploadFile: vi.fn() },

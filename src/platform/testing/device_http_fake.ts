@@ -405,7 +405,7 @@ export function installDevice(created: DeviceHttp): DeviceHttp {
  * Stands in for `CapacitorHttp` in a test that mocks '@capacitor/core' with it:
  *   vi.mock('@capacitor/core', async (importOriginal) => ({
  *     ...(await importOriginal<typeof import('@capacitor/core')>()),
- *     CapacitorHttp: (await import('…/net/testing/device_http')).capacitorHttpOnDevice,
+ *     CapacitorHttp: (await import('…/platform/testing/device_http_fake')).capacitorHttpOnDevice,
  *   }));
  */
 export const capacitorHttpOnDevice = {
