@@ -373,23 +373,24 @@ export class DeviceHttp {
     const contentType = header(replyHeaders, 'Content-Type');
     const bytes = bytesOf(reply.body);
     const responseType = options.responseType ?? 'text';
-    if (android) {
-      // buildResponse: "error" is set when the connection has an error stream.
-      const data = androidData(status, contentType, bytes, responseType);
-      return JSON.parse(
-        JSON.stringify({
+    const response = android
+      ? // buildResponse: "error" is set when the connection has an error stream.
+        {
           status,
           headers: { ...replyHeaders },
           url: options.url,
-          data,
+          data: androidData(status, contentType, bytes, responseType),
           error: status >= 400 || undefined,
-        }),
-      ) as HttpResponse;
-    }
-    // lowerCaseHeaderDictionary: the header names in lower case.
-    const lowered = Object.fromEntries(Object.entries(replyHeaders).map(([k, v]) => [k.toLowerCase(), v]));
-    const data = iosData(contentType, bytes, responseType);
-    return { status, headers: lowered, url: request.url, data } as HttpResponse;
+        }
+      : // lowerCaseHeaderDictionary: the header names in lower case.
+        {
+          status,
+          headers: Object.fromEntries(Object.entries(replyHeaders).map(([k, v]) => [k.toLowerCase(), v])),
+          url: request.url,
+          data: iosData(contentType, bytes, responseType),
+        };
+    // The result reaches the page as JSON, which the page parses (native-bridge.js, returnResult).
+    return JSON.parse(JSON.stringify(response)) as HttpResponse;
   }
 }
 
