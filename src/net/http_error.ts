@@ -12,7 +12,7 @@ export interface RequestExtra {
   sentWithToken?: boolean;
   /** The form fields for the request log, credentials already masked. */
   logBody?: string;
-  /** The multipart body's fields, for the native transport, which builds the body itself. */
+  /** The multipart body's parts, by which the device transport tells a lone file to send through the file transfer. */
   multipart?: readonly MultipartPart[];
 }
 

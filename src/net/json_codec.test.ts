@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReal } from './json_codec';
+import { decodeJson, encodeJson, jsonValueOfParsed, JsonReal } from './json_codec';
 
 describe('decodeJson', () => {
   it.each([
@@ -63,5 +63,27 @@ describe('encodeJson', () => {
   it('round-trips what it decodes', () => {
     const text = '{"n":1,"r":2.5,"w":3.0,"s":"t","l":[true,null]}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+});
+
+describe('jsonValueOfParsed', () => {
+  it.each([
+    ['0.5'],
+    ['-1.5e-7'],
+    ['9007199254740991'],
+    ['{"a":[1,2.5,null,true,"x 1.5"],"b":{"c":-3.25,"d":1234567890123456}}'],
+    ['[{"__proto__":{"x":1.5}},[0.1]]'],
+  ])('gives for %s what decodeJson gives for its text', (text) => {
+    expect(jsonValueOfParsed(JSON.parse(text))).toStrictEqual(decodeJson(text));
+  });
+
+  it('keeps a member named "__proto__" a member', () => {
+    const v = jsonValueOfParsed(JSON.parse('{"__proto__":{"x":1.5}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual({ x: new JsonReal(1.5) });
+  });
+
+  it('reads an integer past 2^53 as the bigint of the number it was parsed to', () => {
+    expect(jsonValueOfParsed(JSON.parse('[9007199254740993]'))).toStrictEqual([9007199254740992n]);
   });
 });

@@ -85,23 +85,32 @@ function markSpecialNumbers(text: string): string {
   return parts.join('');
 }
 
-function unwrapMarked(value: unknown): unknown {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? numberFromSource(value.slice(1)) : value;
-  }
+/** Replaces, in place, every scalar of a JSON.parse result by what `leaf` makes of it. */
+function mapScalars(value: unknown, leaf: (scalar: unknown) => unknown): unknown {
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unwrapMarked(value[i]);
-  } else if (value !== null && typeof value === 'object') {
-    const obj = value as Record<string, unknown>;
-    for (const k of Object.keys(obj)) {
-      const item = obj[k];
-      const unwrapped = unwrapMarked(item);
-      // defineProperty, so that a member named "__proto__" stays a member.
-      if (unwrapped !== item)
-        Object.defineProperty(obj, k, { value: unwrapped, writable: true, enumerable: true, configurable: true });
-    }
+    for (let i = 0; i < value.length; i++) value[i] = mapScalars(value[i], leaf);
+    return value;
+  }
+  if (value === null || typeof value !== 'object') return leaf(value);
+  const obj = value as Record<string, unknown>;
+  for (const k of Object.keys(obj)) {
+    const item = obj[k];
+    const mapped = mapScalars(item, leaf);
+    // defineProperty, so that a member named "__proto__" stays a member.
+    if (mapped !== item)
+      Object.defineProperty(obj, k, { value: mapped, writable: true, enumerable: true, configurable: true });
   }
   return value;
+}
+
+function unwrapMarked(scalar: unknown): unknown {
+  return typeof scalar === 'string' && scalar.charCodeAt(0) === 0 ? numberFromSource(scalar.slice(1)) : scalar;
+}
+
+function numberOfParsed(scalar: unknown): unknown {
+  if (typeof scalar !== 'number') return scalar;
+  if (!Number.isInteger(scalar)) return new JsonReal(scalar);
+  return Number.isSafeInteger(scalar) ? scalar : BigInt(scalar);
 }
 
 /** Parses JSON text, keeping integers apart from reals. Throws SyntaxError on malformed text. */
@@ -110,7 +119,17 @@ export function decodeJson(text: string): JsonValue {
   // Most replies hold only small integers, which JSON.parse already reads exactly.
   if (marked === text) return JSON.parse(text) as JsonValue;
   if (text.includes('\\u0000')) return losslessParse(text, null, numberFromSource) as JsonValue;
-  return unwrapMarked(JSON.parse(marked)) as JsonValue;
+  return mapScalars(JSON.parse(marked), unwrapMarked) as JsonValue;
+}
+
+/**
+ * A value that a JSON parser has already read into plain numbers (the devices' HTTP does so for JSON replies), in
+ * the form `decodeJson` gives: a number with a fraction is a real, an integer beyond 2^53 a bigint. The parser has
+ * kept neither a whole real's ".0" (7.0 is the integer 7) nor the digits of an integer beyond 2^53. Changes the
+ * value in place.
+ */
+export function jsonValueOfParsed(value: unknown): JsonValue {
+  return mapScalars(value, numberOfParsed) as JsonValue;
 }
 
 /** Encodes a value as JSON; reals keep their fraction ("7.0"), bigints are written as integers. */

@@ -1,10 +1,12 @@
 // @vitest-environment node
-// The device's HTTP path of the client against the stand-in answering without CORS headers, through a fake of
-// the native transport that sends real HTTP from Node.
+// The device's HTTP path of the client against the stand-in answering without CORS headers: the real adapter and
+// transport, with Capacitor's HTTP replaced by a device that writes and parses as the plugin's native code does
+// (src/platform/testing/device_http_fake.ts) and sends real HTTP from Node; uploads go through a stand-in of the
+// file transfer.
 import { request as httpRequest } from 'node:http';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { NativeReply, NativeRequest, NativeTransport, NativeUpload } from '../platform/native_http';
+import { capacitorTransport, type NativeReply, type NativeTransport, type NativeUpload } from '../platform/native_http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
@@ -13,16 +15,14 @@ import { FormFile } from './form_file';
 import { baseResultOf, HttpClientError } from './http_error';
 import { HttpManager } from './http_manager';
 import { createNativeAdapter } from './native_http_adapter';
+import { DeviceHttp, installDevice, type WireRequest } from '../platform/testing/device_http_fake';
 import { TokenStore } from './token_store';
 
 vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: (await import('../platform/testing/device_http_fake')).capacitorHttpOnDevice,
+}));
 
 /** One request on its own connection, so that a dropped request leaves no socket open. */
 async function send(
@@ -30,7 +30,7 @@ async function send(
   method: string,
   headers: Readonly<Record<string, string>>,
   body?: Uint8Array | FormData,
-): Promise<NativeReply> {
+): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
   const sentHeaders: Record<string, string> = { ...headers };
   let bytes: Uint8Array | undefined = body instanceof FormData ? undefined : body;
   if (body instanceof FormData) {
@@ -44,7 +44,7 @@ async function send(
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const replyHeaders = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)]));
-        resolve({ status: res.statusCode ?? 0, headers: replyHeaders, data: Buffer.concat(chunks).toString('utf8') });
+        resolve({ status: res.statusCode ?? 0, headers: replyHeaders, body: Buffer.concat(chunks) });
       });
     });
     req.on('error', reject);
@@ -52,15 +52,13 @@ async function send(
   });
 }
 
-/** Does what the device's HTTP does: sends the body's bytes and headers as given. */
-class NodeTransport implements NativeTransport {
-  readonly sent: NativeRequest[] = [];
-  readonly uploads: NativeUpload[] = [];
+/** The device sends what it wrote over real HTTP. */
+const overHttp = (request: WireRequest) =>
+  send(request.url, request.method, request.headers, request.body.length > 0 ? request.body : undefined);
 
-  async request(request: NativeRequest): Promise<NativeReply> {
-    this.sent.push(request);
-    return send(request.url, request.method, request.headers, request.body ? bytesOf(request.body) : undefined);
-  }
+/** The file transfer's one-file upload: its own multipart form around the file. */
+class NodeUploadTransport implements Pick<NativeTransport, 'upload'> {
+  readonly uploads: NativeUpload[] = [];
 
   async upload(upload: NativeUpload): Promise<NativeReply> {
     this.uploads.push(upload);
@@ -69,12 +67,13 @@ class NodeTransport implements NativeTransport {
     upload.onProgress?.(upload.file.size / 8, upload.file.size);
     const reply = await send(upload.url, 'POST', upload.headers, body);
     upload.onProgress?.(upload.file.size, upload.file.size);
-    return reply;
+    return { status: reply.status, headers: reply.headers, data: reply.body.toString('utf8') };
   }
 }
 
 let standin: Standin;
-let transport: NodeTransport;
+let device: DeviceHttp;
+let transport: NodeUploadTransport;
 
 beforeAll(async () => {
   standin = await startStandin({ cors: false, quiet: true });
@@ -86,12 +85,13 @@ beforeEach(async () => {
   SpUtil.replaceStores({ preferences: new MemoryKeyValueStore(), secure: null });
   await SpUtil.getInstance();
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  transport = new NodeTransport();
+  device = installDevice(new DeviceHttp({ os: 'android', apiLevel: 26 }, overHttp));
+  transport = new NodeUploadTransport();
   HttpManager.configure({
     serverUrl: standin.apiUrl,
     platform: 'android',
     requestLog: false,
-    adapter: createNativeAdapter(transport),
+    adapter: createNativeAdapter({ request: capacitorTransport.request, upload: (u) => transport.upload(u) }),
     timeoutMs: 1000,
   });
 });
@@ -133,7 +133,7 @@ describe('the native HTTP path', () => {
     expect(request.form[2][1]).toBe('android');
     expect(request.tokenValid).toBe(true);
     // The app writes the body, so its boundary travels in the header it sends.
-    expect(transport.sent.at(-1)?.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(device.sent.at(-1)?.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   it('uploads a file with progress and reads the reply', async () => {

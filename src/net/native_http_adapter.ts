@@ -26,6 +26,9 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
 /** The body exactly as the browser path sends it, so both write the same multipart parts. */
 async function bodyOf(data: unknown): Promise<string | undefined> {
   if (data === undefined || data === null) return undefined;
+  // The device would get a FormData as "{}": forms travel as the body `buildMultipart` writes.
+  if (typeof FormData !== 'undefined' && data instanceof FormData)
+    throw new TypeError('A form goes to the device as a written multipart body');
   if (data instanceof Blob) return base64Of(data);
   return base64Of(new Blob([typeof data === 'string' ? data : JSON.stringify(data)]));
 }

@@ -151,9 +151,11 @@ export function buildMultipart(leaves: readonly ParamLeaf[], boundary: string = 
     );
   }
   parts.push(`--${boundary}--\r\n`);
+  const contentType = `multipart/form-data; boundary=${boundary}`;
   return {
-    body: new Blob(parts),
-    contentType: `multipart/form-data; boundary=${boundary}`,
+    // Typed too, for the clients that take a Blob's type for the request's (axios on Node).
+    body: new Blob(parts, { type: contentType }),
+    contentType,
     fields: [...texts, ...files.map(([key, file]) => [key, String(file)] as const)],
     parts: [...texts.map(([key, text]) => ({ key, text })), ...files.map(([key, file]) => ({ key, file }))],
   };

@@ -10,7 +10,7 @@ import { FormFile } from './form_file';
 import { decodeJson, isJsonObject } from './json_codec';
 import { nativeDownload, usesNativeHttp } from '../platform/native_download';
 import { platformAdapter } from './platform_adapter';
-import type { MultipartPart } from './request_params';
+import { buildMultipart, type ParamLeaf } from './request_params';
 
 export const VERIFY_TIMEOUT_MS = 30_000;
 
@@ -181,36 +181,29 @@ export class VerifyService {
     fields: Array<[string, FieldValue]>,
     cls: RecordClass<R>,
   ): Promise<R> {
-    const text = await this.send(path, (signal, timing) => {
+    const body = await this.send(path, (signal, timing) => {
       // Signed just before sending, so that every request carries a fresh timestamp.
-      const parts: MultipartPart[] = signFields(this.settings.appId, this.settings.appSecret, this.now()).map(
-        ([key, text]) => ({ key, text }),
-      );
+      const leaves: ParamLeaf[] = signFields(this.settings.appId, this.settings.appSecret, this.now());
       for (const [key, value] of fields) {
         if (value == null) continue;
-        parts.push(
-          typeof value === 'string'
-            ? { key, text: value }
-            : { key, file: new FormFile(value.blob, value.name, 'application/octet-stream') },
-        );
+        leaves.push([
+          key,
+          typeof value === 'string' ? value : new FormFile(value.blob, value.name, 'application/octet-stream'),
+        ]);
       }
-      const form = new FormData();
-      for (const part of parts) {
-        if ('text' in part) form.append(part.key, part.text);
-        else
-          form.append(part.key, new Blob([part.file.blob], { type: 'application/octet-stream' }), part.file.filename);
-      }
-      return this.http.post<string>(path, form, {
+      // The body every request of the app is sent with, on the web and through the device's HTTP alike.
+      const form = buildMultipart(leaves);
+      return this.http.post<unknown>(path, form.body, {
+        headers: { 'Content-Type': form.contentType },
         signal,
         onUploadProgress: timing.onUpload,
         onDownloadProgress: timing.onDownload,
-        // The native transport builds the body itself from these, in the same order.
-        extra: { multipart: parts },
       });
     });
     let json: unknown;
     try {
-      json = decodeJson(String(text));
+      // The devices' HTTP hands over a JSON reply already decoded.
+      json = typeof body === 'string' ? decodeJson(body) : body;
     } catch {
       throw new VerifyRequestError(path, 'reply');
     }

@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp, type PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { encodeJson, jsonValueOfParsed, type JsonObject, type JsonValue } from '../net/json_codec';
 
 // HTTP done by the device rather than the web view: on Android and iOS the page's origin is not the servers',
 // and servers made for mobile clients send no CORS headers.
@@ -33,8 +34,11 @@ export interface NativeUpload {
 export interface NativeReply {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
-  /** The body as text. */
-  readonly data: string;
+  /**
+   * The body as text; for a JSON reply the devices' HTTP has already decoded, that object or list in the form the
+   * web path decodes the text to.
+   */
+  readonly data: string | JsonObject | JsonValue[];
 }
 
 export interface NativeTransport {
@@ -50,9 +54,18 @@ export async function base64Of(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-function textOf(data: unknown): string {
+/**
+ * The reply's body from what Capacitor's HTTP hands over. For a reply whose Content-Type is JSON both devices
+ * parse the body whatever `responseType` asks (Android `HttpRequestHandler.readData`, iOS
+ * `HttpRequestHandler.buildResponse`), so only other replies arrive as their text.
+ */
+function bodyOfReply(data: unknown): string | JsonObject | JsonValue[] {
   if (typeof data === 'string') return data;
-  return data === undefined || data === null ? '' : JSON.stringify(data);
+  // iOS gives no data for a body that is not UTF-8.
+  if (data === undefined) return '';
+  if (data !== null && typeof data === 'object') return jsonValueOfParsed(data) as JsonObject | JsonValue[];
+  // A bare null, flag or number goes on as its text, which the client reads as it reads the web path's.
+  return encodeJson(jsonValueOfParsed(data));
 }
 
 /** A time-out the device reported; the adapter gives it the same failure as its own timer. */
@@ -134,7 +147,7 @@ export const capacitorTransport: NativeTransport = {
     } catch (error) {
       throw deviceFailure(error);
     }
-    return { status: reply.status, headers: reply.headers ?? {}, data: textOf(reply.data) };
+    return { status: reply.status, headers: reply.headers ?? {}, data: bodyOfReply(reply.data) };
   },
 
   async upload({ url, headers, fileKey, file, fileName, contentType, timeoutMs, onProgress }) {

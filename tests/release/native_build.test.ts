@@ -89,6 +89,11 @@ describe('build:native', () => {
     expect(gradle).toContain('throw new GradleException("Release signing: set the environment variables');
   });
 
+  it('installs on Android 8.0 (API 26) and later, where Capacitor writes the bodies the app hands it', () => {
+    expect(read('android/variables.gradle')).toMatch(/^\s*minSdkVersion = 26$/m);
+    expect(read('android/app/build.gradle')).toMatch(/^\s*minSdkVersion rootProject\.ext\.minSdkVersion$/m);
+  });
+
   it("gives iOS the build's version, the team, the 14.5 floor and the file-sharing keys", () => {
     const generated = read('ios/App/App/Version.generated.xcconfig');
     expect(generated).toMatch(/^CURRENT_PROJECT_VERSION = 317$/m);
