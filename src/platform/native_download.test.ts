@@ -1,55 +1,27 @@
-// The face image fetched through the device's HTTP, over a fake of Capacitor's HTTP that reads the reply as
+// The face image fetched through the device's HTTP, over the fake of Capacitor's HTTP that reads the reply as
 // each platform's native code does for responseType "blob".
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { VerifyService } from '../net/verify_service';
+import { DeviceHttp, installDevice, type DevicePlatform } from './testing/device_http_fake';
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  CapacitorHttp: { get: vi.fn() },
+  CapacitorHttp: (await import('./testing/device_http_fake')).capacitorHttpOnDevice,
 }));
 
-type Platform = 'android' | 'ios';
+const PLATFORMS: Record<'android' | 'ios', DevicePlatform> = {
+  android: { os: 'android', apiLevel: 26 },
+  ios: { os: 'ios' },
+};
 
-interface Answer {
-  status: number;
-  contentType: string;
-  body: Uint8Array;
-}
-
-function base64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function parsedJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The reply's data as Capacitor 7.6 gives it to the page. */
-function dataOf(platform: Platform, { status, contentType, body }: Answer, responseType: string | undefined): unknown {
-  const text = new TextDecoder().decode(body);
-  const json = contentType.includes('application/json');
-  if (platform === 'android') {
-    // HttpRequestHandler.readData: an error status has an error stream, read as text and parsed when JSON,
-    // whatever responseType asks; a JSON reply is parsed; a blob is Base64.DEFAULT, in lines of 76.
-    if (status >= 400 || json || responseType !== 'blob') return json ? parsedJson(text) : text;
-    return `${base64(body).replace(/.{76}/g, '$&\n')}\n`;
-  }
-  // HttpRequestHandler.swift buildResponse: the status plays no part; JSON parsed, a blob as Base64.
-  if (json) return parsedJson(text);
-  return responseType === 'blob' ? base64(body) : text;
-}
-
-function answerWith(platform: Platform, answer: Answer): void {
-  vi.mocked(CapacitorHttp.get).mockImplementation(async (options: HttpOptions): Promise<HttpResponse> => ({
-    status: answer.status,
-    headers: { 'Content-Type': answer.contentType },
-    url: options.url,
-    data: dataOf(platform, answer, options.responseType),
-  }));
+function answerWith(platform: 'android' | 'ios', answer: { status: number; contentType: string; body: Uint8Array }) {
+  installDevice(
+    new DeviceHttp(PLATFORMS[platform], () => ({
+      status: answer.status,
+      headers: { 'Content-Type': answer.contentType },
+      body: answer.body,
+    })),
+  );
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
