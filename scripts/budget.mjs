@@ -3,7 +3,7 @@
 // Lighthouse's mobile performance score. A measurement, not a test: it prints the figures and exits 0.
 //   node scripts/budget.mjs          (npm run budget)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -137,8 +137,10 @@ async function lighthouseScore(url, port) {
     throttlingMethod: method,
   });
   const audits = result.lhr.audits;
-  if (process.env.BUDGET_DEBUG)
-    (await import('node:fs')).writeFileSync('test-results/lighthouse.json', JSON.stringify(result.lhr, null, 1));
+  if (process.env.BUDGET_DEBUG) {
+    mkdirSync(join(root, 'test-results'), { recursive: true });
+    writeFileSync(join(root, 'test-results/lighthouse.json'), JSON.stringify(result.lhr, null, 1));
+  }
   return {
     score: Math.round(result.lhr.categories.performance.score * 100),
     fcp: audits['first-contentful-paint'].displayValue,
