@@ -6,7 +6,7 @@ import { QvIdCardCheckEntity } from '../entities/qv_id_card_check_entity';
 import { QvIdCardEntity } from '../entities/qv_id_card_entity';
 import type { JsonConvert, RecordClass } from '../generated/json/base/json_convert_base';
 import { EncryptUtil } from '../utils/encrypt_util';
-import { FormFile } from './form_file';
+import { FormFile, OCTET_STREAM } from './form_file';
 import { decodeJson, isJsonObject } from './json_codec';
 import { nativeDownload, usesNativeHttp } from '../platform/native_download';
 import { platformAdapter } from './platform_adapter';
@@ -186,10 +186,7 @@ export class VerifyService {
       const leaves: ParamLeaf[] = signFields(this.settings.appId, this.settings.appSecret, this.now());
       for (const [key, value] of fields) {
         if (value == null) continue;
-        leaves.push([
-          key,
-          typeof value === 'string' ? value : new FormFile(value.blob, value.name, 'application/octet-stream'),
-        ]);
+        leaves.push([key, typeof value === 'string' ? value : new FormFile(value.blob, value.name, OCTET_STREAM)]);
       }
       // The body every request of the app is sent with, on the web and through the device's HTTP alike.
       const form = buildMultipart(leaves);

@@ -1,5 +1,6 @@
 // Request handling shared by both stand-ins: reading the fields in order, the request log, the replies
-// that tests impose through /__control/reply (and the cut connection of a lost reply), and the loopback-only rule for the control endpoints.
+// that tests impose through /__control/reply (and the cut connection of a lost reply), and the loopback-only
+// rule for the control endpoints.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';

@@ -4,6 +4,7 @@
 // ion-ios-filetransfer 1.0.3 (the libraries the plugin builds on), ion-android-filesystem, and the plugins'
 // own files under node_modules/@capacitor/{file-transfer,filesystem}/{android,ios}.
 import type { UploadFileOptions, UploadFileResult, ProgressStatus } from '@capacitor/file-transfer';
+import { concatBytes } from './bytes';
 
 export type DevicePlatform = 'android' | 'ios';
 
@@ -64,16 +65,6 @@ function pluginError(code: number, message: string, data: Record<string, unknown
 
 function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-}
-
-function concat(...chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
 
 /** One phone: its cache folder, the file transfer over it, and the server the transfer reaches. */
@@ -195,7 +186,7 @@ export class FakeDevice {
           )
         : new Uint8Array(0);
       const after = multipart ? encoder.encode(`\r\n--${BOUNDARY}--\r\n`) : new Uint8Array(0);
-      const body = concat(before, file.bytes, after);
+      const body = concatBytes([before, file.bytes, after]);
       const total = body.length;
 
       // Android reports as it writes: after the head, after each chunk of the file and after the tail

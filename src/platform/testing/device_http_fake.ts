@@ -7,6 +7,7 @@
 //   bridge:  node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js
 // What the app never sends (URL params, a JSON or url-encoded body on iOS) is refused rather than guessed.
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { concatBytes } from './bytes';
 
 export type DevicePlatform = { readonly os: 'android'; readonly apiLevel: number } | { readonly os: 'ios' };
 
@@ -45,17 +46,6 @@ export class PluginRejection extends Error {
 }
 
 const utf8 = new TextEncoder();
-
-function concat(chunks: readonly (string | Uint8Array)[]): Uint8Array {
-  const parts = chunks.map((c) => (typeof c === 'string' ? utf8.encode(c) : c));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 function header(headers: Readonly<Record<string, string>>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
@@ -119,7 +109,7 @@ function formDataBody(headers: Record<string, string>, contentType: string, entr
     }
   }
   chunks.push(`--${boundary}--\r\n`);
-  return concat(chunks);
+  return concatBytes(chunks);
 }
 
 /**
