@@ -288,15 +288,24 @@ test('another account logging in after step 2 of the wizard lapsed gets a new Mi
   assert.deepEqual(strangers, [], 'no request goes out for the first person');
 });
 
-/** Scrolls the schedule's day list down until the card is drawn (only the rows in view are). */
+/**
+ * Scrolls the schedule's day list down until the card is drawn (only the rows in view are). A reply that
+ * rebuilds the list mid-pass can leave the card above the rows in view, so the passes start over from the
+ * top until the card shows.
+ */
 async function scrollTo(page, card) {
   const scroller = top(page).locator('.schedule .table-view__scroller');
   await scroller.waitFor();
-  for (let y = 0; (await card.count()) === 0 && y < 20000; y += 400) {
-    await scroller.evaluate((el, top) => {
-      el.scrollTop = top;
-    }, y);
-    await page.waitForTimeout(50);
+  const deadline = Date.now() + 20000;
+  while ((await card.count()) === 0 && Date.now() < deadline) {
+    for (let y = 0; (await card.count()) === 0 && y < 20000; y += 400) {
+      const atEnd = await scroller.evaluate((el, top) => {
+        el.scrollTop = top;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }, y);
+      await page.waitForTimeout(50);
+      if (atEnd) break;
+    }
   }
   await card.waitFor();
 }
