@@ -34,6 +34,8 @@ export interface ImposedReply {
   cut?: boolean;
   /** how many requests it answers; without it, every request until reset */
   times?: number;
+  /** only requests whose query or body holds these text fields */
+  fields?: Record<string, string>;
 }
 
 export interface VersionRecord {

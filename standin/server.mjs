@@ -35,7 +35,7 @@ function controlClient(apiUrl) {
     reset: async () => {
       await call('POST', 'reset');
     },
-    // { path, status?, body?, delayMs?, cut?, times?, contentType? }
+    // { path, status?, body?, delayMs?, cut?, times?, contentType?, fields? }
     reply: async (options) => {
       await call('POST', 'reply', options);
     },

@@ -337,6 +337,36 @@ describe('imposed replies', () => {
     });
   });
 
+  it('a reply imposed for some fields answers only the requests that hold them, in the query or the body', async () => {
+    const token = await login();
+    await standin.control.reply({ path: 'my/race', status: 404, fields: { list_type: '2' }, times: 1 });
+    const race = (listType) =>
+      call(
+        'GET',
+        'my/race',
+        [
+          ['list_type', listType],
+          ['page', '1'],
+          ['pageSize', '4'],
+        ],
+        { token },
+      );
+    expect((await race('1')).status).toBe(200);
+    expect((await race('2')).status).toBe(404);
+    expect((await race('2')).status).toBe(200);
+
+    await standin.control.reply({ path: 'common/version', status: 500, fields: { debug: '1', from: 'ios' } });
+    expect((await call('GET', 'common/version', [['debug', '1']])).status).toBe(200);
+    expect(
+      (
+        await call('POST', 'common/version', [
+          ['debug', '1'],
+          ['from', 'ios'],
+        ])
+      ).status,
+    ).toBe(500);
+  });
+
   it('a cut reply is carried out, its status arrives and the connection closes in its body', async () => {
     const token = await login();
     await standin.control.reply({ path: 'common/upload', cut: true, times: 1 });

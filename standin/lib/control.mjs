@@ -20,6 +20,10 @@ function overrideFrom(body) {
     if (!Number.isInteger(times) || times < 1) return null;
     o.times = times;
   }
+  if (body.fields !== undefined) {
+    if (typeof body.fields !== 'object' || body.fields === null || Array.isArray(body.fields)) return null;
+    o.fields = Object.entries(body.fields).map(([k, v]) => [k, String(v)]);
+  }
   return o;
 }
 
@@ -39,7 +43,7 @@ export function registerControl(app, state) {
     const path = normalizePath(body.path);
     if (!path) return sendJson(reply, 400, { error: 'path is required' });
     const o = overrideFrom(body);
-    if (!o) return sendJson(reply, 400, { error: 'bad status or times' });
+    if (!o) return sendJson(reply, 400, { error: 'bad status, times or fields' });
     state.overrides.set(path, o);
     return { ok: true, path };
   });

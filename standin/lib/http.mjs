@@ -95,8 +95,8 @@ function send(reply, status, contentType, body) {
 }
 
 // Applies a reply imposed by a test. Returns true when the reply was sent here.
-export async function applyOverride(state, path, reply) {
-  const o = state.takeOverride(path);
+export async function applyOverride(state, path, reply, fields) {
+  const o = state.takeOverride(path, fields ? [...fields.query, ...fields.body] : []);
   if (!o) return false;
   if (o.delayMs > 0) await sleep(o.delayMs);
   if (o.cut) cutReplies.add(reply);

@@ -133,9 +133,11 @@ export function createState({ dataDir, uploadDir, today, quiet }) {
       state.requests.set(entry.path, list);
     },
 
-    takeOverride(path) {
+    /** The reply imposed on the path, when the request's text fields (query and body) hold the ones it asks for. */
+    takeOverride(path, pairs = []) {
       const o = state.overrides.get(path);
       if (!o) return null;
+      if (o.fields && !o.fields.every(([k, v]) => pairs.some(([pk, pv]) => pk === k && pv === v))) return null;
       if (o.times !== undefined) {
         o.times -= 1;
         if (o.times <= 0) state.overrides.delete(path);

@@ -237,7 +237,7 @@ export function registerVerify(app, state, credentials) {
         return sendJson(reply, 200, { msg: '请求格式错误', success: false, code: 1000, data: null });
       }
       recordRequest(state, request, path, fields, false);
-      if (await applyOverride(state, path, reply)) return reply;
+      if (await applyOverride(state, path, reply, fields)) return reply;
       const pairs = [...fields.query, ...fields.body];
       if (path === 'v2/life/check/image' && request.method === 'GET') {
         const id = text(nest(pairs), 'imageId');

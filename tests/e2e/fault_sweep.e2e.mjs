@@ -126,6 +126,7 @@ async function fixtures(standin) {
  * Rows: how to reach the screen, the request to break, what shows that it loaded, and how it retries:
  * 'tap' (tapping the message reloads, so each fault is imposed on the next retry) or 'reopen' (no retry).
  * `lateRound`: another request of the same load, whose slow failure must not land over the retried screen.
+ * `fields`: the broken request's own fields, where the screen sends others to the same path.
  * `lastOfRound`: the broken request is one of several answered side by side, and the latest state decides: a
  * failure is shown until another reply of the round brings the content back, so the broken reply comes last.
  */
@@ -151,7 +152,15 @@ function loadRows(f) {
   });
   const { game, live } = f;
   return [
-    { screen: 'Home tab', ...tab('首页'), path: 'news/list', ready: text(f.news.news_name), retry: 'tap' },
+    // The news follow the categories' reply, but on a busy machine another block's reply can still come after.
+    {
+      screen: 'Home tab',
+      ...tab('首页'),
+      path: 'news/list',
+      ready: text(f.news.news_name),
+      retry: 'tap',
+      lastOfRound: true,
+    },
     {
       screen: 'Home tab banners',
       ...tab('首页'),
@@ -311,7 +320,15 @@ function loadRows(f) {
       ready: css('.referee__kinds'),
       retry: 'reopen',
     },
-    { screen: 'my matches', ...route('/page_my_match'), path: 'my/race', ready: css('.my-match-card'), retry: 'tap' },
+    // Both tabs ask at once; the fault goes to the one in view.
+    {
+      screen: 'my matches',
+      ...route('/page_my_match'),
+      path: 'my/race',
+      fields: { list_type: '1' },
+      ready: css('.my-match-card'),
+      retry: 'tap',
+    },
     // The unit home has one text for every failure.
     {
       screen: 'unit home',
@@ -604,7 +621,7 @@ async function sweepLoad(page, appUrl, standin, row) {
   const impose = async (fault, times = 1) => {
     const reply = fault.reply ?? { status: 200, body: row.wrongKind ?? wrongKind() };
     const late = row.lastOfRound && reply.delayMs === undefined ? { delayMs: 1000 } : {};
-    await standin.control.reply({ path: row.path, times, ...late, ...reply });
+    await standin.control.reply({ path: row.path, fields: row.fields, times, ...late, ...reply });
   };
   const seeFault = async (fault) => {
     const view = top(page)
@@ -629,7 +646,7 @@ async function sweepLoad(page, appUrl, standin, row) {
     let seq = await openBroken(FAULTS[0]);
     for (let i = 0; i < FAULTS.length; i += 1) {
       const fault = FAULTS[i];
-      await check(fault, async () => {
+      const shown = await check(fault, async () => {
         await askedAfter(standin, row.path, seq);
         if (fault.kind !== '401') return seeFault(fault);
         await relogin(page);
@@ -638,6 +655,12 @@ async function sweepLoad(page, appUrl, standin, row) {
         else await seeFault(fault);
       });
       const next = FAULTS[i + 1];
+      // After a cell that went wrong the screen is opened afresh, so that one fault is reported once.
+      if (next && !shown) {
+        await standin.control.clearReplies();
+        seq = await openBroken(next);
+        continue;
+      }
       if (next) await impose(next);
       seq = await lastSeq(standin);
       await top(page)
@@ -660,6 +683,7 @@ async function sweepLoad(page, appUrl, standin, row) {
           await standin.control.reply({ path: row.lateRound, times: 1, delayMs: 3500, status: 500 });
           await standin.control.reply({
             path: row.path,
+            fields: row.fields,
             times: 1,
             status: 404,
             ...(row.lastOfRound ? { delayMs: 1000 } : {}),

@@ -44,7 +44,7 @@ async function handleApi(state, request, reply) {
   const token = bearer(request);
   const user = token && state.sessions.has(token) ? (state.db.users.get(state.sessions.get(token)) ?? null) : null;
   recordRequest(state, request, path, fields, Boolean(user));
-  if (await applyOverride(state, path, reply)) return reply;
+  if (await applyOverride(state, path, reply, fields)) return reply;
 
   const byMethod = TABLE.get(path);
   if (!byMethod) return sendJson(reply, 404, { ret: 404, msg: '地址不存在' });
