@@ -1,21 +1,24 @@
 // @vitest-environment node
 // The device's HTTP path of the client against the stand-in answering without CORS headers: the real adapter and
-// transport, with Capacitor's HTTP replaced by a device that writes and parses as the plugin's native code does
-// (src/platform/testing/device_http_fake.ts) and sends real HTTP from Node; uploads go through a stand-in of the
-// file transfer.
+// transport, with Capacitor's HTTP and file transfer replaced by devices that write and parse as the plugins'
+// native code does (src/platform/testing/device_http_fake.ts, device_file_transfer_fake.ts) and send real HTTP
+// from Node.
 import { request as httpRequest } from 'node:http';
+import { Capacitor } from '@capacitor/core';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { capacitorTransport, type NativeReply, type NativeTransport, type NativeUpload } from '../platform/native_http';
+import { capacitorTransport } from '../platform/native_http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { startStandin, type Standin } from '../../standin/server.mjs';
+import * as ApiService from './api_service';
 import { FormFile } from './form_file';
 import { baseResultOf, HttpClientError } from './http_error';
 import { HttpManager } from './http_manager';
 import { createNativeAdapter } from './native_http_adapter';
 import { DeviceHttp, installDevice, type WireRequest } from '../platform/testing/device_http_fake';
+import { FakeDevice, phone, type DeviceRequest } from '../platform/testing/device_file_transfer_fake';
 import { TokenStore } from './token_store';
 
 vi.mock('../config/navigator', () => ({ AppNavigator: { push: vi.fn(() => Promise.resolve()) } }));
@@ -23,23 +26,24 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   CapacitorHttp: (await import('../platform/testing/device_http_fake')).capacitorHttpOnDevice,
 }));
+vi.mock(
+  '@capacitor/filesystem',
+  async () => (await import('../platform/testing/device_file_transfer_fake')).filesystemModule,
+);
+vi.mock(
+  '@capacitor/file-transfer',
+  async () => (await import('../platform/testing/device_file_transfer_fake')).fileTransferModule,
+);
 
 /** One request on its own connection, so that a dropped request leaves no socket open. */
 async function send(
   url: string,
   method: string,
   headers: Readonly<Record<string, string>>,
-  body?: Uint8Array | FormData,
+  body?: Uint8Array,
 ): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
-  const sentHeaders: Record<string, string> = { ...headers };
-  let bytes: Uint8Array | undefined = body instanceof FormData ? undefined : body;
-  if (body instanceof FormData) {
-    const encoded = new Request('http://encode.invalid/', { method: 'POST', body });
-    bytes = new Uint8Array(await encoded.arrayBuffer());
-    sentHeaders['content-type'] = encoded.headers.get('content-type')!;
-  }
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers: sentHeaders, agent: false }, (res) => {
+    const req = httpRequest(url, { method, headers: { ...headers }, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -48,7 +52,7 @@ async function send(
       });
     });
     req.on('error', reject);
-    req.end(bytes);
+    req.end(body);
   });
 }
 
@@ -56,24 +60,28 @@ async function send(
 const overHttp = (request: WireRequest) =>
   send(request.url, request.method, request.headers, request.body.length > 0 ? request.body : undefined);
 
-/** The file transfer's one-file upload: its own multipart form around the file. */
-class NodeUploadTransport implements Pick<NativeTransport, 'upload'> {
-  readonly uploads: NativeUpload[] = [];
-
-  async upload(upload: NativeUpload): Promise<NativeReply> {
-    this.uploads.push(upload);
-    const body = new FormData();
-    body.append(upload.fileKey, upload.file, upload.fileName);
-    upload.onProgress?.(upload.file.size / 8, upload.file.size);
-    const reply = await send(upload.url, 'POST', upload.headers, body);
-    upload.onProgress?.(upload.file.size, upload.file.size);
-    return { status: reply.status, headers: reply.headers, data: reply.body.toString('utf8') };
-  }
-}
+/** The file transfer sends the body it wrote over real HTTP too. */
+const transferOverHttp = async (request: DeviceRequest) => {
+  const reply = await send(request.url, request.method, request.headers, request.body);
+  return { status: reply.status, headers: reply.headers, body: reply.body.toString('utf8') };
+};
 
 let standin: Standin;
 let device: DeviceHttp;
-let transport: NodeUploadTransport;
+
+/** One phone: its HTTP and its file transfer, and the client configured for it. */
+function usePhone(os: 'android' | 'ios'): void {
+  device = installDevice(new DeviceHttp(os === 'android' ? { os, apiLevel: 26 } : { os }, overHttp));
+  phone.device = new FakeDevice(os, transferOverHttp);
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+  HttpManager.configure({
+    serverUrl: standin.apiUrl,
+    platform: os,
+    requestLog: false,
+    adapter: createNativeAdapter(capacitorTransport),
+    timeoutMs: 1000,
+  });
+}
 
 beforeAll(async () => {
   standin = await startStandin({ cors: false, quiet: true });
@@ -85,15 +93,7 @@ beforeEach(async () => {
   SpUtil.replaceStores({ preferences: new MemoryKeyValueStore(), secure: null });
   await SpUtil.getInstance();
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  device = installDevice(new DeviceHttp({ os: 'android', apiLevel: 26 }, overHttp));
-  transport = new NodeUploadTransport();
-  HttpManager.configure({
-    serverUrl: standin.apiUrl,
-    platform: 'android',
-    requestLog: false,
-    adapter: createNativeAdapter({ request: capacitorTransport.request, upload: (u) => transport.upload(u) }),
-    timeoutMs: 1000,
-  });
+  usePhone('android');
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -142,14 +142,28 @@ describe('the native HTTP path', () => {
     const file = new FormFile(new Blob([new Uint8Array(800)], { type: 'image/jpeg' }), 'photo.jpg', 'image/jpeg');
     const reply = await HttpManager.uploadFile(file, { onProgress: (f) => progress.push(f) });
     expect(reply).toHaveProperty('id');
-    expect(progress).toEqual([0.125, 1]);
-    expect(transport.uploads[0]).toMatchObject({
-      fileKey: 'file',
-      fileName: 'photo.jpg',
-      contentType: 'application/octet-stream',
-    });
+    // Android reports the body the transfer writes: after its head, after the file, after its tail, and at the end.
+    const [sent] = phone.device!.received;
+    const total = sent.body.length;
+    const head = sent.body.indexOf(0);
+    expect(progress).toEqual([head / total, (head + 800) / total, 1, 1]);
     const [request] = await standin.control.requests('common/upload');
-    expect(request.form.map(([name]) => name)).toEqual(['file']);
+    expect(request.form).toEqual([
+      ['file', { filename: 'photo.jpg', contentType: 'application/octet-stream', size: 800 }],
+    ]);
+  });
+
+  it.each(['android', 'ios'] as const)('stores the file from %s under its own name', async (os) => {
+    await logIn();
+    usePhone(os);
+    const pdf = new File(['%PDF-1.4 章程'], '章程.pdf', { type: 'application/pdf' });
+    const reply = await ApiService.uploadFile(pdf, { onProgress: () => {} });
+    expect(reply).toMatchObject({ title: '章程', extension: 'pdf' });
+    const [request] = await standin.control.requests('common/upload');
+    expect(request.tokenValid).toBe(true);
+    expect(request.form).toEqual([
+      ['file', { filename: '章程.pdf', contentType: 'application/octet-stream', size: pdf.size }],
+    ]);
   });
 
   it.each([
