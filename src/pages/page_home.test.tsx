@@ -152,9 +152,12 @@ describe('HomeNewPage', () => {
     banners.resolve(PageEntity.fromJson({ data: [] }));
     render(<HomeNewPage />);
     await screen.findByText('资讯1');
+    // The bar scrolls in an effect, which may run a task after the rows are drawn.
+    await settle();
     expect(scrolledTo).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '赛事资讯' }));
     await screen.findByText('资讯2');
+    await settle();
     expect(scrolledTo).toEqual(['赛事资讯']);
     expect(screen.queryByText('资讯1')).toBeNull();
     expect(getNews.mock.calls.map(([, cate, page]) => [cate, page])).toEqual([
